@@ -1,0 +1,49 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Api } from '@/net/endpoints';
+import type { Service } from '@/net/service';
+import type { SessionStore } from '@/state/sessionStore';
+import type { ClearableField } from '@/state/uiUtil';
+import type { Overlay } from '@/ui/overlay';
+import type { ConfirmOptions } from '@/ui/confirm';
+import type { SharedFields } from '@/state/shared';
+import type { Settings } from './settings';
+
+/** What a screen may do with the screen history. */
+export interface Nav {
+  navigate(address: string): void;
+  back(): void;
+  goBackCount(c: number): void;
+}
+
+/** The actions every screen may call by name. */
+export interface SharedActions {
+  to2bits(value: unknown): number;
+  float(value: unknown): number;
+  inputBlur(field: ClearableField): void;
+  inputClear(field: ClearableField): void;
+  format(time: unknown, pattern: string): string;
+  cash(pid: string | number): void;
+  change(pid: string | number): void;
+  addBuy(pid: string | number): void;
+}
+
+/** Everything a logic unit may touch; unit tests hand in a fake one. */
+export interface ScreenContext {
+  api: Api;
+  service: Service;
+  nav: Nav;
+  overlay: Overlay;
+  session: SessionStore;
+  shared: SharedFields;
+  settings: Settings;
+  actions: SharedActions;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screenContext');
+
+export function useScreenContext(): ScreenContext {
+  const ctx = inject(screenContextKey);
+  if (!ctx) throw new Error('screen context missing');
+  return ctx;
+}

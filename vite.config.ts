@@ -1,0 +1,25 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// The sandbox serves dist/ at "/", and the phone build loads it from the file
+// system, so every asset address stays relative.
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+  },
+  server: {
+    // `npm run dev` talks to a sandbox started with `npm start`
+    proxy: {
+      '^/(admin|security|user|financing|financingAuto|cashCoupon|recharge|cash|invite|tdcode|tradeLog|article|reply|rc|dev)/': 'http://localhost:8080',
+    },
+  },
+});
