@@ -1,0 +1,77 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildApp } from '../server/app';
+
+export interface Sandbox {
+  url: string;
+  /** Moves the sandbox's clock forward, as its developer page does. */
+  advanceDays(days: number): void;
+}
+
+interface Fixtures {
+  sandbox: Sandbox;
+  app: App;
+}
+
+/** A person's hands on the app: launch, tap, type, press back. */
+export class App {
+  constructor(
+    readonly page: Page,
+    readonly sandbox: Sandbox,
+  ) {}
+
+  /** Launches the app; `local` is what the phone's persistent store holds beforehand. */
+  async launch(local: Record<string, string> = {}): Promise<void> {
+    await this.page.addInitScript((values) => {
+      if (sessionStorage.getItem('lm-e2e-seeded')) return;
+      sessionStorage.setItem('lm-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, local);
+    await this.page.goto(this.sandbox.url + '/');
+  }
+
+  /** The screen in front. */
+  get screen() {
+    return this.page.locator('.screen-slot.is-current');
+  }
+
+  async backButton(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));
+  }
+
+  async tapText(text: string | RegExp): Promise<void> {
+    await this.screen.getByText(text, { exact: typeof text === 'string' }).first().tap();
+  }
+
+  async expectScreen(state: string): Promise<void> {
+    await expect(this.page.locator(`.screen-slot.is-current[data-state="${state}"]`)).toBeVisible();
+  }
+
+  async signIn(phone = '13800138000', password = 'demo1234'): Promise<void> {
+    await this.expectScreen('login');
+    await this.screen.locator('input[type="tel"], input[type="text"]').first().fill(phone);
+    await this.screen.locator('input[type="password"]').first().fill(password);
+    await this.screen.getByRole('button', { name: '登录' }).tap();
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  sandbox: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumeno-e2e-'));
+    const { app, clock } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: 'dist', seed: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    await use({ url: `http://127.0.0.1:${port}`, advanceDays: (d) => clock.advanceDays(d) });
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  app: async ({ page, sandbox }, use) => {
+    await use(new App(page, sandbox));
+  },
+});
+
+export { expect };
