@@ -14,3 +14,10 @@ export function createSharedActions(nav: Pick<Nav, 'navigate'>): SharedActions {
     addBuy: (pid) => nav.navigate(`/productBuy/${pid}/null`),
   };
 }
+
+/** Fills in whatever shared action is missing; entering start-up again changes nothing. */
+export function registerSharedActions(target: SharedActions, nav: Pick<Nav, 'navigate'>): void {
+  const fresh = createSharedActions(nav);
+  const slots = target as unknown as Record<string, unknown>;
+  for (const [name, action] of Object.entries(fresh)) if (typeof slots[name] !== 'function') slots[name] = action;
+}

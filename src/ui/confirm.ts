@@ -6,6 +6,8 @@ export interface ConfirmOptions {
   message: string;
   cancelText?: string;
   okText?: string;
+  /** Shows the title in bold. */
+  boldTitle?: boolean;
 }
 
 interface ConfirmState {

@@ -1,0 +1,99 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Database as Db } from 'better-sqlite3';
+import { openDb } from './db/database';
+import { migrate } from './db/migrate';
+import { seed } from './db/seed';
+import { createClock, type Clock } from './domain/clock';
+import { registerEndpoints, type AppDeps } from './jsonp';
+import { adminEndpoints } from './routes/admin';
+import { financingEndpoints } from './routes/financing';
+import { cashCouponEndpoints } from './routes/cashCoupon';
+import { financingAutoEndpoints } from './routes/financingAuto';
+import { registerDevClock } from './pages/devClock';
+
+export interface BuildOptions {
+  dbFile: string;
+  distDir?: string;
+  seed?: boolean;
+  logger?: boolean;
+  /** Real-time source under the developer clock; tests move it. */
+  realNow?: () => number;
+}
+
+/** The address without its query: queries carry credentials and passwords. */
+export function pathOf(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+function logLine(line: string): void {
+  // Pino writes one JSON object per line; print it as one short readable line.
+  try {
+    const o = JSON.parse(line) as Record<string, unknown>;
+    const time = new Date(Number(o.time)).toISOString().slice(11, 19);
+    const err = o.err as { type?: string; message?: string; stack?: string } | undefined;
+    const tail = err?.stack ? `\n${err.stack}` : '';
+    process.stdout.write(`${time} ${String(o.msg ?? '')}${tail}\n`);
+  } catch {
+    process.stdout.write(line);
+  }
+}
+
+export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; db: Db; clock: Clock }> {
+  const db = openDb(opts.dbFile);
+  try {
+    migrate(db);
+    const clock = createClock(db, opts.realNow);
+    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+    if (empty && opts.seed !== false) seed(db, clock);
+
+    const app = Fastify({
+      // Request lines are written by the hook below, from the path only.
+      logger: opts.logger
+        ? {
+            level: 'info',
+            stream: { write: logLine },
+            serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }) },
+          }
+        : false,
+      logController: new LogController({ disableRequestLogging: true }),
+    });
+    app.addHook('onClose', (_instance, done) => {
+      if (db.open) db.close();
+      done();
+    });
+    if (opts.logger) {
+      app.addHook('onResponse', (req, reply, done) => {
+        req.log.info(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+        done();
+      });
+    }
+    // The default handlers echo the address, query included.
+    app.setNotFoundHandler((_req, reply) => {
+      reply.code(404).header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8').send('Not found');
+    });
+    app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      if (status === 500) req.log.error({ err, path: pathOf(req.url) }, 'request failed');
+      reply.code(status).header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8')
+        .send(status === 500 ? 'Server error' : 'Bad request');
+    });
+
+    const deps: AppDeps = { db, clock };
+    for (const list of [adminEndpoints, financingEndpoints, cashCouponEndpoints, financingAutoEndpoints]) {
+      registerEndpoints(app, deps, list);
+    }
+    registerDevClock(app, deps);
+
+    if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
+      await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });
+    }
+    return { app, db, clock };
+  } catch (err) {
+    if (db.open) db.close();
+    throw err;
+  }
+}

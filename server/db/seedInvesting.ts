@@ -1,0 +1,79 @@
+import type { Database as Db } from 'better-sqlite3';
+import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
+import { PRODUCTS, levelAprBp, levelFor, productDef } from '../domain/products';
+import { addTradeLog, insertHolding } from '../domain/ledger';
+import { accrueUser } from '../domain/interest';
+import { saveSetting } from '../domain/autoCollect';
+import { NEWS_TIME_KEY } from '../domain/newsTime';
+
+const YUAN = 100;
+
+// Bought in this order, so each rate is the level the user had at the time.
+const DEMO_HOLDINGS = [
+  { pid: 5, yuan: 60_000, daysAgo: 60 },
+  { pid: 2, yuan: 10_000, daysAgo: 40 },
+  { pid: 3, yuan: 20_000, daysAgo: 20, couponYuan: 20 },
+];
+
+interface SeedCoupon { yuan: number; tender: number; pid: number | null; state?: 'used' | 'expired' }
+
+const DEMO_COUPONS: SeedCoupon[] = [
+  { yuan: 5, tender: 0, pid: null },
+  { yuan: 10, tender: 1000, pid: 4 },
+  { yuan: 50, tender: 5000, pid: null },
+  { yuan: 100, tender: 10000, pid: 5 },
+  { yuan: 20, tender: 1000, pid: null, state: 'used' },
+  { yuan: 10, tender: 0, pid: null, state: 'expired' },
+];
+
+const FRESH_COUPONS: SeedCoupon[] = [{ yuan: 20, tender: 1000, pid: null }];
+
+export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh: number; noAccount: number }): void {
+  const now = clock.now();
+  const today = clock.today();
+
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, name, lock_up_months, sale_unit_fen, redeem_unit_fen, apr1_bp, apr2_bp, apr3_bp, open_fen, buyers)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of PRODUCTS) {
+    insertProduct.run(p.id, p.name, p.lockUpMonths, p.saleUnitFen, p.redeemUnitFen, ...p.aprBp, p.openFen, p.buyers);
+  }
+
+  const insertCoupon = db.prepare(
+    `INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, used_at, used_trade_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addCoupons = (userId: number, list: SeedCoupon[], usedTradeId: number | null): void => {
+    for (const c of list) {
+      const expired = c.state === 'expired';
+      const from = now - (expired ? 100 : 10) * DAY_MS;
+      const until = shanghaiMidnight(addDays(today, expired ? -10 : 90));
+      const usedAt = c.state === 'used' ? now - 20 * DAY_MS : null;
+      insertCoupon.run(userId, c.yuan * YUAN, c.tender * YUAN, c.pid, from, until, usedAt,
+        c.state === 'used' ? usedTradeId : null, from);
+    }
+  };
+
+  let held = 0;
+  let couponTrade: number | null = null;
+  for (const h of DEMO_HOLDINGS) {
+    const p = productDef(h.pid)!;
+    const start = now - h.daysAgo * DAY_MS;
+    const fen = h.yuan * YUAN;
+    insertHolding(db, users.demo, p, fen, levelAprBp(p, levelFor(held)), start);
+    held += fen;
+    const note = h.couponYuan ? `（现金券抵扣${h.couponYuan}元）` : '';
+    const trade = addTradeLog(db, { userId: users.demo, type: 'fbuy', moneyFen: fen, remark: `认购${p.name}${note}`, time: start });
+    if (h.couponYuan) couponTrade = trade;
+  }
+  // The seeded balance already holds these past earnings.
+  accrueUser(db, users.demo, clock, false);
+
+  addCoupons(users.demo, DEMO_COUPONS, couponTrade);
+  addCoupons(users.fresh, FRESH_COUPONS, null);
+  saveSetting(db, users.demo, '2,4', now);
+
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING')
+    .run(NEWS_TIME_KEY, String(Math.floor((now - 2 * DAY_MS) / 1000)));
+}

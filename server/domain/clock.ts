@@ -1,0 +1,55 @@
+import type { Database as Db } from 'better-sqlite3';
+
+export interface Clock {
+  /** Milliseconds since the epoch: real time plus the developer's offset. */
+  now(): number;
+  /** The current calendar day in Asia/Shanghai, 'YYYY-MM-DD'. */
+  today(): string;
+  advanceDays(n: number): void;
+}
+
+export const DAY_MS = 86_400_000;
+// Asia/Shanghai has had no daylight saving since 1991, so a fixed offset is exact.
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+
+const OFFSET_KEY = 'clock_offset_days';
+
+/** 'YYYY-MM-DD' of an instant, in Asia/Shanghai. */
+export function shanghaiDate(ms: number): string {
+  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The instant at which a Shanghai calendar day begins. */
+export function shanghaiMidnight(day: string): number {
+  return Date.parse(`${day}T00:00:00.000Z`) - SHANGHAI_OFFSET_MS;
+}
+
+/** Adds whole days to a 'YYYY-MM-DD' text. */
+export function addDays(day: string, n: number): string {
+  return new Date(Date.parse(`${day}T00:00:00.000Z`) + n * DAY_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * The offset lives in the database, so it survives restarts and every
+ * instance over the same file agrees on the date.
+ */
+export function createClock(db: Db, realNow: () => number = Date.now): Clock {
+  const read = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
+  const write = db.prepare<[string, string]>(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
+  const offsetDays = (): number => {
+    const row = read.get(OFFSET_KEY);
+    const n = row ? Number(row.value) : 0;
+    return Number.isSafeInteger(n) ? n : 0;
+  };
+  const now = (): number => realNow() + offsetDays() * DAY_MS;
+  return {
+    now,
+    today: () => shanghaiDate(now()),
+    advanceDays(n: number) {
+      if (!Number.isSafeInteger(n) || n < 0) throw new RangeError('days must be a non-negative integer');
+      write.run(OFFSET_KEY, String(offsetDays() + n));
+    },
+  };
+}

@@ -1,0 +1,89 @@
+/**
+ * Daily interest, caught up lazily: nothing runs at midnight, so every read or
+ * change that shows money first credits the days that have passed. One row
+ * per holding and day (unique), so a second catch-up adds nothing.
+ */
+import type { Database as Db } from 'better-sqlite3';
+import { addDays, shanghaiMidnight, type Clock } from './clock';
+import { roundDiv } from './amounts';
+import { creditBalance } from './accounts';
+
+interface AccrualRow {
+  id: number;
+  user_id: number;
+  product_id: number;
+  buy_fen: number;
+  apr_bp: number;
+  start_day: string;
+  accrued_through: string;
+  pending_day: string;
+  pending_fen: number;
+}
+
+/** One day's interest in fen: round(base × rate% / 100 / 365), the rate in hundredths of a percent. */
+export function dailyInterestFen(baseFen: number, aprBp: number): number {
+  return roundDiv(baseFen * aprBp, 10_000 * 365);
+}
+
+/**
+ * Credits one holding for every day after its last credited day up to
+ * `lastDay`. `pay` also puts the money into the balance (the seed leaves it
+ * out: its balances already contain past earnings). Returns the fen credited.
+ */
+export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boolean): number {
+  let day = addDays(h.accrued_through > h.start_day ? h.accrued_through : h.start_day, 1);
+  if (day > lastDay) return 0;
+  const insert = db.prepare(
+    `INSERT INTO interest_logs (holding_id, user_id, product_id, day, base_fen, interest_fen, pay_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (holding_id, day) DO NOTHING`,
+  );
+  let total = 0;
+  for (; day <= lastDay; day = addDays(day, 1)) {
+    // Money added on the pending day earns from the day after.
+    const base = day <= h.pending_day ? h.buy_fen - h.pending_fen : h.buy_fen;
+    if (base <= 0) continue;
+    const fen = dailyInterestFen(base, h.apr_bp);
+    const r = insert.run(h.id, h.user_id, h.product_id, day, base, fen, shanghaiMidnight(addDays(day, 1)));
+    if (r.changes === 1) total += fen;
+  }
+  db.prepare('UPDATE holdings SET interest_fen = interest_fen + ?, accrued_through = ? WHERE id = ?').run(total, lastDay, h.id);
+  if (pay && total > 0) creditBalance(db, h.user_id, total);
+  return total;
+}
+
+/** Catches up all open holdings of a user to yesterday and pays the interest. */
+export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): number {
+  const yesterday = addDays(clock.today(), -1);
+  const rows = db
+    .prepare<[number, string], AccrualRow>(
+      `SELECT id, user_id, product_id, buy_fen, apr_bp, start_day, accrued_through, pending_day, pending_fen
+       FROM holdings WHERE user_id = ? AND ended_at IS NULL AND accrued_through < ?`,
+    )
+    .all(userId, yesterday);
+  if (rows.length === 0) return 0;
+  return db.transaction(() => rows.reduce((sum, h) => sum + accrueHolding(db, h, yesterday, pay), 0))();
+}
+
+export function sumInterestFen(db: Db, userId: number): number {
+  const row = db
+    .prepare<[number], { s: number | null }>('SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ?')
+    .get(userId);
+  return row?.s ?? 0;
+}
+
+/** The earnings of the `n` days ending yesterday, oldest first, labelled 'MM-DD'. */
+export function recentDailyInterest(db: Db, userId: number, today: string, n = 5): { label: string; fen: number }[] {
+  const first = addDays(today, -n);
+  const rows = db
+    .prepare<[number, string, string], { day: string; s: number }>(
+      'SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ? AND day >= ? AND day < ? GROUP BY day',
+    )
+    .all(userId, first, today);
+  const byDay = new Map(rows.map((r) => [r.day, r.s]));
+  const out: { label: string; fen: number }[] = [];
+  for (let i = 0; i < n; i++) {
+    const day = addDays(first, i);
+    out.push({ label: day.slice(5), fen: byDay.get(day) ?? 0 });
+  }
+  return out;
+}

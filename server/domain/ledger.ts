@@ -1,0 +1,301 @@
+/**
+ * Accounts, holdings and trade records. The rules are listed in products.ts.
+ * Callers run inside one IMMEDIATE transaction (registerEndpoints opens it);
+ * each operation checks everything before its first write, so a refusal
+ * leaves the database untouched.
+ */
+import type { Database as Db } from 'better-sqlite3';
+import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
+import { parseWholeYuan, yuanText } from './amounts';
+import {
+  NO_COUPON_PRODUCTS, PRODUCTS, bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef,
+} from './products';
+import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
+import { accrueUser } from './interest';
+import { balanceFen, creditBalance, debitBalance } from './accounts';
+
+export { balanceFen, creditBalance, debitBalance };
+
+export const NO_ACCOUNT = '用户账务信息不存在！';
+
+export interface HoldingRow {
+  id: number;
+  user_id: number;
+  product_id: number;
+  buy_fen: number;
+  apr_bp: number;
+  start_time: number;
+  start_day: string;
+  end_time: number;
+  interest_fen: number;
+  accrued_through: string;
+  pending_day: string;
+  pending_fen: number;
+  ended_at: number | null;
+}
+
+export interface ProductRow {
+  id: number;
+  name: string;
+  lock_up_months: number;
+  sale_unit_fen: number;
+  redeem_unit_fen: number;
+  apr1_bp: number;
+  apr2_bp: number;
+  apr3_bp: number;
+  open_fen: number;
+  buyers: number;
+}
+
+export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
+
+const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+// ---- trade records ----
+
+export interface TradeInput { userId: number; type: string; moneyFen: number; remark: string; time: number; status?: 0 | 1 | 2 }
+
+/** Writes a trade record and gives it a serial number; returns its id. */
+export function addTradeLog(db: Db, t: TradeInput): number {
+  const id = Number(
+    db.prepare('INSERT INTO trade_logs (user_id, type, money_fen, status, remark, add_time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(t.userId, t.type, t.moneyFen, t.status ?? 1, t.remark, t.time).lastInsertRowid,
+  );
+  const serial = `LM${shanghaiDate(t.time).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
+  db.prepare('UPDATE trade_logs SET info_id = ? WHERE id = ?').run(serial, id);
+  return id;
+}
+
+// ---- products and holdings ----
+
+export function productRow(db: Db, id: number): ProductRow | undefined {
+  return db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id);
+}
+
+export function allProducts(db: Db): ProductRow[] {
+  return db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id').all();
+}
+
+export function openHolding(db: Db, userId: number, productId: number): HoldingRow | undefined {
+  return db
+    .prepare<[number, number], HoldingRow>('SELECT * FROM holdings WHERE user_id = ? AND product_id = ? AND ended_at IS NULL')
+    .get(userId, productId);
+}
+
+export function openHoldings(db: Db, userId: number): HoldingRow[] {
+  return db
+    .prepare<[number], HoldingRow>('SELECT * FROM holdings WHERE user_id = ? AND ended_at IS NULL ORDER BY product_id')
+    .all(userId);
+}
+
+/** W of the level rule: the sum of the user's open holdings. */
+export function heldTotalFen(db: Db, userId: number): number {
+  const row = db
+    .prepare<[number], { s: number | null }>('SELECT SUM(buy_fen) AS s FROM holdings WHERE user_id = ? AND ended_at IS NULL')
+    .get(userId);
+  return row?.s ?? 0;
+}
+
+/** The user's rate for a product now, hundredths of a percent. */
+export function userAprBp(db: Db, userId: number | null, p: ProductDef): number {
+  return levelAprBp(p, userId === null ? 1 : levelFor(heldTotalFen(db, userId)));
+}
+
+/** 'YYYY-MM-DD' n months on; a day missing in the target month becomes its last day. */
+export function addMonths(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const idx = y * 12 + (m - 1) + n;
+  const ty = Math.floor(idx / 12);
+  const tm = idx % 12;
+  const last = new Date(Date.UTC(ty, tm + 1, 0)).getUTCDate();
+  return `${String(ty).padStart(4, '0')}-${String(tm + 1).padStart(2, '0')}-${String(Math.min(d, last)).padStart(2, '0')}`;
+}
+
+/** Maturity: start plus the lock-up months, at the same time of day. */
+export function maturityTime(startTime: number, months: number): number {
+  const startDay = shanghaiDate(startTime);
+  return shanghaiMidnight(addMonths(startDay, months)) + (startTime - shanghaiMidnight(startDay));
+}
+
+export const MATURED = '到期';
+export const HOLDING = '持有中';
+
+export function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
+  const p = productDef(h.product_id);
+  const days = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM interest_logs WHERE holding_id = ?').get(h.id);
+  return {
+    productId: h.product_id,
+    name: p?.name ?? '',
+    buyAmt: h.buy_fen / 100,
+    apr: bpToPercent(h.apr_bp),
+    startTime: h.start_time,
+    endTime: h.end_time,
+    interestBearingDays: days?.n ?? 0,
+    interestAmt: h.interest_fen / 100,
+    reserve3: now >= h.end_time ? MATURED : HOLDING,
+  };
+}
+
+function everHeld(db: Db, userId: number, productId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM holdings WHERE user_id = ? AND product_id = ? LIMIT 1').get(userId, productId);
+}
+
+/**
+ * Puts money into the user's holding of a product, creating it (and counting
+ * a new buyer) when there is none. Caller has checked the open amount.
+ */
+function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: number): 'buy' | 'addBuy' {
+  const today = shanghaiDate(now);
+  const h = openHolding(db, userId, p.id);
+  db.prepare('UPDATE products SET open_fen = open_fen - ? WHERE id = ?').run(fen, p.id);
+  if (h) {
+    const pending = h.pending_day === today ? h.pending_fen + fen : fen;
+    db.prepare('UPDATE holdings SET buy_fen = buy_fen + ?, pending_day = ?, pending_fen = ? WHERE id = ?')
+      .run(fen, today, pending, h.id);
+    return 'addBuy';
+  }
+  if (!everHeld(db, userId, p.id)) db.prepare('UPDATE products SET buyers = buyers + 1 WHERE id = ?').run(p.id);
+  insertHolding(db, userId, p, fen, userAprBp(db, userId, p), now);
+  return 'buy';
+}
+
+export function insertHolding(db: Db, userId: number, p: ProductDef, fen: number, aprBp: number, startTime: number): number {
+  const day = shanghaiDate(startTime);
+  return Number(
+    db.prepare(
+      `INSERT INTO holdings (user_id, product_id, buy_fen, apr_bp, start_time, start_day, end_time, accrued_through, pending_day, pending_fen)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, p.id, fen, aprBp, startTime, day, maturityTime(startTime, p.lockUpMonths), day, day, fen).lastInsertRowid,
+  );
+}
+
+/** Takes money out of a holding; money added today goes first, emptying it ends it. */
+function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number): void {
+  const rest = h.buy_fen - fen;
+  const pending = Math.max(0, h.pending_fen - fen);
+  db.prepare('UPDATE holdings SET buy_fen = ?, pending_fen = ?, ended_at = ? WHERE id = ?')
+    .run(rest, pending, rest === 0 ? now : null, h.id);
+}
+
+// ---- operations ----
+
+export interface PurchaseInput { userId: number; pid: string | undefined; money: string | undefined; ccid: string | undefined }
+
+export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ kind: 'buy' | 'addBuy' }> {
+  const p = parseProductId(input.pid);
+  if (!p) return refuse('产品不存在');
+  if (balanceFen(db, input.userId) === undefined) return refuse(NO_ACCOUNT);
+  const fen = parseWholeYuan(input.money);
+  if (fen === undefined) return refuse('请输入正确的购买金额');
+  if (fen % p.saleUnitFen !== 0) return refuse(`购买金额需要是${yuanText(p.saleUnitFen)}的倍数`);
+
+  const now = clock.now();
+  accrueUser(db, input.userId, clock);
+
+  let couponFen = 0;
+  let couponId: number | null = null;
+  const ccid = input.ccid ?? '';
+  if (ccid !== '' && ccid !== 'null') {
+    if (NO_COUPON_PRODUCTS.has(p.id)) return refuse('该产品不能使用现金券');
+    const c = /^[0-9]{1,15}$/.test(ccid) ? findCoupon(db, Number(ccid)) : undefined;
+    const why = couponRefusal(c, input.userId, p.id, fen, now);
+    if (why !== null || !c) return refuse(why ?? '现金券不存在');
+    couponFen = c.money_fen;
+    couponId = c.id;
+  }
+
+  const row = productRow(db, p.id);
+  if (!row || fen > row.open_fen) return refuse('可购额度不足');
+  const debit = fen - couponFen;
+  if (debit > (balanceFen(db, input.userId) ?? 0)) return refuse('可用余额不足');
+
+  const kind = addToHolding(db, input.userId, p, fen, now);
+  debitBalance(db, input.userId, debit);
+  const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}`;
+  const tradeId = addTradeLog(db, { userId: input.userId, type: 'fbuy', moneyFen: fen, remark, time: now });
+  if (couponId !== null) markCouponUsed(db, couponId, tradeId, now);
+  return { ok: true, value: { kind } };
+}
+
+export interface RedeemInput { userId: number; pid: string | undefined; money: string | undefined }
+
+export function redeem(db: Db, clock: Clock, input: RedeemInput): Outcome {
+  const p = parseProductId(input.pid);
+  if (!p) return refuse('产品不存在');
+  if (balanceFen(db, input.userId) === undefined) return refuse(NO_ACCOUNT);
+  const now = clock.now();
+  accrueUser(db, input.userId, clock);
+  const h = openHolding(db, input.userId, p.id);
+  if (!h) return refuse('您没有持有该产品');
+  if (now < h.end_time) return refuse('产品未到期，不能赎回');
+  const fen = parseWholeYuan(input.money);
+  if (fen === undefined) return refuse('请输入正确的赎回金额');
+  if (fen % p.redeemUnitFen !== 0) return refuse(`赎回金额必须为${yuanText(p.redeemUnitFen)}的倍数`);
+  if (fen > h.buy_fen) return refuse('赎回金额不能大于可赎回金额');
+
+  takeFromHolding(db, h, fen, now);
+  creditBalance(db, input.userId, fen);
+  addTradeLog(db, { userId: input.userId, type: 'fcash', moneyFen: fen, remark: `赎回${p.name}`, time: now });
+  return { ok: true, value: undefined };
+}
+
+/** Products a holding of `p` may move into: the longer terms, shortest first. */
+export function transformTargets(p: ProductDef): ProductDef[] {
+  return PRODUCTS.filter((t) => t.lockUpMonths > p.lockUpMonths);
+}
+
+export interface TransformInput { userId: number; pid: string | undefined; changePid: string | undefined; money: string | undefined }
+
+export function transform(db: Db, clock: Clock, input: TransformInput): Outcome {
+  const p = parseProductId(input.pid);
+  if (!p) return refuse('产品不存在');
+  if (balanceFen(db, input.userId) === undefined) return refuse(NO_ACCOUNT);
+  const now = clock.now();
+  accrueUser(db, input.userId, clock);
+  const h = openHolding(db, input.userId, p.id);
+  if (!h) return refuse('您没有持有该产品');
+  if (transformTargets(p).length === 0) return refuse(`${p.name}不能转存`);
+  const t = parseProductId(input.changePid);
+  if (!t) return refuse('请选择转存的产品');
+  if (t.lockUpMonths <= p.lockUpMonths) return refuse('只能转存到期限更长的产品');
+  const fen = parseWholeYuan(input.money);
+  if (fen === undefined) return refuse('请输入正确的转存金额');
+  if (fen % t.saleUnitFen !== 0) return refuse(`转存金额必须为${yuanText(t.saleUnitFen)}的倍数`);
+  if (fen > h.buy_fen) return refuse('转存金额不能大于持有金额');
+  const row = productRow(db, t.id);
+  if (!row || fen > row.open_fen) return refuse('可购额度不足');
+
+  takeFromHolding(db, h, fen, now);
+  addToHolding(db, input.userId, t, fen, now);
+  addTradeLog(db, { userId: input.userId, type: 'fchange', moneyFen: fen, remark: `${p.name}转出至${t.name}`, time: now });
+  addTradeLog(db, { userId: input.userId, type: 'fchange', moneyFen: fen, remark: `${t.name}由${p.name}转入`, time: now });
+  return { ok: true, value: undefined };
+}
+
+/** Days shown on the success screen: earnings start tomorrow and are paid the day after. */
+export function successDays(clock: Clock): { sTime: string; pTime: string } {
+  const today = clock.today();
+  return { sTime: addDays(today, 1), pTime: addDays(today, 2) };
+}
+
+// ---- user facts shown next to money ----
+
+export function verificationState(db: Db, userId: number): { invRealname: number; invBankcard: number } {
+  const u = db.prepare<[number], { real_name: string | null; id_card: string | null }>(
+    'SELECT real_name, id_card FROM users WHERE id = ?',
+  ).get(userId);
+  const named = !!u?.real_name && !!u.id_card;
+  // The bank-card table belongs to the security area; until it exists nobody has a card.
+  const hasCardTable = !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'bank_cards'").get();
+  const carded = hasCardTable && !!db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1').get(userId);
+  return { invRealname: named ? 1 : 0, invBankcard: carded ? 1 : 0 };
+}
+
+/** The privilege rate while privilege days remain, else empty. */
+export function validApr(db: Db, userId: number | null): string {
+  if (userId === null) return '';
+  const u = db.prepare<[number], { privilege_days: number; privilege_apr: string | null }>(
+    'SELECT privilege_days, privilege_apr FROM users WHERE id = ?',
+  ).get(userId);
+  return u && u.privilege_days > 0 && u.privilege_apr ? u.privilege_apr : '';
+}

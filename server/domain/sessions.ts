@@ -1,0 +1,27 @@
+import { randomBytes } from 'node:crypto';
+import type { Database as Db } from 'better-sqlite3';
+
+const CODE = /^[0-9a-f]{32}$/;
+const USER_ID = /^[1-9][0-9]{0,15}$/;
+
+/** Starts a sign-in; the code is 128 random bits in hex. */
+export function createSession(db: Db, userId: number, now: number): string {
+  const code = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO sessions (code, user_id, created_at) VALUES (?, ?, ?)').run(code, userId, now);
+  return code;
+}
+
+/** The user id when `userid` and `code` name one live sign-in, else null. */
+export function userIdForSession(db: Db, userid: string | number, code: string): number | null {
+  const idText = String(userid);
+  if (!USER_ID.test(idText) || !CODE.test(code)) return null;
+  const row = db
+    .prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE code = ? AND ended_at IS NULL')
+    .get(code);
+  return row && row.user_id === Number(idText) ? row.user_id : null;
+}
+
+/** Ends a sign-in; true when it was live. */
+export function endSession(db: Db, code: string, now: number): boolean {
+  return db.prepare('UPDATE sessions SET ended_at = ? WHERE code = ? AND ended_at IS NULL').run(now, code).changes > 0;
+}

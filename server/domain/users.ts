@@ -1,0 +1,74 @@
+import type { Database as Db } from 'better-sqlite3';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  nick_name: string | null;
+  real_name: string | null;
+  id_card: string | null;
+  email: string | null;
+  pwd_hash: string;
+  pay_pwd_hash: string | null;
+  litpic: string | null;
+  invite_code: string | null;
+  inviter_id: number | null;
+  privilege_days: number;
+  privilege_apr: string | null;
+  created_at: number;
+}
+
+/** The phone number as shown: first three digits, "****", then from the eighth digit on. */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+}
+
+/** A login name is a phone number, an e-mail address or a nickname, tried in that order. */
+export function findUserByLogin(db: Db, name: string): UserRow | undefined {
+  const n = name.trim();
+  if (n === '') return undefined;
+  return (
+    db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?').get(n) ??
+    db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(n) ??
+    db.prepare<[string], UserRow>('SELECT * FROM users WHERE nick_name = ?').get(n)
+  );
+}
+
+export const MAX_LOGIN_FAILURES = 5;
+export const LOGIN_WINDOW_MS = 15 * 60_000;
+
+interface FailureRow { count: number; first_at: number; locked_until: number | null }
+
+/** Key of the failure counter: the user's phone when the name is known, else the name itself. */
+export function throttleKey(name: string, user: UserRow | undefined): string {
+  return user ? user.phone : name.trim().toLowerCase();
+}
+
+export function isLoginLocked(db: Db, key: string, now: number): boolean {
+  const row = db
+    .prepare<[string], FailureRow>('SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?')
+    .get(key);
+  return !!row && row.locked_until !== null && now < row.locked_until;
+}
+
+/** Counts a failure; the one that reaches the limit locks the name for a full window. */
+export function recordLoginFailure(db: Db, key: string, now: number): void {
+  const row = db
+    .prepare<[string], FailureRow>('SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?')
+    .get(key);
+  const expired = !row || now - row.first_at >= LOGIN_WINDOW_MS || (row.locked_until !== null && now >= row.locked_until);
+  const count = expired ? 1 : row.count + 1;
+  const firstAt = expired ? now : row.first_at;
+  const lockedUntil = count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_MS : null;
+  db.prepare(
+    `INSERT INTO login_failures (phone, count, first_at, locked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT(phone) DO UPDATE SET count = excluded.count, first_at = excluded.first_at, locked_until = excluded.locked_until`,
+  ).run(key, count, firstAt, lockedUntil);
+}
+
+export function clearLoginFailures(db: Db, key: string): void {
+  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(key);
+}

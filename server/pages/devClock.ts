@@ -1,0 +1,48 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppDeps } from '../jsonp';
+
+const STEPS = [1, 7, 30, 90, 180, 365];
+
+function page(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+function render(today: string, note = ''): string {
+  const links = STEPS.map((d) => `<a href="/dev/clock/advance?days=${d}">+${d} 天</a>`).join(' ');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>开发时钟</title>
+<style>body{font-family:sans-serif;margin:2em;line-height:1.6}a{margin-right:.8em}.date{font-size:2em}</style>
+</head><body>
+<h1>开发时钟</h1>
+<p>沙箱今天（北京时间）：</p>
+<p class="date">${today}</p>
+${note}
+<p>向前拨动：${links}</p>
+<form method="get" action="/dev/clock/advance">
+<label>天数（1–400）：<input name="days" type="number" min="1" max="400" value="1" required></label>
+<button type="submit">前进</button>
+</form>
+<p>时钟只能向前走：利息按天计入，到期的持有随之到期。</p>
+</body></html>`;
+}
+
+/** Developer page that moves the sandbox's date forward. */
+export function registerDevClock(app: FastifyInstance, deps: AppDeps): void {
+  app.get('/dev/clock', (_req, reply) => page(reply, 200, render(deps.clock.today())));
+  app.get<{ Querystring: { days?: string } }>('/dev/clock/advance', (req, reply) => {
+    const text = typeof req.query.days === 'string' ? req.query.days : '';
+    const days = /^[0-9]{1,3}$/.test(text) ? Number(text) : NaN;
+    if (!(days >= 1 && days <= 400)) {
+      return page(reply, 400, render(deps.clock.today(), '<p><strong>天数须为 1 到 400 的整数。</strong></p>'));
+    }
+    deps.clock.advanceDays(days);
+    return reply.header('Cache-Control', 'no-store').redirect('/dev/clock', 303);
+  });
+}

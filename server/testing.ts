@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Database as Db } from 'better-sqlite3';
+import { buildApp } from './app';
+import type { Clock } from './domain/clock';
+import { DEMO_PASSWORD, DEMO_PHONE, seededUsers, type SeedUsers } from './db/seed';
+import type { Envelope } from './jsonp';
+
+export type Params = Record<string, string | number>;
+
+export interface CallResult {
+  status: number;
+  envelope: Envelope | null;
+  body: string;
+  headers: Record<string, string | string[] | number | undefined>;
+}
+
+export interface Session { userid: string | number; code: string }
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  clock: Clock;
+  users: SeedUsers;
+  /** Moves the real-time source under the clock, in ms (the developer offset stays). */
+  tick(ms: number): void;
+  call(path: string, params?: Params, opts?: { callback?: string }): Promise<CallResult>;
+  login(phone?: string, password?: string): Promise<Session>;
+  callAs(session: Session, path: string, params?: Params): Promise<CallResult>;
+}
+
+function encode(params: Params): string {
+  return Object.entries(params)
+    .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('');
+}
+
+/** The envelope inside `name(<json>);`, or null when the body is no such call. */
+export function parseJsonp(body: string, name: string): Envelope | null {
+  const head = `${name}(`;
+  if (!body.startsWith(head) || !body.endsWith(');')) return null;
+  try {
+    return JSON.parse(body.slice(head.length, -2)) as Envelope;
+  } catch {
+    return null;
+  }
+}
+
+/** A seeded sandbox over its own temporary database, removed when the app closes. */
+export async function freshApp(opts: { seed?: boolean } = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
+  let shift = 0;
+  const { app, db, clock } = await buildApp({
+    dbFile: join(dir, 'sandbox.db'),
+    seed: opts.seed,
+    realNow: () => Date.now() + shift,
+  });
+  app.addHook('onClose', (_instance, done) => {
+    if (db.open) db.close();
+    rmSync(dir, { recursive: true, force: true });
+    done();
+  });
+  const users = opts.seed === false ? { demo: 0, fresh: 0, noAccount: 0 } : seededUsers(db);
+
+  const send = async (path: string, query: string, callback = 'cb'): Promise<CallResult> => {
+    const res = await app.inject({ method: 'GET', url: `${path}?callback=${encodeURIComponent(callback)}${query}` });
+    return { status: res.statusCode, envelope: parseJsonp(res.body, callback), body: res.body, headers: res.headers };
+  };
+  const call = (path: string, params: Params = {}, o: { callback?: string } = {}): Promise<CallResult> =>
+    send(path, encode(params), o.callback);
+  // Credentials first, then the caller's parameters, as the app sends them (a name may repeat).
+  const callAs = (s: Session, path: string, params: Params = {}): Promise<CallResult> =>
+    send(path, encode({ userid: s.userid, code: s.code }) + encode(params));
+  const login = async (phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<Session> => {
+    const r = await call('/admin/doLogin.do', { loginname: phone, password });
+    const data = r.envelope?.data as Session | undefined;
+    if (r.envelope?.status !== 'success' || !data) throw new Error(`login of ${phone} failed: ${r.envelope?.message}`);
+    return { userid: data.userid, code: data.code };
+  };
+  return { app, db, clock, users, tick: (ms) => { shift += ms; }, call, login, callAs };
+}

@@ -1,0 +1,126 @@
+// A fake ScreenContext for the logic units' tests: records what was sent,
+// what the overlay showed and where the screen went, and lets the test answer
+// each request when it likes.
+import { createApi, type Envelope } from '@/net/endpoints';
+import type { Service } from '@/net/service';
+import { memoryStores } from '@/platform/storage';
+import { createSessionStore } from '@/state/sessionStore';
+import { createSharedFields, type SharedFields } from '@/state/shared';
+import { createOverlay, type Overlay } from '@/ui/overlay';
+import type { ConfirmOptions } from '@/ui/confirm';
+import type { Nav, ScreenContext } from './context';
+import { settings as realSettings, type Settings } from './settings';
+import { createSharedActions } from './sharedActions';
+
+export interface SentRequest {
+  path: string;
+  params: [string, string | number][];
+}
+
+export interface FakeContext extends ScreenContext {
+  /** Every request in order: the caller's parameters in catalogue order, no credentials. */
+  sent: SentRequest[];
+  /** Requests not yet answered, optionally of one path. */
+  pending(path?: string): SentRequest[];
+  /** Answers the oldest pending request of `path`; status defaults to "success", message to "". */
+  reply(path: string, envelope: { status?: string; message?: string; data?: unknown }): void;
+  /** 'busy' | 'hide' | `message:${text}:${ms}` in order. */
+  overlayLog: string[];
+  /** `navigate:${address}` | 'back' | `goBackCount:${c}` in order. */
+  navLog: string[];
+  confirmLog: ConfirmOptions[];
+  /** Answers for the coming confirm() calls; true once they run out. */
+  confirmAnswers: boolean[];
+  /** Persistent store contents; the protected `pwd` is kept here too, for convenience. */
+  local: Record<string, string>;
+  memory: Record<string, string | number>;
+}
+
+export function fakeContext(
+  init: {
+    map?: Record<string, string | number>;
+    local?: Record<string, string>;
+    shared?: Partial<SharedFields>;
+    settings?: Partial<Settings>;
+  } = {},
+): FakeContext {
+  const sent: SentRequest[] = [];
+  const waiting: { request: SentRequest; callback: (reply: Envelope<unknown>) => void }[] = [];
+  const overlayLog: string[] = [];
+  const navLog: string[] = [];
+  const confirmLog: ConfirmOptions[] = [];
+  const confirmAnswers: boolean[] = [];
+  const local: Record<string, string> = { ...init.local };
+  const memory: Record<string, string | number> = { ...init.map };
+
+  const real = createOverlay();
+  const overlay: Overlay = {
+    state: real.state,
+    busy() {
+      overlayLog.push('busy');
+      real.busy();
+    },
+    message(text, ms) {
+      overlayLog.push(`message:${text}:${ms}`);
+      real.message(text, ms);
+    },
+    hide() {
+      overlayLog.push('hide');
+      real.hide();
+    },
+    isShown: () => real.isShown(),
+  };
+
+  const nav: Nav = {
+    navigate: (address) => navLog.push(`navigate:${address}`),
+    back: () => navLog.push('back'),
+    goBackCount: (c) => navLog.push(`goBackCount:${c}`),
+  };
+
+  const service: Service = {
+    httpReq(path, params, callback) {
+      const request: SentRequest = { path, params: params.map(([name, value]) => [name, value]) };
+      sent.push(request);
+      waiting.push({ request, callback });
+    },
+  };
+
+  const stores = memoryStores({ persistent: local, protectedStore: local });
+  const shared = createSharedFields();
+  Object.assign(shared, init.shared);
+
+  return {
+    api: createApi(service),
+    service,
+    nav,
+    overlay,
+    session: createSessionStore(stores, memory),
+    shared,
+    settings: { ...realSettings, ...init.settings },
+    actions: createSharedActions(nav),
+    confirm(options) {
+      confirmLog.push(options);
+      return Promise.resolve(confirmAnswers.length > 0 ? (confirmAnswers.shift() as boolean) : true);
+    },
+    sent,
+    pending: (path) => waiting.filter((w) => path === undefined || w.request.path === path).map((w) => w.request),
+    reply(path, envelope) {
+      const index = waiting.findIndex((w) => w.request.path === path);
+      if (index < 0) throw new Error(`no pending request for ${path}`);
+      const [{ callback }] = waiting.splice(index, 1);
+      const reply: Envelope<unknown> = { status: envelope.status ?? 'success', message: envelope.message ?? '', data: envelope.data };
+      if (reply.message === 'login') {
+        overlay.hide();
+        nav.navigate('/login');
+        return;
+      }
+      callback(reply);
+    },
+    overlayLog,
+    navLog,
+    confirmLog,
+    confirmAnswers,
+    local,
+    memory,
+  };
+}

@@ -1,0 +1,130 @@
+// The app's only road to the back-end: JSONP over one <script> per request.
+// Nothing here is logged, because the query carries the user's credentials.
+import type { Envelope } from './endpoints';
+
+export type ParamValue = string | number;
+export type Params = ReadonlyArray<readonly [string, ParamValue]>;
+
+export interface Service {
+  httpReq(path: string, params: Params, callback: (reply: Envelope<unknown>) => void): void;
+}
+
+export interface ScriptLoader {
+  load(src: string, onError: () => void): { remove(): void };
+}
+
+export interface ServiceDeps {
+  /** Scheme, host and port, no trailing "/". */
+  baseUrl: string;
+  getMap: (key: string) => unknown;
+  overlay: { hide(): void; message(text: string, ms: number): void };
+  toLogin: () => void;
+  loader?: ScriptLoader;
+  /** Where the reply functions are installed; the page's global object by default. */
+  scope?: Record<string, unknown>;
+  timeoutMs?: number;
+}
+
+export const NETWORK_FAILED = '网络连接失败，请稍后重试';
+
+export const scriptLoader: ScriptLoader = {
+  load(src, onError) {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.charset = 'utf-8';
+    script.onerror = () => onError();
+    document.head.appendChild(script);
+    return { remove: () => script.remove() };
+  },
+};
+
+const HEX = '0123456789ABCDEF';
+const utf8 = new TextEncoder();
+
+/** Percent-encodes the UTF-8 bytes of a text, leaving only A-Z a-z 0-9 - . _ ~. */
+export function encodeText(text: string): string {
+  let out = '';
+  for (const byte of utf8.encode(text)) {
+    const unreserved =
+      (byte >= 0x30 && byte <= 0x39) || (byte >= 0x41 && byte <= 0x5a) || (byte >= 0x61 && byte <= 0x7a) ||
+      byte === 0x2d || byte === 0x2e || byte === 0x5f || byte === 0x7e;
+    out += unreserved ? String.fromCharCode(byte) : '%' + HEX[byte >> 4] + HEX[byte & 15];
+  }
+  return out;
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value;
+  return '';
+}
+
+export function buildAddress(baseUrl: string, path: string, callbackName: string, credentials: { userid: unknown; code: unknown }, params: Params): string {
+  let query = '?callback=' + callbackName;
+  const userid = valueText(credentials.userid);
+  if (userid !== '') query += '&userid=' + encodeText(userid) + '&code=' + encodeText(valueText(credentials.code));
+  for (const [name, value] of params) query += '&' + encodeText(name) + '=' + encodeText(valueText(value));
+  return baseUrl + path + query;
+}
+
+export function createService(deps: ServiceDeps): Service {
+  const loader = deps.loader ?? scriptLoader;
+  const scope = deps.scope ?? (globalThis as unknown as Record<string, unknown>);
+  const timeoutMs = deps.timeoutMs ?? 15000;
+  let counter = 0;
+
+  const freshName = (): string => {
+    let name: string;
+    do {
+      counter += 1;
+      name = `lm_cb_${counter}_${Math.random().toString(36).slice(2, 8)}`;
+    } while (name in scope);
+    return name;
+  };
+
+  return {
+    httpReq(path, params, callback) {
+      const name = freshName();
+      const src = buildAddress(deps.baseUrl, path, name, { userid: deps.getMap('userid'), code: deps.getMap('code') }, params);
+      let done = false;
+      // The loader may report an error before it returns the tag.
+      const script: { tag?: { remove(): void } } = {};
+
+      const settle = () => {
+        done = true;
+        clearTimeout(timer);
+        script.tag?.remove();
+      };
+      const fail = (lateReplyPossible: boolean) => {
+        if (done) return;
+        settle();
+        // A script that is still on its way may call the name later; let it land on a no-op that cleans up after itself.
+        if (lateReplyPossible) scope[name] = () => delete scope[name];
+        else delete scope[name];
+        deps.overlay.hide();
+        deps.overlay.message(NETWORK_FAILED, 2000);
+      };
+
+      scope[name] = (reply: unknown) => {
+        if (done) return;
+        if (reply === null || typeof reply !== 'object') {
+          fail(false);
+          return;
+        }
+        settle();
+        delete scope[name];
+        const envelope = reply as Envelope<unknown>;
+        if (envelope.message === 'login') {
+          deps.overlay.hide();
+          deps.toLogin();
+          return;
+        }
+        callback(envelope);
+      };
+      const timer = setTimeout(() => fail(true), timeoutMs);
+      script.tag = loader.load(src, () => fail(false));
+      if (done) script.tag.remove();
+    },
+  };
+}

@@ -1,0 +1,217 @@
+// Synchronous key-value stores over the platform's storage.
+//
+// Browser: `persistent` is localStorage, each key under its own name, so a
+// tester or support person can read and set it. Phone: Capacitor Preferences,
+// mirrored in memory and loaded before start-up; writes reach memory at once
+// and Preferences in the background.
+//
+// `protectedStore` holds the gesture pattern. It is sealed with AES-GCM under a
+// non-extractable Web Crypto key that lives in IndexedDB; only the ciphertext
+// is stored (under SEALED_KEY of the persistent store). Without Web Crypto or
+// IndexedDB the pattern is kept in memory only, never in the clear.
+import { Capacitor } from '@capacitor/core';
+
+export interface KeyValueStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface PlatformStores {
+  persistent: KeyValueStore;
+  protectedStore: KeyValueStore;
+}
+
+export const SEALED_KEY = 'pwd.sealed';
+const DB_NAME = 'lumeno-keys';
+const DB_STORE = 'keys';
+const KEY_ID = 'pattern';
+// A blocked IndexedDB must not hold up start-up for ever.
+const OPEN_LIMIT_MS = 3000;
+
+function recordStore(data: Record<string, string>): KeyValueStore {
+  return {
+    get: (key) => (Object.hasOwn(data, key) ? data[key] : undefined),
+    set: (key, value) => {
+      data[key] = value;
+    },
+    remove: (key) => {
+      delete data[key];
+    },
+  };
+}
+
+/** Plain in-memory stores; pass records to see or seed their contents. */
+export function memoryStores(backing: { persistent?: Record<string, string>; protectedStore?: Record<string, string> } = {}): PlatformStores {
+  return {
+    persistent: recordStore(backing.persistent ?? {}),
+    protectedStore: recordStore(backing.protectedStore ?? {}),
+  };
+}
+
+function webStorageStore(storage: Storage): KeyValueStore {
+  return {
+    get: (key) => storage.getItem(key) ?? undefined,
+    set: (key, value) => {
+      try {
+        storage.setItem(key, value);
+      } catch {
+        // A full or disabled storage loses the write; the app goes on.
+      }
+    },
+    remove: (key) => storage.removeItem(key),
+  };
+}
+
+async function preferencesStore(): Promise<KeyValueStore> {
+  const { Preferences } = await import('@capacitor/preferences');
+  const data: Record<string, string> = {};
+  const { keys } = await Preferences.keys();
+  await Promise.all(
+    keys.map(async (key) => {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) data[key] = value;
+    }),
+  );
+  // One queue keeps the background writes in the order they were made.
+  let queue: Promise<unknown> = Promise.resolve();
+  const later = (write: () => Promise<void>) => {
+    queue = queue.then(write).catch(() => undefined);
+  };
+  return {
+    get: (key) => (Object.hasOwn(data, key) ? data[key] : undefined),
+    set: (key, value) => {
+      data[key] = value;
+      later(() => Preferences.set({ key, value }));
+    },
+    remove: (key) => {
+      delete data[key];
+      later(() => Preferences.remove({ key }));
+    },
+  };
+}
+
+function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error('failed'));
+      },
+    );
+  });
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('indexeddb'));
+  });
+}
+
+async function sealingKey(): Promise<CryptoKey> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
+  const db = await request(open);
+  try {
+    const found = (await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID))) as CryptoKey | undefined;
+    if (found) return found;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
+    return key;
+  } finally {
+    db.close();
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+interface Sealed {
+  iv: string;
+  ct: string;
+}
+
+async function seal(key: CryptoKey, plain: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+  const sealed: Sealed = { iv: toBase64(iv), ct: toBase64(ct) };
+  return JSON.stringify(sealed);
+}
+
+async function unseal(key: CryptoKey, text: string): Promise<string> {
+  const sealed = JSON.parse(text) as Sealed;
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(sealed.iv) }, key, fromBase64(sealed.ct));
+  return new TextDecoder().decode(plain);
+}
+
+/**
+ * A store whose values are held in memory and sealed into `backing` under
+ * SEALED_KEY. Every key is sealed together as one JSON object.
+ */
+export async function sealedStore(backing: KeyValueStore, getKey: () => Promise<CryptoKey> = sealingKey): Promise<KeyValueStore> {
+  const data: Record<string, string> = {};
+  let key: CryptoKey | undefined;
+  try {
+    if (typeof indexedDB === 'undefined' && getKey === sealingKey) throw new Error('no indexeddb');
+    if (typeof crypto === 'undefined' || !crypto.subtle) throw new Error('no web crypto');
+    key = await withLimit(getKey(), OPEN_LIMIT_MS);
+  } catch {
+    key = undefined;
+  }
+  const stored = backing.get(SEALED_KEY);
+  if (key && stored !== undefined) {
+    try {
+      Object.assign(data, JSON.parse(await unseal(key, stored)) as Record<string, string>);
+    } catch {
+      // Sealed under a key that is gone: nothing can be recovered.
+    }
+  }
+  let queue: Promise<unknown> = Promise.resolve();
+  const persist = () => {
+    if (!key) return;
+    const sealKey = key;
+    const snapshot = JSON.stringify(data);
+    queue = queue
+      .then(async () => {
+        if (snapshot === '{}') backing.remove(SEALED_KEY);
+        else backing.set(SEALED_KEY, await seal(sealKey, snapshot));
+      })
+      .catch(() => undefined);
+  };
+  return {
+    get: (k) => (Object.hasOwn(data, k) ? data[k] : undefined),
+    set: (k, value) => {
+      data[k] = value;
+      persist();
+    },
+    remove: (k) => {
+      delete data[k];
+      persist();
+    },
+  };
+}
+
+export async function createPlatformStores(): Promise<PlatformStores> {
+  let persistent: KeyValueStore;
+  if (Capacitor.isNativePlatform()) persistent = await preferencesStore();
+  else if (typeof localStorage !== 'undefined') persistent = webStorageStore(localStorage);
+  else persistent = memoryStores().persistent;
+  const protectedStore = await sealedStore(persistent);
+  return { persistent, protectedStore };
+}

@@ -1,0 +1,130 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { DataOf } from '@/net/endpoints';
+
+type CouponReply = NonNullable<DataOf<'/cashCoupon/getCashCouponList.do'>>;
+export type Coupon = NonNullable<CouponReply['ccList']>[number];
+
+/** Artwork group of a card, by the coupon's value. */
+export type CouponLook = 'small' | 'mid' | 'large' | 'plain';
+
+export interface CouponCard {
+  id: Coupon['id'];
+  money: Coupon['money'];
+  rule: string;
+  validity: string;
+  /** Two lines of the restriction mark, absent for a coupon good for any product. */
+  mark: [string, string] | undefined;
+  look: CouponLook;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function numOf(value: unknown): number {
+  return present(value) ? Number(value) : NaN;
+}
+
+const TERMS: Record<number, string> = { 3: '三', 4: '六' };
+const LOOKS: Record<number, CouponLook> = { 1: 'small', 5: 'small', 10: 'mid', 20: 'mid', 50: 'large', 100: 'large' };
+
+export function couponCard(cc: Coupon): CouponCard {
+  const tender = numOf(cc.tenderMoney);
+  const rule = !present(cc.tenderMoney) || tender === 0 ? '无敌券' : `满${cc.tenderMoney}元使用`;
+  const mark: [string, string] | undefined = present(cc.reserve1)
+    ? [`${TERMS[numOf(cc.reserve1)] ?? '十二'}月定存`, '专用']
+    : undefined;
+  return {
+    id: cc.id,
+    money: cc.money,
+    rule,
+    validity: `有效期${cc.reserve2 ?? ''}`,
+    mark,
+    look: LOOKS[numOf(cc.money)] ?? 'plain',
+  };
+}
+
+interface ListState {
+  cards: CouponCard[];
+  /** The product a picked coupon is for, from the reply. */
+  pid: string | number | undefined;
+  showList: boolean;
+  showPlaceholder: boolean;
+}
+
+function createList(
+  ctx: ScreenContext,
+  load: (callback: Parameters<ScreenContext['api']['/cashCoupon/getCashCouponList.do']>[1]) => void,
+  onFailure: (state: ListState) => void,
+) {
+  const state = reactive<ListState>({ cards: [], pid: undefined, showList: false, showPlaceholder: false });
+
+  function enter() {
+    ctx.overlay.busy();
+    load((reply) => {
+      if (reply.status === 'success') {
+        const list = reply.data?.ccList;
+        state.pid = reply.data?.pid;
+        if (Array.isArray(list) && list.length > 0) {
+          state.cards = list.map(couponCard);
+          state.showList = true;
+          state.showPlaceholder = false;
+        } else {
+          state.cards = [];
+          state.showList = false;
+          state.showPlaceholder = true;
+        }
+      } else {
+        onFailure(state);
+      }
+      ctx.overlay.hide();
+    });
+  }
+
+  return { state, enter };
+}
+
+/** Coupons for one purchase: a picked card goes back into a new purchase screen. */
+export function createCashTicket(ctx: ScreenContext, params: Record<string, string>) {
+  const list = createList(
+    ctx,
+    (cb) => ctx.api['/cashCoupon/getCashCouponList.do']({ pid: params.pid }, cb),
+    (s) => {
+      s.showList = false;
+      s.showPlaceholder = true;
+    },
+  );
+
+  function useCashCoupon(ccid: string | number) {
+    const pid = list.state.pid;
+    if (!present(pid)) return;
+    ctx.nav.navigate(`/productBuy/${encodeURIComponent(String(pid))}/${encodeURIComponent(String(ccid))}`);
+  }
+
+  return {
+    state: list.state,
+    enter: list.enter,
+    useCashCoupon,
+    tap: (card: CouponCard) => useCashCoupon(card.id),
+  };
+}
+
+/** All coupons, for looking only. */
+export function createCashTicketNoPid(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  void _params;
+  const list = createList(
+    ctx,
+    (cb) => ctx.api['/cashCoupon/getCashCouponList.do']({}, cb),
+    () => {},
+  );
+  return {
+    state: list.state,
+    enter: list.enter,
+    tap: (_card: CouponCard) => {
+      void _card;
+    },
+  };
+}
+
+export type CashTicketScreen = ReturnType<typeof createCashTicket> | ReturnType<typeof createCashTicketNoPid>;

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from '@/app/testing';
+import type { Product } from '@/net/endpoints';
+import { createDashboard, swipeDirection } from './dashboard';
+
+const LIST = '/financing/productList.do';
+
+function product(id: number, extra: Partial<Product> = {}): Product {
+  return { id, name: `p${id}`, apr: 8, lockUpPer: id === 2 ? 1 : (id - 2) * 3, ...extra };
+}
+
+const fourProducts = () => [product(2), product(3), product(4), product(5)];
+
+function entered(init: Parameters<typeof fakeContext>[0] = {}) {
+  const ctx = fakeContext(init);
+  const screen = createDashboard(ctx, {});
+  screen.enter();
+  return { ctx, screen };
+}
+
+describe('dashboard entry', () => {
+  it('loads the list and leaves products, privilege rate and recharge flag behind', () => {
+    const { ctx, screen } = entered();
+    expect(ctx.sent).toEqual([{ path: LIST, params: [] }]);
+    expect(screen.state.activeFlag).toBeUndefined();
+
+    const fpList = fourProducts();
+    ctx.reply(LIST, { data: { fpList, validApr: 1, payStatus: 1, activeDate: 100 } });
+
+    expect(ctx.overlayLog).toEqual(['busy', 'hide']);
+    expect(ctx.shared.products).toEqual(fpList);
+    expect(ctx.shared.validApr).toBe(1);
+    expect(ctx.local.payStatus).toBe('1');
+    expect(screen.state.cards.map((c) => c.name)).toEqual(['p2', 'p3', 'p4', 'p5']);
+  });
+
+  it('keeps everything from the earlier visit when the reply fails, without a message', () => {
+    const earlier = [product(2, { name: '一月定存' })];
+    const { ctx, screen } = entered({
+      shared: { products: earlier, validApr: '2' },
+      local: { payStatus: '0', activeDate: '1' },
+    });
+    ctx.reply(LIST, { status: 'fail', message: '系统繁忙', data: { fpList: [], validApr: '', payStatus: 1, activeDate: 999 } });
+
+    expect(ctx.overlayLog).toEqual(['busy', 'hide']);
+    expect(screen.state.activeFlag).toBeUndefined();
+    expect(ctx.shared.products).toEqual(earlier);
+    expect(ctx.shared.validApr).toBe('2');
+    expect(ctx.local.payStatus).toBe('0');
+    expect(screen.state.cards.map((c) => c.name)).toEqual(['一月定存']);
+  });
+
+  it('shows no pages before any successful list', () => {
+    const { ctx, screen } = entered();
+    ctx.reply(LIST, { status: 'fail' });
+    expect(screen.state.cards).toEqual([]);
+  });
+
+  it.each([
+    ['never opened the news list', undefined, 1700000000, 0],
+    ['newest news at the moment of the last visit', '1700000000000', 1700000000, 0],
+    ['last visit one millisecond earlier', '1699999999999', 1700000000, 1],
+    ['last visit later than the newest news', '1700000005000', 1700000000, 0],
+    ['newest news sent as text', '1699999999999', '1700000000', 1],
+    ['reply without a news time', '1', undefined, 0],
+  ])('news badge: %s', (_case, stored, replyDate, flag) => {
+    const { ctx, screen } = entered({ local: stored === undefined ? {} : { activeDate: stored } });
+    ctx.reply(LIST, { data: { fpList: fourProducts(), activeDate: replyDate } });
+    expect(screen.state.activeFlag).toBe(flag);
+  });
+});
+
+describe('dashboard rate and rows', () => {
+  it.each([
+    {
+      case: 'no level rate, privilege 1: the base rate alone',
+      fp: { apr: '8.5', reserve4: '' },
+      validApr: 1,
+      rate: '8.5',
+      rows: [['8.5%', '基础利率'], ['+1%', '您的特权收益']],
+    },
+    {
+      case: 'level rate 9, no privilege',
+      fp: { apr: 8, reserve4: 9 },
+      validApr: '',
+      rate: '9',
+      rows: [['8%', '基础利率'], ['+1%', '等级利率']],
+    },
+    {
+      case: 'level rate 9, privilege 1: both added',
+      fp: { apr: 8, reserve4: 9 },
+      validApr: 1,
+      rate: '10',
+      rows: [['8%', '基础利率'], ['+1%', '您的特权收益'], ['+1%', '等级利率']],
+    },
+    {
+      case: 'level rate as text with a privilege as text',
+      fp: { apr: '8', reserve4: '9.5' },
+      validApr: '0.5',
+      rate: '10',
+      rows: [['8%', '基础利率'], ['+0.5%', '您的特权收益'], ['+1.5%', '等级利率']],
+    },
+    {
+      case: 'neither level nor privilege',
+      fp: { apr: 8, reserve4: null },
+      validApr: undefined,
+      rate: '8',
+      rows: [['8%', '基础利率']],
+    },
+  ])('$case', ({ fp, validApr, rate, rows }) => {
+    const { ctx, screen } = entered();
+    ctx.reply(LIST, { data: { fpList: [product(2, fp as Partial<Product>)], validApr } });
+    const [card] = screen.state.cards;
+    expect(card.rate).toBe(rate);
+    expect(card.rows.map((r) => [r.text, r.label])).toEqual(rows);
+  });
+});
+
+describe('dashboard selection', () => {
+  it.each([
+    [0, 'right', 3],
+    [3, 'left', 0],
+    [0, 'left', 1],
+    [2, 'right', 1],
+  ] as const)('from %i a swipe %s selects %i', (from, direction, to) => {
+    const { screen } = entered();
+    screen.changeIndex(from);
+    screen.swipeTab(direction);
+    expect(screen.state.activeIndex).toBe(to);
+  });
+
+  it('reaches every position up to 3 with fewer products, and buys by position', () => {
+    const { ctx, screen } = entered();
+    ctx.reply(LIST, { data: { fpList: [product(2), product(3)] } });
+    screen.swipeTab('left');
+    screen.swipeTab('left');
+    screen.swipeTab('left');
+    expect(screen.state.activeIndex).toBe(3);
+    screen.buy();
+    expect(ctx.navLog).toEqual(['navigate:/productBuy/5/null']);
+  });
+
+  it('buys the third product as product 4 without a coupon, whatever id the record has', () => {
+    const { ctx, screen } = entered();
+    ctx.reply(LIST, { data: { fpList: [product(2), product(3), product(9), product(5)] } });
+    screen.changeIndex(2);
+    screen.buy();
+    expect(ctx.navLog).toEqual(['navigate:/productBuy/4/null']);
+  });
+
+  it('turns each card by itself and opens the detail by the record id', () => {
+    const { ctx, screen } = entered();
+    ctx.reply(LIST, { data: { fpList: fourProducts() } });
+    screen.turnCard(1);
+    expect([0, 1, 2, 3].map((i) => !!screen.state.flipped[i])).toEqual([false, true, false, false]);
+    screen.turnCard(1);
+    expect(screen.state.flipped[1]).toBe(false);
+    screen.openDetail(screen.state.cards[1].id);
+    expect(ctx.navLog).toEqual(['navigate:/products/3']);
+  });
+
+  it('hides the title bar while the gesture screen is shown', () => {
+    const { ctx, screen } = entered({ shared: { isgesture: true } });
+    expect(screen.state.titleHidden).toBe(true);
+    ctx.shared.isgesture = false;
+    expect(screen.state.titleHidden).toBe(false);
+  });
+});
+
+describe('swipeDirection', () => {
+  it.each([
+    [-80, 5, 'left'],
+    [80, -5, 'right'],
+    [-10, 0, undefined],
+    [-60, 90, undefined],
+    [0, 0, undefined],
+  ] as const)('dx %i, dy %i → %s', (dx, dy, direction) => {
+    expect(swipeDirection(dx, dy)).toBe(direction);
+  });
+});

@@ -1,0 +1,96 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Product } from '@/net/endpoints';
+import { dashboardRate, newsBadge, rateRows, type RateRow } from './calculator';
+
+/** The selection always runs over four positions, whatever the list holds. */
+const LAST_INDEX = 3;
+
+/** Horizontal travel, in px, below which a gesture on the pages is no swipe. */
+const SWIPE_MIN = 30;
+
+/** Which way a gesture moved the pages, if it was a mostly horizontal swipe. */
+export function swipeDirection(dx: number, dy: number): 'left' | 'right' | undefined {
+  if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) <= Math.abs(dy)) return undefined;
+  return dx < 0 ? 'left' : 'right';
+}
+
+export interface ProductCard {
+  id: Product['id'];
+  name: Product['name'];
+  rate: string;
+  lockUpPer: Product['lockUpPer'];
+  rows: RateRow[];
+}
+
+/** Home tab: the four products one at a time, the news badge, the way to buy. */
+export function createDashboard(ctx: ScreenContext, _params: Record<string, string>) {
+  // Pages show the last successful list, also after a failed reply.
+  const products = computed<Product[]>(() => ctx.shared.products ?? []);
+
+  const state = reactive({
+    activeIndex: 0,
+    /** News badge: unset until a successful reply, then 1 or 0. */
+    activeFlag: undefined as 0 | 1 | undefined,
+    /** Cards turned to their back, by page index. */
+    flipped: [] as boolean[],
+    cards: computed<ProductCard[]>(() =>
+      products.value.map((p) => ({
+        id: p.id,
+        name: p.name,
+        rate: String(dashboardRate(p, ctx.shared.validApr) ?? ''),
+        lockUpPer: p.lockUpPer,
+        rows: rateRows(p, ctx.shared.validApr),
+      })),
+    ),
+    titleHidden: computed(() => ctx.shared.isgesture),
+  });
+
+  function enter() {
+    ctx.overlay.busy();
+    ctx.api['/financing/productList.do']({}, (reply) => {
+      if (reply.status === 'success') {
+        const data = reply.data ?? {};
+        ctx.shared.products = data.fpList;
+        ctx.shared.validApr = data.validApr ?? undefined;
+        ctx.session.setLocalStorage('payStatus', data.payStatus);
+        state.activeFlag = newsBadge(ctx.session.getLocalStorage('activeDate'), data.activeDate);
+      }
+      ctx.overlay.hide();
+    });
+  }
+
+  function changeIndex(index: number) {
+    state.activeIndex = index;
+  }
+
+  function swipeTab(direction: 'left' | 'right') {
+    if (direction === 'left') state.activeIndex = state.activeIndex >= LAST_INDEX ? 0 : state.activeIndex + 1;
+    else state.activeIndex = state.activeIndex <= 0 ? LAST_INDEX : state.activeIndex - 1;
+  }
+
+  // Ids follow the fixed order of the products, not the shown record.
+  function buy() {
+    ctx.nav.navigate(`/productBuy/${state.activeIndex + 2}/null`);
+  }
+
+  function turnCard(index: number) {
+    state.flipped[index] = !state.flipped[index];
+  }
+
+  function openDetail(id: Product['id']) {
+    ctx.nav.navigate(`/products/${id}`);
+  }
+
+  function openNews() {
+    ctx.nav.navigate('/dynamic');
+  }
+
+  function openProfitInfo() {
+    ctx.nav.navigate('/profit-inst');
+  }
+
+  return { state, enter, changeIndex, swipeTab, buy, turnCard, openDetail, openNews, openProfitInfo };
+}
+
+export type Dashboard = ReturnType<typeof createDashboard>;

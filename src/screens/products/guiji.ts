@@ -1,0 +1,56 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+
+export interface CollectToggle {
+  /** Product id as it travels on the wire. */
+  pid: string;
+  label: string;
+  on: boolean;
+}
+
+/** Product ids switched on by a saved setting; pieces naming no toggle are dropped. */
+export function parseSetting(setting: unknown, pids: readonly string[]): Set<string> {
+  const on = new Set<string>();
+  if (setting === undefined || setting === null) return on;
+  for (const piece of String(setting).split(',')) if (pids.includes(piece)) on.add(piece);
+  return on;
+}
+
+/** The whole choice in wire form: ids of the toggles that are on, in screen order. */
+export function wireChoice(toggles: readonly CollectToggle[]): string {
+  return toggles
+    .filter((t) => t.on)
+    .map((t) => t.pid)
+    .join(',');
+}
+
+export function createGuiji(ctx: ScreenContext, _params: Record<string, string>) {
+  const state = reactive({
+    toggles: [
+      { pid: '2', label: '一月定存', on: false },
+      { pid: '3', label: '三月定存', on: false },
+      { pid: '4', label: '六月定存', on: false },
+      { pid: '5', label: '十二月定存', on: false },
+    ] as CollectToggle[],
+  });
+
+  function enter(): void {
+    ctx.overlay.busy();
+    ctx.api['/financingAuto/updateFa.do']({}, (reply) => {
+      ctx.overlay.hide();
+      if (reply.status !== 'success') return;
+      const on = parseSetting(reply.data?.fa?.setting, state.toggles.map((t) => t.pid));
+      for (const t of state.toggles) t.on = on.has(t.pid);
+    });
+  }
+
+  // Called after a toggle has moved; always sends the whole choice, not the change.
+  function choose(): void {
+    ctx.overlay.busy();
+    ctx.api['/financingAuto/doUpdateFa.do']({ pids: wireChoice(state.toggles) }, () => {
+      ctx.overlay.hide();
+    });
+  }
+
+  return { state, enter, choose };
+}

@@ -1,0 +1,94 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Holding, Num } from '@/net/endpoints';
+
+export type DetailButton = 'cash' | 'change' | 'addBuy';
+
+/** Buttons of the bar: redeem only when matured, transform unless twelve months. */
+export function detailButtons(fc: Pick<Holding, 'reserve3' | 'productId'>): DetailButton[] {
+  const buttons: DetailButton[] = [];
+  if (fc.reserve3 === '到期') buttons.push('cash');
+  if (String(fc.productId) !== '5') buttons.push('change');
+  buttons.push('addBuy');
+  return buttons;
+}
+
+/** Term mark of a holding by product id; unknown ids count as the longest term. */
+export function termMark(productId: unknown): string {
+  switch (String(productId)) {
+    case '2':
+      return '1个月';
+    case '3':
+      return '3个月';
+    case '4':
+      return '6个月';
+    default:
+      return '12个月';
+  }
+}
+
+/** Days held: the interest-earning days plus the first day. */
+export function heldDays(interestBearingDays: unknown, float: (v: unknown) => number): number | undefined {
+  const days = float(interestBearingDays);
+  return Number.isFinite(days) ? days + 1 : undefined;
+}
+
+/** The holding as the detail shows it: earnings rounded, dates as texts. */
+export interface HoldingView {
+  productId: Holding['productId'];
+  name: Holding['name'];
+  buyAmt: Holding['buyAmt'];
+  apr: Holding['apr'];
+  reserve3: Holding['reserve3'];
+  interestBearingDays: Holding['interestBearingDays'];
+  interestAmt: number;
+  startTime: string;
+  endTime: string;
+}
+
+export function createMyProductDetail(ctx: ScreenContext, params: Record<string, string>) {
+  const state = reactive({
+    fc: undefined as HoldingView | undefined,
+  });
+
+  function enter(): void {
+    ctx.overlay.busy();
+    ctx.api['/financing/contractInfo.do']({ pid: params.pId }, (reply) => {
+      ctx.overlay.hide();
+      if (reply.status !== 'success') return;
+      const fc = reply.data?.fc;
+      if (!fc) return;
+      state.fc = {
+        productId: fc.productId,
+        name: fc.name,
+        buyAmt: fc.buyAmt,
+        apr: fc.apr,
+        reserve3: fc.reserve3,
+        interestBearingDays: fc.interestBearingDays,
+        interestAmt: ctx.actions.to2bits(fc.interestAmt),
+        startTime: ctx.actions.format(fc.startTime, 'yyyy-MM-dd'),
+        endTime: ctx.actions.format(fc.endTime, 'yyyy-MM-dd'),
+      };
+    });
+  }
+
+  const days = computed(() => (state.fc ? heldDays(state.fc.interestBearingDays, ctx.actions.float) : undefined));
+  // The bar shows only once a holding has arrived.
+  const buttons = computed(() => (state.fc ? detailButtons(state.fc) : []));
+
+  // A holding is addressed by its product id only; without one there is nothing to act on.
+  function act(name: 'cash' | 'change' | 'addBuy', pid: Num | undefined): void {
+    if (pid !== undefined && pid !== '') ctx.actions[name](pid);
+  }
+
+  return {
+    state,
+    enter,
+    days,
+    buttons,
+    termMark: computed(() => (state.fc ? termMark(state.fc.productId) : '')),
+    cash: (pid: Num | undefined) => act('cash', pid),
+    change: (pid: Num | undefined) => act('change', pid),
+    addBuy: (pid: Num | undefined) => act('addBuy', pid),
+  };
+}

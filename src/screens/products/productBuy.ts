@@ -1,0 +1,96 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { DataOf } from '@/net/endpoints';
+
+type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
+
+const NO_FUNDS = '用户账务信息不存在！';
+
+// Flags and ids arrive as numbers or as their text.
+function numEq(value: unknown, n: number): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) === n;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Purchase of a product, or an addition to a holding of it, optionally with a cash coupon. */
+export function createProductBuy(ctx: ScreenContext, params: Record<string, string>) {
+  const state = reactive({
+    payStatus: undefined as string | undefined,
+    title: '',
+    product: undefined as BuyForm['fp'] | undefined,
+    account: undefined as BuyForm['account'] | undefined,
+    cc: undefined as BuyForm['cc'] | undefined,
+    us: undefined as BuyForm['us'] | undefined,
+    /** The amount field, read as typed. */
+    money: '',
+  });
+
+  // Before the form arrives the route's id stands for the product.
+  const productId = computed<string | number>(() => (present(state.product?.id) ? state.product!.id : params.productId));
+
+  const view = reactive({
+    showRecharge: computed(() => !numEq(state.payStatus, 1)),
+    showCoupon: computed(() => !numEq(productId.value, 1) && !numEq(productId.value, 2)),
+    couponNote: computed(() => (state.cc && present(state.cc.money) ? `${state.cc.money}元` : '')),
+    placeholder: computed(() => `购买金额需要是${state.product?.saleUnit ?? ''}的倍数`),
+    productName: computed(() => state.product?.name ?? ''),
+    useMoney: computed(() => state.account?.useMoney ?? ''),
+  });
+
+  function enter() {
+    state.payStatus = ctx.session.getLocalStorage('payStatus');
+    ctx.overlay.busy();
+    ctx.api['/financing/buyProduct.do']({ pid: params.productId, ccid: params.ccId }, (reply) => {
+      if (reply.status === 'success' && reply.data) {
+        const d = reply.data;
+        state.account = d.account;
+        state.title = d.title ?? '';
+        state.product = d.fp;
+        state.cc = d.cc;
+        state.us = d.us;
+      }
+      ctx.overlay.hide();
+    });
+  }
+
+  function recharge() {
+    ctx.nav.navigate(numEq(state.us?.invRealname, 1) ? '/recharge' : '/ifRealNameNo/recharge');
+  }
+
+  function chooseCoupon() {
+    ctx.nav.navigate(`/cashTicket/${encodeURIComponent(String(productId.value))}`);
+  }
+
+  function addBuy() {
+    const ccid = state.cc && present(state.cc.id) ? state.cc.id : '';
+    const money = state.money;
+    if (money === '') {
+      ctx.overlay.message('购买金额不能为空', 1000);
+      return;
+    }
+    if (money.charAt(0) === '0') {
+      ctx.overlay.message('请输入正确的购买金额', 1000);
+      return;
+    }
+    const pid = productId.value;
+    ctx.overlay.busy();
+    ctx.api['/financing/addBuy.do']({ ccid, pid, money }, (reply) => {
+      if (reply.status === 'success') {
+        const type = state.title === '追加' ? 'addBuy' : 'buy';
+        ctx.nav.navigate(`/success/${encodeURIComponent(String(pid))}/${type}/${encodeURIComponent(money)}`);
+        ctx.overlay.hide();
+        return;
+      }
+      const text = String(reply.message ?? '').split(NO_FUNDS).join('可用余额不足');
+      ctx.overlay.hide();
+      ctx.overlay.message(text, 2000);
+    });
+  }
+
+  return { state, view, enter, recharge, chooseCoupon, addBuy };
+}
+
+export type ProductBuy = ReturnType<typeof createProductBuy>;

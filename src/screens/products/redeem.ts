@@ -1,0 +1,65 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Holding } from '@/net/endpoints';
+
+/** Multiple, in yuan, in which a holding of the product is redeemed. */
+export function redeemUnit(productId: unknown): number {
+  switch (String(productId)) {
+    case '2':
+      return 500;
+    case '3':
+      return 1000;
+    case '4':
+      return 5000;
+    default:
+      return 10000;
+  }
+}
+
+/** The local amount check shared by redeem and transform; the back-end checks the rest. */
+export function amountError(text: string): string | undefined {
+  if (text === '') return '购买金额不能为空';
+  if (text.startsWith('0')) return '请输入正确的购买金额';
+  return undefined;
+}
+
+export function createRedeem(ctx: ScreenContext, params: Record<string, string>) {
+  const state = reactive({
+    fc: undefined as Holding | undefined,
+    money: '',
+  });
+
+  function enter(): void {
+    ctx.overlay.busy();
+    ctx.api['/financing/cash.do']({ pid: params.pid }, (reply) => {
+      ctx.overlay.hide();
+      if (reply.status === 'success') state.fc = reply.data?.fc;
+      else ctx.overlay.message(reply.message, 2000);
+    });
+  }
+
+  function doCash(): void {
+    const money = state.money;
+    const error = amountError(money);
+    if (error) {
+      ctx.overlay.message(error, 1000);
+      return;
+    }
+    ctx.overlay.busy();
+    ctx.api['/financing/doCash.do']({ pid: params.pid, money }, (reply) => {
+      if (reply.status === 'success') {
+        // The message replaces the busy overlay and stays over the account tab.
+        ctx.overlay.message('赎回成功', 2000);
+        ctx.nav.navigate('/tab/myAccount');
+      } else {
+        ctx.overlay.hide();
+        ctx.overlay.message(reply.message, 2000);
+      }
+    });
+  }
+
+  // The route names the holding's product, so the hint is right before the reply too.
+  const unit = computed(() => redeemUnit(state.fc?.productId ?? params.pid));
+
+  return { state, enter, doCash, unit };
+}

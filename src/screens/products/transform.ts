@@ -1,0 +1,86 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Holding, Product } from '@/net/endpoints';
+
+function toFen(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.round(n * 100) : undefined;
+}
+
+/**
+ * The largest multiple of the target's unit not above the amount held.
+ * Worked in whole fen so that decimal amounts leave no float residue.
+ */
+export function transferable(buyAmt: unknown, saleUnit: unknown): number | undefined {
+  const held = toFen(buyAmt);
+  const unit = toFen(saleUnit);
+  if (held === undefined || unit === undefined || unit <= 0 || held < 0) return undefined;
+  return (held - (held % unit)) / 100;
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+export function createTransform(ctx: ScreenContext, params: Record<string, string>) {
+  const state = reactive({
+    fc: undefined as Holding | undefined,
+    fpList: [] as Product[],
+    /** Ids of the target buttons shown as selected. */
+    marked: [] as string[],
+    p: undefined as Product | undefined,
+    money: undefined as number | undefined,
+    amount: '',
+  });
+
+  function recompute(): void {
+    state.money = state.p ? transferable(state.fc?.buyAmt, state.p.saleUnit) : undefined;
+  }
+
+  function enter(): void {
+    ctx.overlay.busy();
+    ctx.api['/financing/change.do']({ pid: params.pid }, (reply) => {
+      ctx.overlay.hide();
+      if (reply.status !== 'success') return;
+      const list = reply.data?.fpList;
+      state.fc = reply.data?.fc;
+      state.fpList = Array.isArray(list) ? list : [];
+      state.marked = state.fpList.filter((fp) => String(fp.reserve5) === '1').map((fp) => String(fp.id));
+      state.p = state.fpList[0];
+      recompute();
+    });
+  }
+
+  function choose(id: string | number): void {
+    state.marked = [String(id)];
+    state.p = state.fpList.find((fp) => sameId(fp.id, id));
+    recompute();
+  }
+
+  function doChange(): void {
+    const p = state.p;
+    if (!p) {
+      ctx.overlay.message('暂无可转存的产品', 1000);
+      return;
+    }
+    const money = state.amount;
+    if (money === '') {
+      ctx.overlay.message('购买金额不能为空', 1000);
+      return;
+    }
+    if (money.startsWith('0')) {
+      ctx.overlay.message('请输入正确的购买金额', 1000);
+      return;
+    }
+    ctx.overlay.busy();
+    ctx.api['/financing/doChange.do']({ pid: params.pid, changePid: p.id, money }, (reply) => {
+      if (reply.status === 'success') {
+        ctx.nav.navigate(`/success/${encodeURIComponent(String(p.id))}/change/${encodeURIComponent(money)}`);
+        ctx.overlay.hide();
+      } else {
+        ctx.overlay.hide();
+        ctx.overlay.message(reply.message, 2000);
+      }
+    });
+  }
+
+  return { state, enter, choose, doChange };
+}

@@ -1,0 +1,104 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { DataOf } from '@/net/endpoints';
+
+type AccountReply = NonNullable<DataOf<'/financing/myFinancing.do'>>;
+
+export const DEFAULT_AVATAR = 'img/avatar_default.jpg';
+
+function present(value: unknown): value is string | number {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isOne(value: unknown): boolean {
+  return present(value) && Number(value) === 1;
+}
+
+/** The avatar picture's address for a user record's `litpic`. */
+export function avatarOf(litpic: unknown): string {
+  if (!present(litpic)) return DEFAULT_AVATAR;
+  const path = String(litpic);
+  // The app carries these pictures itself, under a path without the leading slash.
+  if (path.includes('rozezCenter')) return path.slice(1);
+  return path;
+}
+
+function pieces(text: unknown): string[] {
+  return present(text) ? String(text).split(',') : [];
+}
+
+export function createMyAccount(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  void _params;
+  const state = reactive({
+    payStatus: undefined as string | undefined,
+    us: undefined as AccountReply['us'] | undefined,
+    user: undefined as AccountReply['user'] | undefined,
+    account: undefined as AccountReply['account'] | undefined,
+    sumInterest: undefined as AccountReply['sumInterest'] | undefined,
+    dates: [] as string[],
+    values: [] as number[],
+  });
+
+  const view = reactive({
+    avatar: computed(() => avatarOf(state.user?.litpic)),
+    nickname: computed(() => (present(state.user?.username) ? String(state.user!.username) : '')),
+    withdrawTarget: computed(() => {
+      if (!isOne(state.us?.invRealname)) return '/ifRealNameNo/withdrawCash';
+      if (!isOne(state.us?.invBankcard)) return '/ifBankCardsNo/withdrawCash';
+      return '/withdrawCash';
+    }),
+    /** Absent while recharging is not offered. */
+    rechargeTarget: computed(() => {
+      if (isOne(state.payStatus)) return undefined;
+      return isOne(state.us?.invRealname) ? '/recharge' : '/ifRealNameNo/recharge';
+    }),
+    yesterday: computed(() => {
+      const v = state.values[4];
+      return v === undefined || Number.isNaN(v) ? '' : String(v);
+    }),
+    sumInterest: computed(() => (present(state.sumInterest) ? String(state.sumInterest) : '')),
+    useMoney: computed(() => (present(state.account?.useMoney) ? String(state.account!.useMoney) : '0')),
+  });
+
+  function enter() {
+    state.payStatus = ctx.session.getLocalStorage('payStatus');
+    ctx.overlay.busy();
+    ctx.api['/financing/myFinancing.do']({}, (reply) => {
+      ctx.overlay.hide();
+      if (reply.status !== 'success' || !reply.data) return;
+      const d = reply.data;
+      state.us = d.us;
+      state.user = d.user;
+      state.account = d.account;
+      state.sumInterest = d.sumInterest;
+      const dates = pieces(d.hcDate);
+      const values = pieces(d.hcData);
+      // A chart needs both series; without either it stays empty.
+      if (dates.length === 0 || values.length === 0) {
+        state.dates = [];
+        state.values = [];
+        return;
+      }
+      state.dates = dates;
+      state.values = values.map((p) => ctx.actions.float(p));
+    });
+  }
+
+  const go = (address: string) => () => ctx.nav.navigate(address);
+
+  return {
+    state,
+    view,
+    enter,
+    withdraw: () => ctx.nav.navigate(view.withdrawTarget),
+    recharge: () => {
+      if (view.rechargeTarget) ctx.nav.navigate(view.rechargeTarget);
+    },
+    openPersonalCenter: go('/personalCenter'),
+    openProducts: go('/myProduct'),
+    openTrans: go('/myTrans'),
+    openProfits: go('/profits'),
+  };
+}
+
+export type MyAccount = ReturnType<typeof createMyAccount>;
