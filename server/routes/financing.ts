@@ -137,7 +137,7 @@ const change: Endpoint = {
   path: '/financing/change.do',
   auth: true,
   handle(ctx) {
-    const { db, clock, q } = ctx;
+    const { db, q } = ctx;
     const userId = uid(ctx);
     const p = parseProductId(q.pid);
     if (!p) return fail('产品不存在');
