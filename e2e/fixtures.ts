@@ -51,8 +51,8 @@ export class App {
 
   async signIn(phone = '13800138000', password = 'demo1234'): Promise<void> {
     await this.expectScreen('login');
-    await this.screen.locator('input[type="tel"], input[type="text"]').first().fill(phone);
-    await this.screen.locator('input[type="password"]').first().fill(password);
+    await this.screen.getByPlaceholder('请输入您的手机号码').fill(phone);
+    await this.screen.getByPlaceholder('请输入您的登录密码').fill(password);
     await this.screen.getByRole('button', { name: '登录' }).tap();
   }
 }

@@ -28,7 +28,7 @@ function harness(map: Record<string, string | number> = {}) {
   const send = (path: string, params: Params = []) => service.httpReq(path, params, (r) => replies.push(r));
   const nameOf = (i: number) => new URL(scripts[i].src).searchParams.get('callback') as string;
   const answer = (i: number, reply: unknown) => (scope[nameOf(i)] as (r: unknown) => void)(reply);
-  return { scripts, scope, overlayLog, logins, replies, send, nameOf, answer };
+  return { service, scripts, scope, overlayLog, logins, replies, send, nameOf, answer };
 }
 
 /** The query as ordered [name, value] pairs, decoded. */
@@ -110,15 +110,7 @@ describe('replies', () => {
   it('hands each reply to its own callback, in any order, and cleans up', () => {
     const h = harness();
     const got: string[] = [];
-    const service = createService({
-      baseUrl: BASE,
-      getMap: () => undefined,
-      overlay: { hide: () => undefined, message: () => undefined },
-      toLogin: () => undefined,
-      loader: { load: (src, onError) => (h.scripts.push({ src, onError, removed: false }), { remove: () => undefined }) },
-      scope: h.scope,
-    });
-    for (const id of ['a', 'b', 'c']) service.httpReq('/x/y.do', [['id', id]], (r) => got.push(`${id}:${r.message}`));
+    for (const id of ['a', 'b', 'c']) h.service.httpReq('/x/y.do', [['id', id]], (r) => got.push(`${id}:${r.message}`));
     const names = [0, 1, 2].map(h.nameOf);
     expect(new Set(names).size).toBe(3);
     for (const name of names) expect(name).toMatch(/^[A-Za-z_$][\w$]*$/);
@@ -126,7 +118,8 @@ describe('replies', () => {
     h.answer(0, { status: 'error', message: 'A' });
     h.answer(1, { status: 'success', message: 'B' });
     expect(got).toEqual(['c:C', 'a:A', 'b:B']);
-    expect(Object.keys(h.scope)).toEqual([]);
+    expect(h.scripts.every((s) => s.removed)).toBe(true);
+    expect(h.scope).toEqual({});
   });
 
   it('passes a failed status to the callback and removes the tag', () => {

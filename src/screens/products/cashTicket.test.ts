@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { screenContextKey } from '@/app/context';
 import { fakeContext } from '@/app/testing';
+import CashTicket from './CashTicket.vue';
+import CashTicketNoPid from './CashTicketNoPid.vue';
 import { couponCard, createCashTicket, createCashTicketNoPid, type Coupon } from './cashTicket';
 
 const LIST = '/cashCoupon/getCashCouponList.do';
@@ -110,5 +114,43 @@ describe('all coupons', () => {
     ctx.reply(LIST, envelope);
     expect([s.state.showList, s.state.showPlaceholder]).toEqual(shown);
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
+  });
+});
+
+describe('coupon views', () => {
+  async function show(view: typeof CashTicket, params: Record<string, string>, envelope: { data?: unknown }) {
+    const ctx = fakeContext();
+    const w = mount(view, { props: { params }, global: { provide: { [screenContextKey as symbol]: ctx } } });
+    expect(w.text()).not.toContain('您还没有现金券');
+    ctx.reply(LIST, envelope);
+    await flushPromises();
+    return { ctx, w };
+  }
+
+  it('draws each card with its texts and picks it on the purchase route', async () => {
+    const { ctx, w } = await show(CashTicket, { pid: '4' }, {
+      data: { ccList: [coupon({ id: 5, money: 100, tenderMoney: 1000, reserve1: 4 }), coupon({ id: 6, money: 5 })], pid: 4 },
+    });
+    const cards = w.findAll('[data-test="coupon-card"]');
+    expect(cards.map((c) => c.text())).toEqual([
+      '¥100满1000元使用有效期2026-12-31六月定存专用',
+      '¥5无敌券有效期2026-12-31',
+    ]);
+    expect(cards.map((c) => c.classes().find((k) => k.startsWith('look-')))).toEqual(['look-large', 'look-small']);
+    expect(w.text()).not.toContain('您还没有现金券');
+    await cards[0].trigger('click');
+    expect(ctx.navLog).toEqual(['navigate:/productBuy/4/5']);
+  });
+
+  it('does nothing on a tap in the list of all coupons', async () => {
+    const { ctx, w } = await show(CashTicketNoPid, {}, { data: { ccList: [coupon()], pid: 4 } });
+    await w.find('[data-test="coupon-card"]').trigger('click');
+    expect(ctx.navLog).toEqual([]);
+  });
+
+  it('shows only the placeholder for an empty list', async () => {
+    const { w } = await show(CashTicket, { pid: '4' }, { data: { ccList: [] } });
+    expect(w.find('.cards').exists()).toBe(false);
+    expect(w.text()).toContain('您还没有现金券');
   });
 });

@@ -85,7 +85,7 @@ function createList(
   return { state, enter };
 }
 
-/** Coupons for one purchase: a picked card goes back into a new purchase screen. */
+/** Coupons for one purchase: a picked card opens a new purchase screen with it. */
 export function createCashTicket(ctx: ScreenContext, params: Record<string, string>) {
   const list = createList(
     ctx,
@@ -112,7 +112,6 @@ export function createCashTicket(ctx: ScreenContext, params: Record<string, stri
 
 /** All coupons, for looking only. */
 export function createCashTicketNoPid(ctx: ScreenContext, _params: Record<string, string> = {}) {
-  void _params;
   const list = createList(
     ctx,
     (cb) => ctx.api['/cashCoupon/getCashCouponList.do']({}, cb),
@@ -121,10 +120,6 @@ export function createCashTicketNoPid(ctx: ScreenContext, _params: Record<string
   return {
     state: list.state,
     enter: list.enter,
-    tap: (_card: CouponCard) => {
-      void _card;
-    },
+    tap: (_card: CouponCard) => {},
   };
 }
-
-export type CashTicketScreen = ReturnType<typeof createCashTicket> | ReturnType<typeof createCashTicketNoPid>;

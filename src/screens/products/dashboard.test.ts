@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { screenContextKey } from '@/app/context';
 import { fakeContext } from '@/app/testing';
 import type { Product } from '@/net/endpoints';
 import { createDashboard, swipeDirection } from './dashboard';
+import Dashboard from './Dashboard.vue';
 
 const LIST = '/financing/productList.do';
 
@@ -176,5 +180,60 @@ describe('swipeDirection', () => {
     [0, 0, undefined],
   ] as const)('dx %i, dy %i → %s', (dx, dy, direction) => {
     expect(swipeDirection(dx, dy)).toBe(direction);
+  });
+});
+
+describe('Dashboard view', () => {
+  async function mounted() {
+    const ctx = fakeContext({ local: { activeDate: '1' } });
+    const wrapper = mount(Dashboard, {
+      props: { params: {} },
+      global: { provide: { [screenContextKey as symbol]: ctx } },
+    });
+    await flushPromises();
+    ctx.reply(LIST, { data: { fpList: fourProducts(), activeDate: 5 } });
+    await nextTick();
+    return { ctx, wrapper };
+  }
+
+  function touch(el: Element, type: string, x: number, y = 100) {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'changedTouches', { value: [{ clientX: x, clientY: y }] });
+    el.dispatchEvent(event);
+  }
+
+  const selected = (w: VueWrapper) => w.findAll('.tab-label').findIndex((t) => t.classes('active'));
+
+  it('follows touch swipes on the pages and shows the news badge', async () => {
+    const { wrapper } = await mounted();
+    expect(wrapper.find('[data-test="news-badge"]').exists()).toBe(true);
+    const pages = wrapper.find('[data-test="product-pages"]').element;
+    touch(pages, 'touchstart', 300);
+    touch(pages, 'touchend', 200);
+    await nextTick();
+    expect(selected(wrapper)).toBe(1);
+    touch(pages, 'touchstart', 100);
+    touch(pages, 'touchend', 300);
+    touch(pages, 'touchstart', 100);
+    touch(pages, 'touchend', 300);
+    await nextTick();
+    expect(selected(wrapper)).toBe(3);
+    expect(wrapper.find('.strip').attributes('style')).toContain('translateX(-300%)');
+  });
+
+  it('turns a card on a tap but not at the end of a mouse drag', async () => {
+    const { ctx, wrapper } = await mounted();
+    const front = wrapper.find('[data-test="product-page-0"] [data-test="card-front"]');
+    await front.trigger('mousedown', { button: 0, clientX: 300, clientY: 100 });
+    await front.trigger('mouseup', { clientX: 150, clientY: 100 });
+    await front.trigger('click');
+    expect(selected(wrapper)).toBe(1);
+    expect(wrapper.find('[data-test="product-page-0"] .rate-card').classes()).not.toContain('flipped');
+
+    await front.trigger('click');
+    expect(wrapper.find('[data-test="product-page-0"] .rate-card').classes()).toContain('flipped');
+    await wrapper.find('[data-test="product-page-0"] [data-test="more-link"]').trigger('click');
+    expect(ctx.navLog).toEqual(['navigate:/products/2']);
+    expect(wrapper.find('[data-test="product-page-0"] .rate-card').classes()).toContain('flipped');
   });
 });

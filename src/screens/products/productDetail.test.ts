@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { screenContextKey } from '@/app/context';
 import { fakeContext } from '@/app/testing';
 import type { Product } from '@/net/endpoints';
 import { dashboardRate } from './calculator';
 import { createProductDetail } from './productDetail';
+import ProductDetail from './ProductDetail.vue';
 
 const INFO = '/financing/productInfo.do';
 
@@ -125,5 +129,43 @@ describe('calculator on the detail', () => {
     first.screen.calculator.state.amount = '1';
     const second = createProductDetail(first.ctx, { productId: '4' });
     expect(second.calculator.state).toMatchObject({ show: false, amount: '10000' });
+  });
+});
+
+describe('ProductDetail view', () => {
+  it('opens the calculator, keeps its fields over closing, and counts on "计算"', async () => {
+    const ctx = fakeContext({
+      shared: {
+        products: [fp({ id: 2, name: '一月定存', apr: 8 }), fp({ id: 5, name: '十二月定存', apr: 9.5 })],
+      },
+    });
+    const wrapper = mount(ProductDetail, {
+      props: { params: { productId: '4' } },
+      global: { provide: { [screenContextKey as symbol]: ctx } },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    ctx.reply(INFO, { data: { fp: fp({ reserve4: 9 }), validApr: 1 } });
+    await nextTick();
+    expect(wrapper.find('[data-test="detail-rate"]').text()).toBe('10');
+    expect(wrapper.text()).toContain('2.74元');
+
+    await wrapper.find('[data-test="calculator-button"]').trigger('click');
+    const result = () => wrapper.find('[data-test="calculator-result"]').text();
+    const days = () => (wrapper.find('[data-test="calculator-days"] input').element as HTMLInputElement).value;
+    expect(result()).toBe('65.75');
+    const choices = wrapper.findAll('.choice');
+    expect(choices.map((c) => c.text())).toEqual(['一月定存', '十二月定存']);
+    await choices[1].trigger('click');
+    expect(days()).toBe('365');
+    expect(result()).toBe('65.75');
+    expect(wrapper.find('[data-test="calculator-rate"]').text()).toBe('预期收益率：9.5%');
+
+    await wrapper.find('[data-test="calculator-close"]').trigger('click');
+    await wrapper.find('[data-test="calculator-button"]').trigger('click');
+    expect(days()).toBe('365');
+    await wrapper.findAll('button').find((b) => b.text() === '计算')!.trigger('click');
+    expect(result()).toBe('950');
+    wrapper.unmount();
   });
 });

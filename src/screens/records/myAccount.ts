@@ -28,7 +28,6 @@ function pieces(text: unknown): string[] {
 }
 
 export function createMyAccount(ctx: ScreenContext, _params: Record<string, string> = {}) {
-  void _params;
   const state = reactive({
     payStatus: undefined as string | undefined,
     us: undefined as AccountReply['us'] | undefined,

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshApp, type Params, type TestApp } from './testing';
+import { BUSY_MESSAGE, fail, ok, parseQuery, registerEndpoints } from './jsonp';
+
+let t: TestApp;
+let authRuns = 0;
+
+beforeAll(async () => {
+  t = await freshApp();
+  registerEndpoints(t.app, { db: t.db, clock: t.clock }, [
+    { path: '/test/echo.do', auth: false, handle: ({ q, userId }) => ok({ q: { ...q }, userId }) },
+    {
+      path: '/test/mine.do',
+      auth: true,
+      handle: ({ userId }) => {
+        authRuns++;
+        return ok({ userId });
+      },
+    },
+    {
+      path: '/test/boom.do',
+      auth: false,
+      handle: ({ db }) => {
+        db.prepare("INSERT INTO meta (key, value) VALUES ('half', 'done')").run();
+        throw new Error('disk on fire');
+      },
+    },
+    { path: '/test/refuse.do', auth: false, handle: () => fail('不行') },
+  ]);
+});
+afterAll(() => t.app.close());
+
+describe('reply form', () => {
+  it('wraps the envelope in the named callback with safe headers', async () => {
+    const r = await t.call('/test/refuse.do', {}, { callback: 'jsonp_17' });
+    expect(r.status).toBe(200);
+    expect(r.body).toBe('jsonp_17({"status":"fail","message":"不行"});');
+    expect(r.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['leading digit', '1cb'],
+    ['space', 'a b'],
+    ['call injection', 'alert(1)//'],
+    ['dot path', 'window.cb'],
+    ['65 characters', 'a'.repeat(65)],
+    ['non-ASCII letter', 'é'],
+  ])('refuses a callback name with %s', async (_what, name) => {
+    const r = await t.call('/test/echo.do', {}, { callback: name });
+    expect(r.status).toBe(400);
+    expect(r.headers['content-type']).toMatch(/^text\/plain/);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.body).not.toContain('(');
+  });
+
+  it('refuses a request without a callback', async () => {
+    const res = await t.app.inject('/test/echo.do?x=1');
+    expect(res.statusCode).toBe(400);
+    expect(res.body).not.toContain('status');
+  });
+
+  it.each(['$', '_', 'cb$1', 'a'.repeat(64)])('accepts the callback name %s', async (name) => {
+    const r = await t.call('/test/echo.do', {}, { callback: name });
+    expect(r.status).toBe(200);
+    expect(r.envelope?.status).toBe('success');
+  });
+
+  it('keeps a script-breaking value inside the JSON', async () => {
+    const evil = '</script><script>alert(1)</script>\u2028\u2029<!--';
+    const r = await t.call('/test/echo.do', { text: evil });
+    expect(r.body).not.toMatch(/<\/script|<!--|\u2028|\u2029/);
+    expect((r.envelope?.data as { q: Record<string, string> }).q.text).toBe(evil);
+  });
+});
+
+describe('credentials', () => {
+  it('gives a signed-in endpoint the session user', async () => {
+    const s = await t.login();
+    const r = await t.callAs(s, '/test/mine.do');
+    expect(r.envelope).toEqual({ status: 'success', message: '操作成功', data: { userId: t.users.demo } });
+  });
+
+  it('answers "login" without running the handler for missing or wrong credentials', async () => {
+    const demo = await t.login();
+    const fresh = await t.login('13900139000');
+    const before = authRuns;
+    const cases: Params[] = [
+      {},
+      { userid: demo.userid },
+      { code: demo.code },
+      { userid: demo.userid, code: 'f'.repeat(32) },
+      { userid: fresh.userid, code: demo.code },
+      { userid: `${demo.userid}x`, code: demo.code },
+      { userid: demo.userid, code: demo.code.toUpperCase() },
+    ];
+    for (const params of cases) {
+      const r = await t.call('/test/mine.do', params);
+      expect(r.envelope, JSON.stringify(params)).toEqual({ status: 'fail', message: 'login' });
+    }
+    expect(authRuns).toBe(before);
+  });
+
+  it('lets an open endpoint see who is signed in, and no one otherwise', async () => {
+    const s = await t.login();
+    const as = await t.callAs(s, '/test/echo.do');
+    const anon = await t.call('/test/echo.do', { userid: s.userid, code: '0'.repeat(32) });
+    expect((as.envelope?.data as { userId: number }).userId).toBe(t.users.demo);
+    expect((anon.envelope?.data as { userId: number | null }).userId).toBeNull();
+  });
+});
+
+describe('handler failure', () => {
+  it('replies busy and rolls the handler back', async () => {
+    const r = await t.call('/test/boom.do');
+    expect(r.status).toBe(200);
+    expect(r.envelope).toEqual({ status: 'fail', message: BUSY_MESSAGE });
+    expect(r.body).not.toContain('disk on fire');
+    expect(t.db.prepare("SELECT value FROM meta WHERE key = 'half'").get()).toBeUndefined();
+  });
+});
+
+describe('parseQuery', () => {
+  it.each([
+    ['/a.do', {}],
+    ['/a.do?x=1&x=2', { x: '1' }],
+    ['/a.do?name=%E5%BC%A0%20%26%3D%23%2B', { name: '张 &=#+' }],
+    ['/a.do?pids=&flag', { pids: '', flag: '' }],
+    ['/a.do?bad=%E5%ZZ&ok=1', { bad: '%E5%ZZ', ok: '1' }],
+  ])('%s', (url, expected) => {
+    expect({ ...parseQuery(url) }).toEqual(expected);
+  });
+
+  it('takes "__proto__" as a plain name', () => {
+    const q = parseQuery('/a.do?__proto__=x&toString=y');
+    expect(Object.getOwnPropertyDescriptor(q, '__proto__')?.value).toBe('x');
+    expect(q.toString).toBe('y');
+    expect(parseQuery('/a.do').toString).toBeUndefined();
+  });
+});

@@ -1,0 +1,75 @@
+import { createApp } from 'vue';
+import './global.css';
+import App from './App.vue';
+import { Navigator } from './navigator';
+import { routes } from './routes';
+import { settings } from './settings';
+import { screenContextKey, type ScreenContext } from './context';
+import { createSharedActions } from './sharedActions';
+import { createBackAction, registerBackButton } from './backButton';
+import { createPlatformStores } from '@/platform/storage';
+import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
+import { createSessionStore } from '@/state/sessionStore';
+import { createSharedFields } from '@/state/shared';
+import { createService } from '@/net/service';
+import { createApi } from '@/net/endpoints';
+import { overlay } from '@/ui/overlay';
+import { confirm } from '@/ui/confirm';
+import { topLayer } from '@/ui/layers';
+
+async function launch(): Promise<void> {
+  // The persistent store is read before any screen asks for it.
+  const session = createSessionStore(await createPlatformStores());
+  const shared = createSharedFields();
+  shared.isgesture = false;
+
+  const navigator = new Navigator(routes);
+  const nav = {
+    navigate: (address: string) => navigator.navigate(address),
+    back: () => void navigator.back(),
+    goBackCount: (c: number) => navigator.goBackCount(c),
+  };
+  const service = createService({
+    baseUrl: settings.baseUrl,
+    getMap: (key) => session.getMap(key),
+    overlay,
+    toLogin: () => navigator.navigate('/login'),
+  });
+  const ctx: ScreenContext = {
+    api: createApi(service),
+    service,
+    nav,
+    overlay,
+    session,
+    shared,
+    settings,
+    actions: createSharedActions(nav),
+    confirm,
+  };
+
+  const press = createBackAction({
+    overlayShown: () => overlay.isShown(),
+    topLayer,
+    currentPath: () => navigator.current?.path,
+    hasPrevious: () => navigator.hasPrevious(),
+    back: () => void navigator.back(),
+    confirm,
+    exit: exitApp,
+  });
+  registerBackButton(
+    document,
+    () => {
+      if (!appLife.ended) press();
+    },
+    isNative() ? { listen: onNativeBackButton } : undefined,
+  );
+  // The platform is ready once the web view runs our script.
+  void runReadyTasks();
+
+  const app = createApp(App, { navigator, overlay });
+  app.provide(screenContextKey, ctx);
+  app.mount('#app');
+  navigator.navigate('');
+}
+
+void launch();
