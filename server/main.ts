@@ -66,12 +66,15 @@ async function main(): Promise<void> {
 
   const { app } = await buildApp({ dbFile, distDir, logger: process.env.SANDBOX_LOG !== '0' });
   const address = await app.listen({ port, host });
-  const shown = host === '0.0.0.0' || host === '::' ? `http://localhost:${new URL(address).port}` : address;
+  const bound = app.server.address();
+  const actualPort = bound && typeof bound === 'object' ? bound.port : port;
+  const anyHost = host === '0.0.0.0' || host === '::';
+  const shown = anyHost ? `http://localhost:${actualPort}` : address;
 
   console.log('');
   console.log(`Lumeno sandbox running at ${shown}`);
-  if (host === '0.0.0.0' || host === '::') {
-    for (const ip of lanAddresses()) console.log(`  on your network:  http://${ip}:${new URL(address).port}`);
+  if (anyHost) {
+    for (const ip of lanAddresses()) console.log(`  on your network:  http://${ip}:${actualPort}`);
   } else {
     console.log('  to open it from a phone on the same network, start it with HOST=0.0.0.0');
   }

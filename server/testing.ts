@@ -48,9 +48,16 @@ export function parseJsonp(body: string, name: string): Envelope | null {
   }
 }
 
+// Temporary databases of apps a test forgot to close go when the worker ends.
+const leftovers = new Set<string>();
+process.once('exit', () => {
+  for (const dir of leftovers) rmSync(dir, { recursive: true, force: true });
+});
+
 /** A seeded sandbox over its own temporary database, removed when the app closes. */
 export async function freshApp(opts: { seed?: boolean } = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
+  leftovers.add(dir);
   let shift = 0;
   const { app, db, clock } = await buildApp({
     dbFile: join(dir, 'sandbox.db'),
@@ -60,6 +67,7 @@ export async function freshApp(opts: { seed?: boolean } = {}): Promise<TestApp> 
   app.addHook('onClose', (_instance, done) => {
     if (db.open) db.close();
     rmSync(dir, { recursive: true, force: true });
+    leftovers.delete(dir);
     done();
   });
   const users = opts.seed === false ? { demo: 0, fresh: 0, noAccount: 0 } : seededUsers(db);

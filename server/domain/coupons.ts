@@ -29,6 +29,7 @@ export function couponRefusal(
   if (!c || c.user_id !== userId) return '现金券不存在';
   if (c.used_at !== null) return '现金券已使用';
   if (now >= c.expires_at) return '现金券已过期';
+  if (now < c.valid_from) return '现金券尚未生效';
   if (NO_COUPON_PRODUCTS.has(productId)) return '该产品不能使用现金券';
   if (c.product_id !== null && c.product_id !== productId) return '该现金券不能用于此产品';
   if (amountFen < c.tender_fen) return `购买金额满${yuanText(c.tender_fen)}元才能使用该现金券`;
@@ -46,10 +47,10 @@ export function markCouponUsed(db: Db, id: number, tradeId: number, now: number)
 export function usableCoupons(db: Db, userId: number, now: number, productId?: number): CouponRow[] {
   if (productId !== undefined && NO_COUPON_PRODUCTS.has(productId)) return [];
   const rows = db
-    .prepare<[number, number], CouponRow>(
-      'SELECT * FROM cash_coupons WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY expires_at, id',
+    .prepare<[number, number, number], CouponRow>(
+      'SELECT * FROM cash_coupons WHERE user_id = ? AND used_at IS NULL AND valid_from <= ? AND expires_at > ? ORDER BY expires_at, id',
     )
-    .all(userId, now);
+    .all(userId, now, now);
   return productId === undefined ? rows : rows.filter((c) => c.product_id === null || c.product_id === productId);
 }
 

@@ -15,3 +15,23 @@ describe('dailyInterestFen', () => {
     expect(dailyInterestFen(base, bp)).toBe(fen);
   });
 });
+
+describe('interestLogPage', () => {
+  it('pages the earnings newest first, paid at the start of the next day', async () => {
+    const { freshApp } = await import('../testing');
+    const { interestLogPage } = await import('./interest');
+    const { shanghaiMidnight } = await import('./clock');
+    const t = await freshApp();
+    try {
+      const first = interestLogPage(t.db, t.users.demo, 1, 10);
+      expect(first).toHaveLength(10);
+      expect(first.slice(0, 3).map((e) => [e.name, e.interest])).toEqual([['一月定存', 1.92], ['三月定存', 4.22], ['十二月定存', 14.79]]);
+      expect(first[0].payTime).toBe(shanghaiMidnight(t.clock.today()));
+      expect(first[0].reserve5).toBe(Number(t.clock.today().slice(5, 7)));
+      // 39 + 19 + 59 seeded rows in all.
+      expect(interestLogPage(t.db, t.users.demo, 12, 10)).toHaveLength(7);
+    } finally {
+      await t.app.close();
+    }
+  });
+});

@@ -4,7 +4,7 @@
  * per holding and day (unique), so a second catch-up adds nothing.
  */
 import type { Database as Db } from 'better-sqlite3';
-import { addDays, shanghaiMidnight, type Clock } from './clock';
+import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { roundDiv } from './amounts';
 import { creditBalance } from './accounts';
 
@@ -86,4 +86,25 @@ export function recentDailyInterest(db: Db, userId: number, today: string, n = 5
     out.push({ label: day.slice(5), fen: byDay.get(day) ?? 0 });
   }
   return out;
+}
+
+export interface InterestLogEntry { reserve5: number; interest: number; name: string; payTime: number }
+
+/**
+ * One page of a user's earnings, newest first, for the earnings records:
+ * `reserve5` is the month (1–12, Asia/Shanghai) of the payment.
+ */
+export function interestLogPage(db: Db, userId: number, page: number, size: number): InterestLogEntry[] {
+  const rows = db
+    .prepare<[number, number, number], { interest_fen: number; name: string; pay_time: number }>(
+      `SELECT l.interest_fen, p.name, l.pay_time FROM interest_logs l JOIN products p ON p.id = l.product_id
+       WHERE l.user_id = ? ORDER BY l.day DESC, l.product_id LIMIT ? OFFSET ?`,
+    )
+    .all(userId, size, (page - 1) * size);
+  return rows.map((r) => ({
+    reserve5: Number(shanghaiDate(r.pay_time).slice(5, 7)),
+    interest: r.interest_fen / 100,
+    name: r.name,
+    payTime: r.pay_time,
+  }));
 }
