@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildApp } from '../server/app';
 
@@ -61,7 +61,7 @@ export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lumeno-e2e-'));
-    const { app, clock } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: 'dist', seed: true });
+    const { app, clock } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: resolve('dist'), seed: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;

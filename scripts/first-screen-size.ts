@@ -3,14 +3,14 @@
 // Usage: npm run build && npx tsx scripts/first-screen-size.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildApp } from '../server/app';
 import { chromiumPath } from '../e2e/browser';
 
 const dir = mkdtempSync(join(tmpdir(), 'lumeno-size-'));
-const { app } = await buildApp({ dbFile: join(dir, 'db.sqlite'), distDir: 'dist', seed: true });
+const { app } = await buildApp({ dbFile: join(dir, 'db.sqlite'), distDir: resolve('dist'), seed: true });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;

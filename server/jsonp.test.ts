@@ -8,7 +8,7 @@ let authRuns = 0;
 beforeAll(async () => {
   t = await freshApp();
   registerEndpoints(t.app, { db: t.db, clock: t.clock }, [
-    { path: '/test/echo.do', auth: false, handle: ({ q, userId }) => ok({ q: { ...q }, userId }) },
+    { path: '/test/echo.do', auth: false, handle: ({ q, qAll, userId }) => ok({ q: { ...q }, all: { ...qAll }, userId }) },
     {
       path: '/test/mine.do',
       auth: true,
@@ -119,6 +119,17 @@ describe('handler failure', () => {
     expect(r.envelope).toEqual({ status: 'fail', message: BUSY_MESSAGE });
     expect(r.body).not.toContain('disk on fire');
     expect(t.db.prepare("SELECT value FROM meta WHERE key = 'half'").get()).toBeUndefined();
+  });
+});
+
+describe('repeated names', () => {
+  it('hands the handler the first value, and all of them in order', async () => {
+    const s = await t.login();
+    const r = await t.callAs(s, '/test/echo.do', { userid: 99, handPwd: '0124' });
+    const data = r.envelope?.data as { q: Record<string, string>; all: Record<string, string[]>; userId: number };
+    expect(data.q.userid).toBe(String(s.userid));
+    expect(data.all.userid).toEqual([String(s.userid), '99']);
+    expect(data.userId).toBe(t.users.demo);
   });
 });
 

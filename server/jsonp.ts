@@ -28,7 +28,14 @@ export type Query = Record<string, string>;
 
 export interface AppDeps { db: Db; clock: Clock }
 
-export interface RequestCtx { db: Db; userId: number | null; clock: Clock; q: Query }
+export interface RequestCtx {
+  db: Db;
+  userId: number | null;
+  clock: Clock;
+  q: Query;
+  /** Every value of each name, in order: the gesture sign-in sends `userid` twice. */
+  qAll?: Record<string, string[]>;
+}
 
 export interface Endpoint { path: string; auth: boolean; handle(ctx: RequestCtx): Envelope }
 
@@ -43,19 +50,30 @@ function decode(s: string): string {
   }
 }
 
-/** Parses the query of a raw request address; a repeated name keeps its first value. */
-export function parseQuery(url: string): Query {
-  const q: Query = Object.create(null) as Query;
+/** Every value of each query name of a raw request address, in order. */
+export function parseQueryAll(url: string): Record<string, string[]> {
+  const all = Object.create(null) as Record<string, string[]>;
   const at = url.indexOf('?');
-  if (at < 0) return q;
+  if (at < 0) return all;
   for (const pair of url.slice(at + 1).split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
-    if (!(name in q)) q[name] = value;
+    (all[name] ??= []).push(value);
   }
+  return all;
+}
+
+function firstValues(all: Record<string, string[]>): Query {
+  const q = Object.create(null) as Query;
+  for (const name in all) q[name] = all[name][0];
   return q;
+}
+
+/** The query of a raw request address; a repeated name keeps its first value. */
+export function parseQuery(url: string): Query {
+  return firstValues(parseQueryAll(url));
 }
 
 /** JSON that cannot end a script element or break a script line. */
@@ -76,7 +94,8 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
   for (const ep of endpoints) {
     const run = db.transaction((ctx: RequestCtx) => ep.handle(ctx));
     app.get(ep.path, (req: FastifyRequest, reply: FastifyReply) => {
-      const q = parseQuery(req.url);
+      const qAll = parseQueryAll(req.url);
+      const q = firstValues(qAll);
       const callback = q.callback;
       if (callback === undefined || !CALLBACK_NAME.test(callback)) {
         return commonHeaders(reply).code(400).type('text/plain; charset=utf-8').send('Bad callback name');
@@ -87,7 +106,7 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
         envelope = LOGIN;
       } else {
         try {
-          envelope = run.immediate({ db, clock, userId, q });
+          envelope = run.immediate({ db, clock, userId, q, qAll });
         } catch (err) {
           req.log.error({ err, path: ep.path }, 'endpoint failed');
           envelope = fail(BUSY_MESSAGE);

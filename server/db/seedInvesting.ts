@@ -32,13 +32,8 @@ export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh
   const now = clock.now();
   const today = clock.today();
 
-  const insertProduct = db.prepare(
-    `INSERT INTO products (id, name, lock_up_months, sale_unit_fen, redeem_unit_fen, apr1_bp, apr2_bp, apr3_bp, open_fen, buyers)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const p of PRODUCTS) {
-    insertProduct.run(p.id, p.name, p.lockUpMonths, p.saleUnitFen, p.redeemUnitFen, ...p.aprBp, p.openFen, p.buyers);
-  }
+  const insertProduct = db.prepare('INSERT INTO products (id, name, open_fen, buyers) VALUES (?, ?, ?, ?)');
+  for (const p of PRODUCTS) insertProduct.run(p.id, p.name, p.openFen, p.buyers);
 
   const insertCoupon = db.prepare(
     `INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, used_at, used_trade_id, created_at)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dailyInterestFen } from './interest';
+import { freshApp } from '../testing';
+import { shanghaiMidnight } from './clock';
+import { dailyInterestFen, interestLogPage } from './interest';
 
 describe('dailyInterestFen', () => {
   it.each([
@@ -18,9 +20,6 @@ describe('dailyInterestFen', () => {
 
 describe('interestLogPage', () => {
   it('pages the earnings newest first, paid at the start of the next day', async () => {
-    const { freshApp } = await import('../testing');
-    const { interestLogPage } = await import('./interest');
-    const { shanghaiMidnight } = await import('./clock');
     const t = await freshApp();
     try {
       const first = interestLogPage(t.db, t.users.demo, 1, 10);

@@ -92,7 +92,7 @@ export interface InterestLogEntry { reserve5: number; interest: number; name: st
 
 /**
  * One page of a user's earnings, newest first, for the earnings records:
- * `reserve5` is the month (1–12, Asia/Shanghai) of the payment.
+ * `reserve5` is the month (1–12, Asia/Shanghai) of the payment. Catch up first.
  */
 export function interestLogPage(db: Db, userId: number, page: number, size: number): InterestLogEntry[] {
   const rows = db

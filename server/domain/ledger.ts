@@ -14,8 +14,6 @@ import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser } from './interest';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 
-export { balanceFen, creditBalance, debitBalance };
-
 export const NO_ACCOUNT = '用户账务信息不存在！';
 
 export interface HoldingRow {
@@ -34,18 +32,7 @@ export interface HoldingRow {
   ended_at: number | null;
 }
 
-export interface ProductRow {
-  id: number;
-  name: string;
-  lock_up_months: number;
-  sale_unit_fen: number;
-  redeem_unit_fen: number;
-  apr1_bp: number;
-  apr2_bp: number;
-  apr3_bp: number;
-  open_fen: number;
-  buyers: number;
-}
+export interface ProductRow { id: number; name: string; open_fen: number; buyers: number }
 
 export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
 

@@ -3,23 +3,24 @@ import { fail, fenToYuan, ok, type Endpoint, type RequestCtx } from '../jsonp';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef } from '../domain/products';
 import {
-  allProducts, balanceFen, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
+  allProducts, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
   successDays, transform, transformTargets, validApr, verificationState, type ProductRow,
 } from '../domain/ledger';
 import { accrueUser, recentDailyInterest, sumInterestFen } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
+import { balanceFen } from '../domain/accounts';
 
 function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): Record<string, unknown> {
   const level = heldFen === null ? 1 : levelFor(heldFen);
   return {
     id: row.id,
-    name: row.name,
-    apr: bpToPercent(row.apr1_bp),
+    name: p.name,
+    apr: bpToPercent(levelAprBp(p, 1)),
     // Empty when the level adds nothing, as the app expects.
     reserve4: level > 1 ? bpToPercent(levelAprBp(p, level)) : '',
-    lockUpPer: row.lock_up_months,
-    saleUnit: fenToYuan(row.sale_unit_fen),
+    lockUpPer: p.lockUpMonths,
+    saleUnit: fenToYuan(p.saleUnitFen),
     openAmt: fenToYuan(row.open_fen),
     reserve2: row.buyers,
   };

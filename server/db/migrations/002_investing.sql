@@ -1,14 +1,8 @@
--- The four deposit products. Rates are in hundredths of a percent (650 = 6.5 %)
--- so that interest is computed in whole numbers.
+-- What changes about the four deposit products; their fixed terms, units and
+-- rates live in server/domain/products.ts.
 CREATE TABLE products (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
-  lock_up_months INTEGER NOT NULL CHECK (lock_up_months > 0),
-  sale_unit_fen INTEGER NOT NULL CHECK (sale_unit_fen > 0),
-  redeem_unit_fen INTEGER NOT NULL CHECK (redeem_unit_fen > 0),
-  apr1_bp INTEGER NOT NULL CHECK (apr1_bp > 0),
-  apr2_bp INTEGER NOT NULL CHECK (apr2_bp > 0),
-  apr3_bp INTEGER NOT NULL CHECK (apr3_bp > 0),
   open_fen INTEGER NOT NULL CHECK (open_fen >= 0),
   buyers INTEGER NOT NULL CHECK (buyers >= 0)
 );
@@ -20,6 +14,7 @@ CREATE TABLE holdings (
   user_id INTEGER NOT NULL REFERENCES users(id),
   product_id INTEGER NOT NULL REFERENCES products(id),
   buy_fen INTEGER NOT NULL CHECK (buy_fen >= 0),
+  -- hundredths of a percent (650 = 6.5 %), so interest stays in whole numbers
   apr_bp INTEGER NOT NULL CHECK (apr_bp > 0),
   start_time INTEGER NOT NULL,
   start_day TEXT NOT NULL,
