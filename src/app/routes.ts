@@ -9,7 +9,7 @@ export type AppRoute = RouteDef<ViewLoader>;
 function pending(title: string): ViewLoader {
   return async () => {
     const { default: PendingScreen } = await import('./PendingScreen.vue');
-    return { default: defineComponent({ name: 'Pending', render: () => h(PendingScreen, { title }) }) };
+    return { default: defineComponent({ name: 'Pending', props: ['params'], render: () => h(PendingScreen, { title }) }) };
   };
 }
 
