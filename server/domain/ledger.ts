@@ -273,7 +273,7 @@ export function verificationState(db: Db, userId: number): { invRealname: number
   ).get(userId);
   const named = !!u?.real_name && !!u.id_card;
   // The bank-card table belongs to the security area; until it exists nobody has a card.
-  const hasCardTable = !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'bank_cards'").get();
+  const hasCardTable = !!db.prepare("SELECT 1 FROM pragma_table_info('bank_cards') WHERE name = 'user_id'").get();
   const carded = hasCardTable && !!db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1').get(userId);
   return { invRealname: named ? 1 : 0, invBankcard: carded ? 1 : 0 };
 }

@@ -17,7 +17,7 @@
  * Purchase (first purchase "认购" creates the holding, later ones "追加" add to it):
  * - a whole yuan amount, a positive multiple of the unit, not above the open
  *   amount; the balance must cover the amount less the coupon;
- * - a coupon must be the user's, unused, unexpired, at most the amount, meet
+ * - a coupon must be the user's, unused, valid now, at most the amount, meet
  *   its least amount and its product restriction; never on product 2. The
  *   house pays the coupon: the balance is debited amount − coupon and the
  *   holding grows by the whole amount. A coupon is used once;
@@ -29,7 +29,8 @@
  *   "用户账务信息不存在！". No payment password is asked (the app sends none).
  * Holding dates: start = the first purchase; maturity (endTime) = start plus
  * the lock-up months, same time of day; from then the state is "到期".
- * Additions keep the holding's dates.
+ * Additions keep the holding's dates (so money added to a matured holding can
+ * be redeemed at once).
  * Interest: for each day d after the start day up to yesterday, the holding
  * earns round(base × rate / 365) fen, where base is the amount held at the
  * end of d without money added on d (that earns from the next day). Each
@@ -44,8 +45,9 @@
  * Transform: from products 2–4 into a product with a longer term; a multiple
  * of the target's unit, at most the amount held, within the target's open
  * amount; the source holding shrinks (or ends), the target grows or is
- * created as by a purchase; two trade records "fchange". Works whether or
- * not the source has matured.
+ * created as by a purchase (moved money earns in the target from the next
+ * day, as the success screen tells); two trade records "fchange". Works
+ * whether or not the source has matured.
  * Redemptions and transforms out do not give back open amount.
  * Every refusal changes nothing; every change is one IMMEDIATE transaction.
  */

@@ -9,7 +9,7 @@ export type AppRoute = RouteDef<ViewLoader>;
 function pending(title: string): ViewLoader {
   return async () => {
     const { default: PendingScreen } = await import('./PendingScreen.vue');
-    return { default: defineComponent({ name: 'Pending', props: ['params'], render: () => h(PendingScreen, { title }) }) };
+    return { default: defineComponent({ name: 'Pending', props: { params: { type: Object, default: () => ({}) } }, render: () => h(PendingScreen, { title }) }) };
   };
 }
 
@@ -28,11 +28,11 @@ export const routes: AppRoute[] = [
   r('passModify-next', '/passModify-next', '重置登录密码', R, 'root'),
   { ...r('tab', '/tab', '', R, 'root'), abstract: true },
   r('tab.dashboard', '/tab/dashboard', '首页', R, 1),
-  r('tab.myAccount', '/tab/myAccount', '我的账户', R, 2),
+  r('tab.myAccount', '/tab/myAccount', '我的账户', R, 2, () => import('@/screens/records/MyAccount.vue')),
   r('productDetail', '/products/:productId', '', R, 'root'),
   r('productRule', '/productRule', '产品规则', K, 'root', () => import('@/templates/pages/ProductRule.vue')),
-  r('productBuy', '/productBuy/:productId/:ccId', '', R, 'root'),
-  r('cashTicket', '/cashTicket/:pid', '现金券', R, 'root'),
+  r('productBuy', '/productBuy/:productId/:ccId', '', R, 'root', () => import('@/screens/products/ProductBuy.vue')),
+  r('cashTicket', '/cashTicket/:pid', '现金券', R, 'root', () => import('@/screens/products/CashTicket.vue')),
   r('recharge', '/recharge', '充值', R, 'root'),
   r('rechargeGo', '/rechargeGo', '充值', R, 'root'),
   r('withdraw_cash', '/withdrawCash', '提现', R, 'root'),
@@ -51,7 +51,7 @@ export const routes: AppRoute[] = [
   r('privilegeCash', '/privilegeCash', '累计特权返现', R, 'root'),
   r('privilegeTime', '/privilegeTime', '累计特权收益天数', R, 'root'),
   r('invitePersons', '/invitePersons', '邀请总人数', K, 'root'),
-  r('cashTicketNoPid', '/cashTicketNoPid', '现金券', R, 'root'),
+  r('cashTicketNoPid', '/cashTicketNoPid', '现金券', R, 'root', () => import('@/screens/products/CashTicketNoPid.vue')),
   r('personalCenter', '/personalCenter', '个人中心', R, 'root'),
   r('accountDetail', '/accountDetail', '账户详情', R, 'root'),
   r('ifRealNameNo', '/ifRealNameNo/:backUrl', '实名认证', K, 'root'),
@@ -61,7 +61,7 @@ export const routes: AppRoute[] = [
   r('ifBankCards', '/ifBankCards', '我的银行卡', R, 'root'),
   r('addCard', '/addCard', '添加银行卡', R, 'root'),
   r('ifMailBind', '/ifMailBind', '验证邮箱', K, 'root'),
-  r('success-page', '/success/:pid/:type/:money', '成功', R, 'root'),
+  r('success-page', '/success/:pid/:type/:money', '成功', R, 'root', () => import('@/screens/products/SuccessPage.vue')),
   r('editPassWord', '/editPassWord', '重置登录密码', R, 'root'),
   r('editPayPassword', '/editPayPassword', '重置支付密码', R, 'root'),
   r('editNickname', '/editNickname', '修改用户昵称', R, 'root'),
