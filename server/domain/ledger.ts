@@ -75,12 +75,14 @@ export function openHoldings(db: Db, userId: number): HoldingRow[] {
     .all(userId);
 }
 
-/** W of the level rule: the sum of the user's open holdings. */
+/**
+ * W of the level rule, the annual weighted investment: the sum over open
+ * holdings of the amount times the term in years (integer fen, rounded down).
+ */
 export function heldTotalFen(db: Db, userId: number): number {
-  const row = db
-    .prepare<[number], { s: number | null }>('SELECT SUM(buy_fen) AS s FROM holdings WHERE user_id = ? AND ended_at IS NULL')
-    .get(userId);
-  return row?.s ?? 0;
+  let weighted = 0;
+  for (const h of openHoldings(db, userId)) weighted += Math.floor((h.buy_fen * (productDef(h.product_id)?.lockUpMonths ?? 12)) / 12);
+  return weighted;
 }
 
 /** The user's rate for a product now, hundredths of a percent. */

@@ -9,7 +9,8 @@
  *   5 十二月定存  12 months unit 10000   rates 9.0 / 9.5 / 10.0  open 20,000,000  buyers 348
  * The redemption unit equals the purchase unit.
  *
- * Level: W = the sum of the user's open holdings. W < 50,000 is level 1 (the
+ * Level: W = the annual weighted investment, the sum over open holdings of
+ * the amount times the term in years. W < 50,000 is level 1 (the
  * base rate; `reserve4` is sent empty), 50,000 <= W < 200,000 level 2,
  * W >= 200,000 level 3. `validApr` is the user's privilege rate while
  * privilege days remain, else empty.

@@ -83,11 +83,16 @@ describe('product list and detail', () => {
     expect(fresh.validApr).toBe('');
   });
 
-  it('moves to level 3 from 200,000 held', async () => {
-    t.db.prepare('UPDATE holdings SET buy_fen = buy_fen + 11000000 WHERE user_id = ? AND product_id = 5').run(t.users.demo);
-    const d = data<{ fpList: Fp[] }>(await t.callAs(await t.login(), '/financing/productList.do'));
-    expect(d.fpList.map((p) => p.reserve4)).toEqual([7.5, 8.2, 9, 10]);
-    t.db.prepare('UPDATE holdings SET buy_fen = buy_fen - 11000000 WHERE user_id = ? AND product_id = 5').run(t.users.demo);
+  it('moves to level 3 at 200,000 of weighted investment (amount times term in years)', async () => {
+    // Seeded weighted investment: 10,000/12 + 20,000*3/12 + 60,000 = 65,833.33 yuan.
+    const lift = (fen: number) =>
+      t.db.prepare('UPDATE holdings SET buy_fen = buy_fen + ? WHERE user_id = ? AND product_id = 5').run(fen, t.users.demo);
+    const rates = async () => data<{ fpList: Fp[] }>(await t.callAs(await t.login(), '/financing/productList.do')).fpList.map((p) => p.reserve4);
+    lift(13_416_666);
+    expect(await rates()).toEqual([7, 7.7, 8.5, 9.5]);
+    lift(1);
+    expect(await rates()).toEqual([7.5, 8.2, 9, 10]);
+    lift(-13_416_667);
   });
 
   it('gives one product by id and refuses an unknown one', async () => {

@@ -7,7 +7,7 @@ import { settings } from './settings';
 import { screenContextKey, type ScreenContext } from './context';
 import { createSharedActions } from './sharedActions';
 import { createBackAction, registerBackButton } from './backButton';
-import { createPlatformStores } from '@/platform/storage';
+import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
 import { createSessionStore } from '@/state/sessionStore';
 import { createSharedFields } from '@/state/shared';
@@ -17,9 +17,18 @@ import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
 
+async function loadStores(): Promise<PlatformStores> {
+  try {
+    return await createPlatformStores();
+  } catch {
+    // Better an app that forgets than one that never starts.
+    return memoryStores();
+  }
+}
+
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
-  const session = createSessionStore(await createPlatformStores());
+  const session = createSessionStore(await loadStores());
   const shared = createSharedFields();
   shared.isgesture = false;
 

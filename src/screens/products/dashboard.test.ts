@@ -198,7 +198,9 @@ describe('Dashboard view', () => {
 
   function touch(el: Element, type: string, x: number, y = 100) {
     const event = new Event(type, { bubbles: true, cancelable: true });
-    Object.defineProperty(event, 'changedTouches', { value: [{ clientX: x, clientY: y }] });
+    const point = { clientX: x, clientY: y };
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [point] });
+    Object.defineProperty(event, 'changedTouches', { value: [point] });
     el.dispatchEvent(event);
   }
 
