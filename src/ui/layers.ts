@@ -1,3 +1,4 @@
+import type { InjectionKey, Ref } from 'vue';
 // Pop-ups and bottom dialogs register here while open, so that the back
 // button can close the topmost one before it reaches the screen history.
 export interface Layer {
@@ -21,3 +22,6 @@ export function topLayer(): Layer | undefined {
   for (let i = open.length - 1; i >= 0; i--) if (open[i].kind === 'popup') return open[i];
   return open[open.length - 1];
 }
+
+/** Whether the screen around a component is the one shown; hidden kept screens are not. */
+export const screenActiveKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('screenActive');

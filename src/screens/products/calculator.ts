@@ -71,7 +71,7 @@ export function createCalculator(
     show: false,
     /** Rate in use, percent; empty until a product is known. */
     computerApr,
-    /** Text of the result block. */
+    /** Shown in the result block. */
     result: to2bits((((30 / 365) / 100) * 10000) * float(computerApr)),
     amount: '10000',
     days: '30',
