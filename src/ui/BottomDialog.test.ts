@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import BottomDialog from './BottomDialog.vue';
-import { topLayer } from './layers';
+import { screenActiveKey, topLayer } from './layers';
 
 const Host = defineComponent({
   components: { BottomDialog },
@@ -43,6 +43,21 @@ describe('BottomDialog', () => {
     const wrapper = mount(Host);
     wrapper.vm.show = true;
     await nextTick();
+    wrapper.unmount();
+    expect(topLayer()).toBeUndefined();
+  });
+
+  it('leaves the back button alone while its kept screen is hidden', async () => {
+    const active = ref(true);
+    const wrapper = mount(Host, { global: { provide: { [screenActiveKey as symbol]: active } } });
+    wrapper.vm.show = true;
+    await nextTick();
+    active.value = false;
+    await nextTick();
+    expect(topLayer()).toBeUndefined();
+    active.value = true;
+    await nextTick();
+    expect(topLayer()?.kind).toBe('dialog');
     wrapper.unmount();
     expect(topLayer()).toBeUndefined();
   });

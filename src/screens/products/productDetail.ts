@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Product } from '@/net/endpoints';
 import { float, to2bits } from '@/state/uiUtil';
-import { createCalculator, isPresent, newsBadge, rateRows, type RateRow } from './calculator';
+import { createCalculator, isPresent, newsBadge, rateRows, rateText, type RateRow } from './calculator';
 
 /** One product in full, with the earnings calculator. */
 export function createProductDetail(ctx: ScreenContext, params: Record<string, string>) {
@@ -43,7 +43,7 @@ export function createProductDetail(ctx: ScreenContext, params: Record<string, s
         let apr = product?.apr;
         if (isPresent(product?.reserve4)) apr = product?.reserve4;
         // A privilege adds one point here, whatever its own value.
-        if (isPresent(state.validApr)) apr = float(apr) + 1;
+        if (isPresent(state.validApr)) apr = rateText(float(apr) + 1);
         state.apr = apr;
         state.millionApr = (100 * float(apr)) / 365;
       }
