@@ -49,6 +49,13 @@ export class App {
     await expect(this.page.locator(`.screen-slot.is-current[data-state="${state}"]`)).toBeVisible();
   }
 
+  /** A signed-out user reaches the login screen from the account tab. */
+  async openLogin(): Promise<void> {
+    await this.expectScreen('tab.dashboard');
+    await this.page.locator('.tab-bar').getByText('我的账户', { exact: true }).tap();
+    await this.expectScreen('login');
+  }
+
   async signIn(phone = '13800138000', password = 'demo1234'): Promise<void> {
     await this.expectScreen('login');
     await this.screen.getByPlaceholder('请输入您的手机号码').fill(phone);

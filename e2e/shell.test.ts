@@ -12,10 +12,13 @@ test.describe('launch, tabs and the back button', () => {
     await app.expectScreen('tab.dashboard');
   });
 
-  test('gesture lock on without a display number opens the login screen', async ({ app, page }) => {
+  test('gesture lock on without a display number opens the login screen, which hands over to the gesture screen', async ({ app, page }) => {
     await app.launch({ setPwd: '1' });
-    await app.expectScreen('login');
+    await app.expectScreen('gestureCode');
     await expect(page.locator('.tab-bar')).toBeHidden();
+    await app.backButton();
+    await app.expectScreen('login');
+    await expect(app.screen.getByText('用户登录')).toBeVisible();
   });
 
   test('back on the dashboard asks before leaving; a second press closes the question', async ({ app, page }) => {
@@ -23,7 +26,7 @@ test.describe('launch, tabs and the back button', () => {
     await app.expectScreen('tab.dashboard');
     await expect(page.getByText('努力加载中')).toBeHidden();
     await app.backButton();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('退出应用?')).toBeVisible();
     await expect(dialog.getByText('你确定要退出应用吗?')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['取消', '退出']);
@@ -55,7 +58,8 @@ test.describe('launch, tabs and the back button', () => {
 
 test.describe('signing in', () => {
   test('a wrong password shows the back-end message for two seconds, then the demo user signs in', async ({ app, page }) => {
-    await app.launch({ setPwd: '1' });
+    await app.launch();
+    await app.openLogin();
     await app.signIn('13800138000', 'wrong-password');
     const message = page.getByText('邮箱/手机/昵称或密码不正确！');
     await expect(message).toBeVisible();
@@ -65,12 +69,13 @@ test.describe('signing in', () => {
     await app.screen.locator('input[type="password"]').fill('demo1234');
     await app.screen.getByRole('button', { name: '登录' }).tap();
     await app.expectScreen('tab.dashboard');
-    expect(await page.evaluate(() => localStorage.getItem('setPwd'))).toBe('1');
+    await page.locator('.tab-bar').getByText('我的账户', { exact: true }).tap();
+    await expect(app.screen.getByText('理财达人')).toBeVisible();
   });
 
   test('the kept login screen keeps its typed text when left and entered again', async ({ app }) => {
-    await app.launch({ setPwd: '1' });
-    await app.expectScreen('login');
+    await app.launch();
+    await app.openLogin();
     await app.screen.getByPlaceholder('请输入您的手机号码').fill('13912345678');
     await app.tapText('注册');
     await app.expectScreen('register');
@@ -78,4 +83,16 @@ test.describe('signing in', () => {
     await app.expectScreen('login');
     await expect(app.screen.getByPlaceholder('请输入您的手机号码')).toHaveValue('13912345678');
   });
+});
+
+test('a static page opens from its link and the back button returns', async ({ app, page }) => {
+  await app.launch();
+  await app.expectScreen('tab.dashboard');
+  await expect(page.getByText('努力加载中')).toBeHidden();
+  await app.screen.locator('[data-test="product-page-0"]').getByText('基础利率').tap();
+  await app.expectScreen('profit-inst');
+  await expect(app.screen.getByText('收益说明', { exact: true })).toBeVisible();
+  await expect(app.screen.getByText('等级利率奖励规则')).toBeVisible();
+  await app.backButton();
+  await app.expectScreen('tab.dashboard');
 });
