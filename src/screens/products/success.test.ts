@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { screenContextKey } from '@/app/context';
 import { fakeContext } from '@/app/testing';
+import SuccessPage from './SuccessPage.vue';
 import { createSuccess } from './success';
 
 const SUCCESS = '/financing/success.do';
@@ -40,5 +43,23 @@ describe('success screen', () => {
     const ctx = fakeContext();
     createSuccess(ctx, { pid: '4', type: 'buy', money: '1' }).goAccount();
     expect(ctx.navLog).toEqual(['navigate:/tab/myAccount']);
+  });
+});
+
+describe('success view', () => {
+  it('shows the title and the steps, and its "返回" leaves for the account tab', async () => {
+    const ctx = fakeContext();
+    const w = mount(SuccessPage, {
+      props: { params: { pid: '3', type: 'change', money: '2000' } },
+      global: { provide: { [screenContextKey as symbol]: ctx } },
+    });
+    expect(w.find('.van-nav-bar__title').text()).toBe('成功');
+    ctx.reply(SUCCESS, { data: { sTime: '2026-12-24', pTime: '2027-03-24' } });
+    await flushPromises();
+    expect(w.find('.van-nav-bar__title').text()).toBe('转存成功');
+    expect(w.findAll('.step').map((li) => li.text())).toEqual(['转存成功2000元', '2026-12-24开始计算收益', '2027-03-24收益到账']);
+    await w.find('[data-test="success-back"]').trigger('click');
+    expect(ctx.navLog).toEqual(['navigate:/tab/myAccount']);
+    w.unmount();
   });
 });

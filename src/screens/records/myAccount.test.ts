@@ -72,6 +72,13 @@ describe('my-account tab', () => {
     expect(s.view.useMoney).toBe(shown);
   });
 
+  it('shows no balance before the reply', () => {
+    const ctx = fakeContext();
+    const s = createMyAccount(ctx, {});
+    s.enter();
+    expect(s.view.useMoney).toBe('');
+  });
+
   it('without a user: default avatar, empty nickname, other fields filled', () => {
     const { s } = open({ ...full, user: undefined });
     expect(s.view.avatar).toBe(DEFAULT_AVATAR);
@@ -118,6 +125,7 @@ describe('withdraw and recharge buttons', () => {
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
     expect(s.view.nickname).toBe('');
     expect(s.view.sumInterest).toBe('');
+    expect(s.view.useMoney).toBe('');
     expect(s.state.values).toEqual([]);
     expect(s.view.withdrawTarget).toBe('/ifRealNameNo/withdrawCash');
     expect(s.view.rechargeTarget).toBe('/ifRealNameNo/recharge');
@@ -143,6 +151,7 @@ describe('earnings chart', () => {
     expect(option.title).toBeUndefined();
     expect(option.legend).toBeUndefined();
     expect(option.tooltip.formatter([{ value: 2.5, name: 'b', seriesName: 'Profit' }])).toBe('2.5');
+    expect(option.tooltip.formatter([{ value: NaN, name: 'c', seriesName: 'Profit' }])).toBe('-');
 
     await w.setProps({ dates: ['x'], values: [7] });
     expect(chart.setOption.mock.calls.at(-1)![0].series[0].data).toEqual([7]);

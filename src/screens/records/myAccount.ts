@@ -36,6 +36,8 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     sumInterest: undefined as AccountReply['sumInterest'] | undefined,
     dates: [] as string[],
     values: [] as number[],
+    /** A successful reply has been handled. */
+    loaded: false,
   });
 
   const view = reactive({
@@ -56,7 +58,11 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       return v === undefined || Number.isNaN(v) ? '' : String(v);
     }),
     sumInterest: computed(() => (present(state.sumInterest) ? String(state.sumInterest) : '')),
-    useMoney: computed(() => (present(state.account?.useMoney) ? String(state.account!.useMoney) : '0')),
+    // A balance of 0 only when the reply said so (or left it out), never for a failed request.
+    useMoney: computed(() => {
+      if (!state.loaded) return '';
+      return present(state.account?.useMoney) ? String(state.account!.useMoney) : '0';
+    }),
   });
 
   function enter() {
@@ -70,6 +76,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       state.user = d.user;
       state.account = d.account;
       state.sumInterest = d.sumInterest;
+      state.loaded = true;
       const dates = pieces(d.hcDate);
       const values = pieces(d.hcData);
       // A chart needs both series; without either it stays empty.
