@@ -131,9 +131,10 @@ function everHeld(db: Db, userId: number, productId: number): boolean {
 
 /**
  * Puts money into the user's holding of a product, creating it (and counting
- * a new buyer) when there is none. Caller has checked the open amount.
+ * a new buyer) when there is none, at `aprBp` (the user's level before the
+ * change). Caller has checked the open amount.
  */
-function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: number): 'buy' | 'addBuy' {
+function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: number, aprBp: number): 'buy' | 'addBuy' {
   const today = shanghaiDate(now);
   const h = openHolding(db, userId, p.id);
   db.prepare('UPDATE products SET open_fen = open_fen - ? WHERE id = ?').run(fen, p.id);
@@ -144,7 +145,7 @@ function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: n
     return 'addBuy';
   }
   if (!everHeld(db, userId, p.id)) db.prepare('UPDATE products SET buyers = buyers + 1 WHERE id = ?').run(p.id);
-  insertHolding(db, userId, p, fen, userAprBp(db, userId, p), now);
+  insertHolding(db, userId, p, fen, aprBp, now);
   return 'buy';
 }
 
@@ -198,7 +199,7 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
   const debit = fen - couponFen;
   if (debit > (balanceFen(db, input.userId) ?? 0)) return refuse('可用余额不足');
 
-  const kind = addToHolding(db, input.userId, p, fen, now);
+  const kind = addToHolding(db, input.userId, p, fen, now, userAprBp(db, input.userId, p));
   debitBalance(db, input.userId, debit);
   const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}`;
   const tradeId = addTradeLog(db, { userId: input.userId, type: 'fbuy', moneyFen: fen, remark, time: now });
@@ -254,8 +255,10 @@ export function transform(db: Db, clock: Clock, input: TransformInput): Outcome 
   const row = productRow(db, t.id);
   if (!row || fen > row.open_fen) return refuse('可购额度不足');
 
+  // The level counts the money still in the source, as it stood before the move.
+  const aprBp = userAprBp(db, input.userId, t);
   takeFromHolding(db, h, fen, now);
-  addToHolding(db, input.userId, t, fen, now);
+  addToHolding(db, input.userId, t, fen, now, aprBp);
   addTradeLog(db, { userId: input.userId, type: 'fchange', moneyFen: fen, remark: `${p.name}转出至${t.name}`, time: now });
   addTradeLog(db, { userId: input.userId, type: 'fchange', moneyFen: fen, remark: `${t.name}由${p.name}转入`, time: now });
   return { ok: true, value: undefined };

@@ -105,6 +105,6 @@ export function bpToPercent(bp: number): number {
 
 /** Parses a product id parameter; undefined for anything but 2..5. */
 export function parseProductId(text: string | undefined): ProductDef | undefined {
-  if (text === undefined || !/^[0-9]{1,2}$/.test(text)) return undefined;
+  if (text === undefined || !/^[1-9][0-9]?$/.test(text)) return undefined;
   return productDef(Number(text));
 }
