@@ -26,6 +26,7 @@ function buildIsStale(): boolean {
   if (!existsSync(index)) return true;
   const sources = Math.max(
     newestMtime(join(root, 'src')),
+    newestMtime(join(root, 'public')),
     newestMtime(join(root, 'index.html')),
     newestMtime(join(root, 'vite.config.ts')),
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { freshApp } from '../testing';
 import { shanghaiMidnight } from './clock';
-import { dailyInterestFen, interestLogPage } from './interest';
+import { dailyInterestFen, interestLogPage, privilegeBp } from './interest';
 
 describe('dailyInterestFen', () => {
   it.each([
@@ -15,6 +15,15 @@ describe('dailyInterestFen', () => {
     [730_000, 500, 100], // 7,300 at 5 %: exactly 1 yuan
   ])('%i fen at %i bp earns %i fen', (base, bp, fen) => {
     expect(dailyInterestFen(base, bp)).toBe(fen);
+  });
+});
+
+describe('privilegeBp', () => {
+  it.each([
+    ['1', 100], ['0.5', 50], ['1.25', 125], ['12', 1200],
+    ['', 0], [null, 0], ['-1', 0], ['1.255', 0], ['1e2', 0], [' 1', 0], ['100', 0],
+  ] as const)('%j is %i', (text, bp) => {
+    expect(privilegeBp(text)).toBe(bp);
   });
 });
 

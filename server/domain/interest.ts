@@ -25,10 +25,50 @@ export function dailyInterestFen(baseFen: number, aprBp: number): number {
   return roundDiv(baseFen * aprBp, 10_000 * 365);
 }
 
+/** A privilege rate text ("1", "0.5") in hundredths of a percent; 0 for anything else. */
+export function privilegeBp(text: string | null | undefined): number {
+  const m = text ? /^([0-9]{1,2})(?:\.([0-9]{1,2}))?$/.exec(text) : null;
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
+}
+
+/**
+ * Spends the user's privilege days on the calendar days up to `lastDay`, one
+ * a day, recording each spent day with its rate. Days granted while none were
+ * running start on the day after the last counted one, normally today.
+ */
+export function countPrivilegeDays(db: Db, userId: number, lastDay: string): void {
+  const u = db
+    .prepare<[number], { privilege_days: number; privilege_apr: string | null; privilege_through: string | null }>(
+      'SELECT privilege_days, privilege_apr, privilege_through FROM users WHERE id = ?',
+    )
+    .get(userId);
+  if (!u || (u.privilege_through !== null && u.privilege_through >= lastDay)) return;
+  let left = u.privilege_days;
+  if (u.privilege_through !== null && left > 0) {
+    const bp = privilegeBp(u.privilege_apr);
+    const insert = db.prepare('INSERT INTO privilege_days_used (user_id, day, apr_bp) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
+    for (let day = addDays(u.privilege_through, 1); day <= lastDay && left > 0; day = addDays(day, 1)) {
+      insert.run(userId, day, bp);
+      left -= 1;
+    }
+  }
+  db.prepare('UPDATE users SET privilege_days = ?, privilege_through = ? WHERE id = ?').run(left, lastDay, userId);
+}
+
+function privilegeByDay(db: Db, userId: number, from: string, to: string): Map<string, number> {
+  const rows = db
+    .prepare<[number, string, string], { day: string; apr_bp: number }>(
+      'SELECT day, apr_bp FROM privilege_days_used WHERE user_id = ? AND day >= ? AND day <= ?',
+    )
+    .all(userId, from, to);
+  return new Map(rows.map((r) => [r.day, r.apr_bp]));
+}
+
 /**
  * Credits one holding for every day after its last credited day up to
- * `lastDay`. `pay` also puts the money into the balance (the seed leaves it
- * out: its balances already contain past earnings). Returns the fen credited.
+ * `lastDay`, at its rate plus the privilege rate of the days spent as
+ * privilege days. `pay` also puts the money into the balance (the seed leaves
+ * it out: its balances already contain past earnings). Returns the fen credited.
  */
 export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boolean): number {
   let day = addDays(h.accrued_through > h.start_day ? h.accrued_through : h.start_day, 1);
@@ -37,12 +77,13 @@ export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boole
     `INSERT INTO interest_logs (holding_id, user_id, product_id, day, base_fen, interest_fen, pay_time)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (holding_id, day) DO NOTHING`,
   );
+  const privilege = privilegeByDay(db, h.user_id, day, lastDay);
   let total = 0;
   for (; day <= lastDay; day = addDays(day, 1)) {
     // Money added on the pending day earns from the day after.
     const base = day <= h.pending_day ? h.buy_fen - h.pending_fen : h.buy_fen;
     if (base <= 0) continue;
-    const fen = dailyInterestFen(base, h.apr_bp);
+    const fen = dailyInterestFen(base, h.apr_bp + (privilege.get(day) ?? 0));
     const r = insert.run(h.id, h.user_id, h.product_id, day, base, fen, shanghaiMidnight(addDays(day, 1)));
     if (r.changes === 1) total += fen;
   }
@@ -51,17 +92,18 @@ export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boole
   return total;
 }
 
-/** Catches up all open holdings of a user to yesterday and pays the interest. */
+/** Catches up the privilege days and all open holdings of a user to yesterday and pays the interest. */
 export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): number {
   const yesterday = addDays(clock.today(), -1);
-  const rows = db
-    .prepare<[number, string], AccrualRow>(
-      `SELECT id, user_id, product_id, buy_fen, apr_bp, start_day, accrued_through, pending_day, pending_fen
-       FROM holdings WHERE user_id = ? AND ended_at IS NULL AND accrued_through < ?`,
-    )
-    .all(userId, yesterday);
-  if (rows.length === 0) return 0;
-  return db.transaction(() => rows.reduce((sum, h) => sum + accrueHolding(db, h, yesterday, pay), 0))();
+  const select = db.prepare<[number, string], AccrualRow>(
+    `SELECT id, user_id, product_id, buy_fen, apr_bp, start_day, accrued_through, pending_day, pending_fen
+     FROM holdings WHERE user_id = ? AND ended_at IS NULL AND accrued_through < ?`,
+  );
+  return db.transaction(() => {
+    // Privilege days first: the holdings' days read them.
+    countPrivilegeDays(db, userId, yesterday);
+    return select.all(userId, yesterday).reduce((sum, h) => sum + accrueHolding(db, h, yesterday, pay), 0);
+  })();
 }
 
 export function sumInterestFen(db: Db, userId: number): number {

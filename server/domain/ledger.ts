@@ -11,7 +11,7 @@ import {
   NO_COUPON_PRODUCTS, PRODUCTS, bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef,
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
-import { accrueUser } from './interest';
+import { accrueUser, privilegeBp } from './interest';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
@@ -289,5 +289,5 @@ export function validApr(db: Db, userId: number | null): string {
   const u = db.prepare<[number], { privilege_days: number; privilege_apr: string | null }>(
     'SELECT privilege_days, privilege_apr FROM users WHERE id = ?',
   ).get(userId);
-  return u && u.privilege_days > 0 && u.privilege_apr ? u.privilege_apr : '';
+  return u && u.privilege_days > 0 && privilegeBp(u.privilege_apr) > 0 ? u.privilege_apr! : '';
 }

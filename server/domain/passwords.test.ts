@@ -20,6 +20,7 @@ describe('secrets', () => {
     ['other scheme', stored.replace(/^scrypt/, 'bcrypt')],
     ['truncated', stored.split('$').slice(0, 5).join('$')],
     ['huge cost', stored.replace('$16384$', '$1073741824$')],
+    ['more memory than a check may take', stored.replace('$16384$8$', '$1048576$32$')],
     ['cost not a power of two', stored.replace('$16384$', '$16383$')],
     ['short hash', `${stored.split('$').slice(0, 5).join('$')}$abcd`],
   ])('refuses a stored value that is %s', (_what, value) => {

@@ -25,6 +25,7 @@ export function verifySecret(secret: string, stored: string | null | undefined):
   // Refuse parameters that would make one check cost unbounded memory or time.
   if (!Number.isInteger(n) || n < 2 || n > 1 << 20 || (n & (n - 1)) !== 0) return false;
   if (!Number.isInteger(r) || r < 1 || r > 32 || !Number.isInteger(p) || p < 1 || p > 16) return false;
+  if (128 * n * r > 256 * 1024 * 1024) return false;
   if (!/^[0-9a-f]+$/.test(parts[4]) || !/^[0-9a-f]{32,}$/.test(parts[5]) || parts[5].length % 2 !== 0) return false;
   const expected = Buffer.from(parts[5], 'hex');
   const actual = derive(secret, Buffer.from(parts[4], 'hex'), n, r, p, expected.length);

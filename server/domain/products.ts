@@ -15,6 +15,10 @@
  * W >= 200,000 level 3. `validApr` is the user's privilege rate while
  * privilege days remain, else empty.
  *
+ * Privilege days: `privilege_days` are the days still to come; one is spent
+ * on each calendar day (days granted while none run start today). On a
+ * spent day every holding earns its rate plus the privilege rate.
+ *
  * Purchase (first purchase "认购" creates the holding, later ones "追加" add to it):
  * - a whole yuan amount, a positive multiple of the unit, not above the open
  *   amount; the balance must cover the amount less the coupon;
@@ -33,7 +37,8 @@
  * Additions keep the holding's dates (so money added to a matured holding can
  * be redeemed at once).
  * Interest: for each day d after the start day up to yesterday, the holding
- * earns round(base × rate / 365) fen, where base is the amount held at the
+ * earns round(base × rate / 365) fen (rate plus the privilege rate on a
+ * privilege day), where base is the amount held at the
  * end of d without money added on d (that earns from the next day). Each
  * day's interest is one row, added to the holding's earnings and paid into
  * the balance at the start of the next day (so earnings start the day after

@@ -14,6 +14,8 @@ export interface UserRow {
   inviter_id: number | null;
   privilege_days: number;
   privilege_apr: string | null;
+  /** Last calendar day already counted against the privilege days. */
+  privilege_through: string | null;
   created_at: number;
 }
 

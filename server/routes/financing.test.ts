@@ -99,7 +99,7 @@ describe('product list and detail', () => {
     const d = data<{ fp: Fp; validApr: string }>(await t.callAs(await t.login(), '/financing/productInfo.do', { pid: 4 }));
     expect(d.fp).toMatchObject({ id: 4, name: '六月定存', apr: 8, reserve4: 8.5, saleUnit: 5000, lockUpPer: 6 });
     expect(d.validApr).toBe('1');
-    for (const pid of ['1', '6', 'x', '']) {
+    for (const pid of ['1', '6', 'x', '', '02', '3.0']) {
       expect((await t.call('/financing/productInfo.do', { pid })).envelope?.status).toBe('fail');
     }
   });
@@ -245,7 +245,9 @@ describe('purchase', () => {
     const d = data<{ sTime: string; pTime: string }>(await t.callAs(demo, '/financing/success.do', { money: '1000', type: 'buy', pid: 3 }));
     const day = (n: number) => new Date(Date.now() + 8 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
     expect([d.sTime, d.pTime]).toEqual([day(1), day(2)]);
-    expect((await t.callAs(demo, '/financing/success.do', { money: '1000', type: 'x', pid: 3 })).envelope?.status).toBe('fail');
+    for (const q of [{ money: '1000', type: 'x', pid: 3 }, { money: '1000', type: 'buy', pid: 1 }, { money: '1e3', type: 'buy', pid: 3 }]) {
+      expect((await t.callAs(demo, '/financing/success.do', q)).envelope?.status).toBe('fail');
+    }
   });
 });
 
@@ -314,6 +316,15 @@ describe('redemption and transform', () => {
     expect((await change(2, 4, '5000')).envelope?.status).toBe('success');
     expect(buyers(t.db, 4)).toBe(518);
     expect(held(t.db, t.users.demo, 4)).toBe(500_000);
+  });
+
+  it('gives a new target holding the level the user had before the move', async () => {
+    const fresh = await t.login('13900139000');
+    // 100,000 for six months weighs 50,000: level 2, which the move must not lose.
+    await t.callAs(fresh, '/financing/addBuy.do', { ccid: '', pid: 4, money: '100000' });
+    expect((await t.callAs(fresh, '/financing/doChange.do', { pid: 4, changePid: 5, money: '100000' })).envelope?.status).toBe('success');
+    const fc = data<{ fc: { apr: number; buyAmt: number } }>(await t.callAs(fresh, '/financing/contractInfo.do', { pid: 5 })).fc;
+    expect(fc).toMatchObject({ apr: 9.5, buyAmt: 100000 });
   });
 
   it('ends the source holding when all of it moves', async () => {
@@ -393,6 +404,44 @@ describe('interest', () => {
     t.clock.advanceDays(5);
     expect((await holding(2)).reserve3).toBe('到期');
     expect((await t.callAs(fresh, '/financing/doCash.do', { pid: 2, money: '500' })).envelope?.status).toBe('success');
+  });
+
+  it('pays the privilege rate on each privilege day and spends one day a day', async () => {
+    const demo = await t.login();
+    const state = async () => {
+      const o = data<{ hcData: string }>(await t.callAs(demo, '/financing/myFinancing.do'));
+      const list = data<{ validApr: string }>(await t.callAs(demo, '/financing/productList.do'));
+      const { privilege_days: left } = t.db.prepare('SELECT privilege_days FROM users WHERE id = ?').get(t.users.demo) as { privilege_days: number };
+      return { yesterday: o.hcData.split(',')[4], validApr: list.validApr, left };
+    };
+    // 12 days at +1 % from the seed day: 10,000 at 8 %, 20,000 at 8.7 %, 60,000 at 10 %: 219 + 477 + 1644 fen.
+    t.clock.advanceDays(1);
+    expect(await state()).toEqual({ yesterday: '23.4', validApr: '1', left: 11 });
+    t.clock.advanceDays(11);
+    expect(await state()).toEqual({ yesterday: '23.4', validApr: '', left: 0 });
+    t.clock.advanceDays(1);
+    expect(await state()).toEqual({ yesterday: '20.93', validApr: '', left: 0 });
+    const { s } = t.db.prepare('SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ? AND day >= ?')
+      .get(t.users.demo, t.db.prepare('SELECT MIN(day) AS d FROM privilege_days_used').pluck().get()) as { s: number };
+    expect(s).toBe(12 * 2340 + 2093);
+  });
+
+  it('pages the earnings records and agrees with the earnings total', async () => {
+    const demo = await t.login();
+    const page = async (pageindex: string | number, strPagesize: string | number = 10) =>
+      t.callAs(demo, '/financing/getInterestLog.do', { pageindex, strPagesize });
+    const first = data<{ filList: { interest: number; name: string; reserve5: number }[] }>(await page(1)).filList;
+    expect(first).toHaveLength(10);
+    expect(first[0]).toMatchObject({ name: '一月定存', interest: 1.92, reserve5: Number(t.clock.today().slice(5, 7)) });
+    let fen = 0;
+    for (let i = 1; i <= 12; i++) {
+      for (const e of data<{ filList: { interest: number }[] }>(await page(i)).filList) fen += Math.round(e.interest * 100);
+    }
+    const o = data<{ sumInterest: number }>(await t.callAs(demo, '/financing/myFinancing.do'));
+    expect(fen).toBe(Math.round(o.sumInterest * 100));
+    for (const [pi, ps] of [['0', 10], ['x', 10], [1, '0'], [1, '500'], ['1.5', 10], ['', '']] as const) {
+      expect((await page(pi, ps)).envelope?.status, `${pi} ${ps}`).toBe('fail');
+    }
   });
 
   it('shows the seeded demo earnings for the last five days ending yesterday', async () => {

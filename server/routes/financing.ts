@@ -6,10 +6,11 @@ import {
   allProducts, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
   successDays, transform, transformTargets, validApr, verificationState, type ProductRow,
 } from '../domain/ledger';
-import { accrueUser, recentDailyInterest, sumInterestFen } from '../domain/interest';
+import { accrueUser, interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
+import { parseWholeYuan } from '../domain/amounts';
 
 function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): Record<string, unknown> {
   const level = heldFen === null ? 1 : levelFor(heldFen);
@@ -38,7 +39,9 @@ function account(db: Db, userId: number): { useMoney: number } {
 const productList: Endpoint = {
   path: '/financing/productList.do',
   auth: false,
-  handle({ db, userId }) {
+  handle({ db, clock, userId }) {
+    // Spends the privilege days that have passed, so `validApr` is current.
+    if (userId !== null) accrueUser(db, userId, clock);
     const held = userId === null ? null : heldTotalFen(db, userId);
     const fpList = allProducts(db).flatMap((row) => {
       const p = productDef(row.id);
@@ -51,10 +54,11 @@ const productList: Endpoint = {
 const productInfo: Endpoint = {
   path: '/financing/productInfo.do',
   auth: false,
-  handle({ db, userId, q }) {
+  handle({ db, clock, userId, q }) {
     const p = parseProductId(q.pid);
     const row = p && productRow(db, p.id);
     if (!p || !row) return fail('产品不存在');
+    if (userId !== null) accrueUser(db, userId, clock);
     const held = userId === null ? null : heldTotalFen(db, userId);
     return ok({ fp: productRecord(row, p, held), validApr: validApr(db, userId), activeDate: newsTimeSeconds(db) });
   },
@@ -96,7 +100,7 @@ const success: Endpoint = {
   path: '/financing/success.do',
   auth: true,
   handle({ clock, q }) {
-    if (!parseProductId(q.pid) || !SUCCESS_TYPES.has(q.type ?? '')) return fail('参数错误');
+    if (!parseProductId(q.pid) || !SUCCESS_TYPES.has(q.type ?? '') || parseWholeYuan(q.money) === undefined) return fail('参数错误');
     return ok(successDays(clock));
   },
 };
@@ -206,7 +210,22 @@ const myFinancing: Endpoint = {
   },
 };
 
+const PAGE_INDEX = /^[1-9][0-9]{0,5}$/;
+const PAGE_SIZE = /^[1-9][0-9]?$/;
+
+const getInterestLog: Endpoint = {
+  path: '/financing/getInterestLog.do',
+  auth: true,
+  handle(ctx) {
+    const { db, clock, q } = ctx;
+    const userId = uid(ctx);
+    if (!PAGE_INDEX.test(q.pageindex ?? '') || !PAGE_SIZE.test(q.strPagesize ?? '')) return fail('参数错误');
+    accrueUser(db, userId, clock);
+    return ok({ filList: interestLogPage(db, userId, Number(q.pageindex), Number(q.strPagesize)) });
+  },
+};
+
 export const financingEndpoints: Endpoint[] = [
   productList, productInfo, buyProduct, addBuy, success, contractList, contractInfo,
-  change, doChange, cash, doCash, myFinancing,
+  change, doChange, cash, doCash, myFinancing, getInterestLog,
 ];
