@@ -223,6 +223,18 @@ describe('Dashboard view', () => {
     expect(wrapper.find('.strip').attributes('style')).toContain('translateX(-300%)');
   });
 
+  it('shows no labels, guide bar, pages or news button after a failed first list', async () => {
+    const ctx = fakeContext();
+    const wrapper = mount(Dashboard, {
+      props: { params: {} },
+      global: { provide: { [screenContextKey as symbol]: ctx } },
+    });
+    await flushPromises();
+    ctx.reply(LIST, { status: 'fail' });
+    await nextTick();
+    expect(wrapper.findAll('.tab-label, .guide-bar, .page, [data-test="news-button"]')).toHaveLength(0);
+  });
+
   it('turns a card on a tap but not at the end of a mouse drag', async () => {
     const { ctx, wrapper } = await mounted();
     const front = wrapper.find('[data-test="product-page-0"] [data-test="card-front"]');
