@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { buildApp } from '../server/app';
 
 export interface Sandbox {
@@ -62,6 +62,57 @@ export class App {
     await this.screen.getByPlaceholder('请输入您的登录密码').fill(password);
     await this.screen.getByRole('button', { name: '登录' }).tap();
   }
+
+  /** Launches and signs in from the account tab; ends back on the dashboard. */
+  async launchSignedIn(phone = '13800138000', password = 'demo1234'): Promise<void> {
+    await this.launch();
+    await this.openLogin();
+    await this.signIn(phone, password);
+    await this.expectScreen('tab.dashboard');
+  }
+
+  async openTab(title: '首页' | '我的账户' | '邀请' | '更多'): Promise<void> {
+    await this.page.locator('.tab-bar').getByText(title, { exact: true }).tap();
+  }
+
+  /** The available balance on the account tab, in fen, once it has loaded. */
+  async accountBalanceFen(): Promise<number> {
+    await this.expectScreen('tab.myAccount');
+    const value = this.screen.locator('[data-test="account-balance"] .van-cell__value');
+    await expect(value).toHaveText(/\d/);
+    return yuanToFen(await value.innerText());
+  }
+
+  /**
+   * A finger dragged horizontally across the target through the browser's own
+   * touch input, so the page sees trusted touchstart/move/end events.
+   */
+  async swipe(target: Locator, dx: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('swipe target is not on screen');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width * (dx < 0 ? 0.8 : 0.2);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    // Timestamps 16 ms apart and a finger at rest before lifting: a fast
+    // lift would start a fling, and Chromium drops the tap that stops one.
+    const t0 = Date.now() / 1000;
+    let frame = 0;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + 0.016 * frame++ });
+    await touch('touchStart', [{ x, y }]);
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) await touch('touchMove', [{ x: x + (dx * i) / steps, y }]);
+    for (let i = 0; i < 10; i++) await touch('touchMove', [{ x: x + dx, y }]);
+    await touch('touchEnd', []);
+    await cdp.detach();
+  }
+}
+
+/** "52345.6" → 5234560; exact, no float arithmetic on money. */
+export function yuanToFen(text: string): number {
+  const m = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/.exec(text);
+  if (!m) throw new Error(`not a yuan amount: ${JSON.stringify(text)}`);
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
 export const test = base.extend<Fixtures>({

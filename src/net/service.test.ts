@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createService, type Params, type ScriptLoader } from './service';
+import { createService, isAllowedAddress, type Params, type ScriptLoader } from './service';
 import type { Envelope } from './endpoints';
 
 const BASE = 'http://api.test:8080';
@@ -188,5 +188,30 @@ describe('replies', () => {
     expect(h.overlayLog).toHaveLength(2);
     h.answer(1, { status: 'success', message: 'b' });
     expect(h.replies.map((r) => r.message)).toEqual(['b']);
+  });
+});
+
+describe('addresses for a web frame', () => {
+  const origins = { baseUrl: BASE, appOrigin: 'http://app.test' };
+  it.each<[string, boolean]>([
+    [`${BASE}/rc/rechargeForm.html?url=x&data=y&orderNo=1`, true],
+    [`${BASE}/`, true],
+    [BASE, false],
+    [`${BASE}.evil.test/rc/rechargeForm.html`, false],
+    ['http://api.test:8081/rc/rechargeForm.html', false],
+    ['https://pay.example/gateway', false],
+    ['//evil.test/x', false],
+    ['http://app.test/index.html', true],
+    ['img/avatar_default.jpg', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(isAllowedAddress(address, origins)).toBe(allowed);
+  });
+
+  it('an opaque app origin allows the back-end only', () => {
+    expect(isAllowedAddress('data:text/html,x', { baseUrl: BASE, appOrigin: 'null' })).toBe(false);
+    expect(isAllowedAddress('page.html', { baseUrl: BASE })).toBe(false);
+    expect(isAllowedAddress(`${BASE}/rc/rechargeForm.html`, { baseUrl: BASE })).toBe(true);
   });
 });

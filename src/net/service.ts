@@ -68,6 +68,23 @@ export function buildAddress(baseUrl: string, path: string, callbackName: string
   return baseUrl + path + query;
 }
 
+/**
+ * Whether the app may hand `address` to a web frame: the back-end's own
+ * pages (the base address followed by "/") and the app's own pages. Any
+ * other address, a script or data address included, is refused.
+ */
+export function isAllowedAddress(address: string, origins: { baseUrl: string; appOrigin?: string }): boolean {
+  if (address.startsWith(origins.baseUrl + '/')) return true;
+  const app = origins.appOrigin;
+  // An opaque origin ("null", e.g. file:) would match every data: address.
+  if (app === undefined || app === 'null' || app === '') return false;
+  try {
+    return new URL(address, app + '/').origin === app;
+  } catch {
+    return false;
+  }
+}
+
 export function createService(deps: ServiceDeps): Service {
   const loader = deps.loader ?? scriptLoader;
   const scope = deps.scope ?? (globalThis as unknown as Record<string, unknown>);

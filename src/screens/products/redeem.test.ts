@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '@/app/testing';
 import { createRedeem, redeemUnit } from './redeem';
 
@@ -72,6 +73,47 @@ describe('doCash', () => {
     ctx.reply(CASH, { status: 'success', message: '', data: null });
     expect(ctx.overlayLog).toEqual(['busy', 'hide', 'busy', 'message:赎回成功:2000']);
     expect(ctx.navLog).toEqual(['navigate:/tab/myAccount']);
+  });
+
+  describe('the success message over the account tab', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    function redeemed() {
+      vi.useFakeTimers();
+      const { ctx, s } = opened('3');
+      s.state.money = '1000';
+      s.doCash();
+      ctx.reply(CASH, { status: 'success', message: '', data: null });
+      return ctx;
+    }
+
+    it('comes back for the rest of its time once the tab has loaded', async () => {
+      const ctx = redeemed();
+      // the account tab's entry request
+      vi.advanceTimersByTime(300);
+      ctx.overlay.busy();
+      vi.advanceTimersByTime(200);
+      ctx.overlay.hide();
+      await nextTick();
+      expect(ctx.overlay.state).toEqual({ kind: 'message', text: '赎回成功' });
+      expect(ctx.overlayLog.at(-1)).toBe('message:赎回成功:1500');
+      vi.advanceTimersByTime(1500);
+      expect(ctx.overlay.isShown()).toBe(false);
+    });
+
+    it('leaves the overlay alone once its time is up', async () => {
+      const ctx = redeemed();
+      vi.advanceTimersByTime(2000);
+      await nextTick();
+      expect(ctx.overlay.isShown()).toBe(false);
+      ctx.overlay.busy();
+      ctx.overlay.hide();
+      await nextTick();
+      expect(ctx.overlay.isShown()).toBe(false);
+      expect(ctx.overlayLog.filter((e) => e.startsWith('message:'))).toEqual(['message:赎回成功:2000']);
+    });
   });
 
   it('a refusal keeps the screen and the amount, and shows the back-end message', () => {

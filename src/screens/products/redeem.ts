@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
 
@@ -38,6 +38,22 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
     });
   }
 
+  // The account tab's own entry request would cover the message at once and then
+  // hide it; once that request is over, the message comes back for the time it has left.
+  function holdMessage(text: string, ms: number): void {
+    const until = Date.now() + ms;
+    ctx.overlay.message(text, ms);
+    const stop = watch(
+      () => ctx.overlay.state.kind,
+      (kind) => {
+        const left = until - Date.now();
+        if (left <= 0) stop();
+        else if (kind === 'none') ctx.overlay.message(text, left);
+      },
+    );
+    setTimeout(stop, ms);
+  }
+
   function doCash(): void {
     const money = state.money;
     const error = amountError(money);
@@ -48,8 +64,7 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
     ctx.overlay.busy();
     ctx.api['/financing/doCash.do']({ pid: params.pid, money }, (reply) => {
       if (reply.status === 'success') {
-        // The message replaces the busy overlay and stays over the account tab.
-        ctx.overlay.message('赎回成功', 2000);
+        holdMessage('赎回成功', 2000);
         ctx.nav.navigate('/tab/myAccount');
       } else {
         ctx.overlay.hide();
