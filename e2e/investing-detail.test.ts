@@ -54,6 +54,11 @@ test('the product detail with its calculator, and the product rules opened from 
   await calculator.getByRole('button', { name: '计算' }).tap();
   await expect(page.getByRole('status')).toHaveText('请输入买入金额');
   await expect(result).toHaveText('900');
+  // While a timed message shows, the back button does nothing: the dialog stays.
+  await app.backButton();
+  await expect(page.getByRole('status')).toBeHidden();
+  await expect(calculator).toBeVisible();
+  await expect(days).toHaveValue('365');
 
   await calculator.locator('[data-test="calculator-close"]').tap();
   await expect(calculator).toBeHidden();
