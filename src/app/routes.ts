@@ -51,7 +51,7 @@ export const routes: AppRoute[] = [
   r('privilegeCash', '/privilegeCash', '累计特权返现', R, 'root'),
   r('privilegeTime', '/privilegeTime', '累计特权收益天数', R, 'root'),
   r('invitePersons', '/invitePersons', '邀请总人数', K, 'root'),
-  r('cashTicketNoPid', '/cashTicketNoPid', '现金券', R, 'root', () => import('@/screens/products/CashTicketNoPid.vue')),
+  r('cashTicketNoPid', '/cashTicketNoPid', '现金券', R, 'root', () => import('@/screens/products/CashTicket.vue')),
   r('personalCenter', '/personalCenter', '个人中心', R, 'root'),
   r('accountDetail', '/accountDetail', '账户详情', R, 'root'),
   r('ifRealNameNo', '/ifRealNameNo/:backUrl', '实名认证', K, 'root'),

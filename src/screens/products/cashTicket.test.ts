@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { screenContextKey } from '@/app/context';
 import { fakeContext } from '@/app/testing';
 import CashTicket from './CashTicket.vue';
-import CashTicketNoPid from './CashTicketNoPid.vue';
 import { couponCard, createCashTicket, createCashTicketNoPid, type Coupon } from './cashTicket';
 
 const LIST = '/cashCoupon/getCashCouponList.do';
@@ -143,7 +142,7 @@ describe('coupon views', () => {
   });
 
   it('does nothing on a tap in the list of all coupons', async () => {
-    const { ctx, w } = await show(CashTicketNoPid, {}, { data: { ccList: [coupon()], pid: 4 } });
+    const { ctx, w } = await show(CashTicket, {}, { data: { ccList: [coupon()], pid: 4 } });
     await w.find('[data-test="coupon-card"]').trigger('click');
     expect(ctx.navLog).toEqual([]);
   });
