@@ -71,7 +71,9 @@ test('a new user swipes to the third product, signs in when asked, buys it and f
   const holding = app.screen.locator('[data-test="holding-4"]');
   await expect(holding).toContainText('10000');
   await expect(holding).toContainText('六月定存');
-  await expect(app.screen.locator('[data-test="use-money"]')).toHaveText(String((before - 10000_00) / 100));
+  const useMoney = app.screen.locator('[data-test="use-money"]');
+  await expect(useMoney).toHaveText(/\d/);
+  expect(yuanToFen(await useMoney.innerText())).toBe(before - 10000_00);
 });
 
 test('a purchase with a coupon picked from the list costs the amount less the coupon', async ({ app, page }) => {
