@@ -96,3 +96,29 @@ test('a static page opens from its link and the back button returns', async ({ a
   await app.backButton();
   await app.expectScreen('tab.dashboard');
 });
+
+test('a kept static page comes back where it was left, without a request; a rebuilt screen reloads', async ({ app, page }) => {
+  await app.launch();
+  await app.expectScreen('tab.dashboard');
+  await expect(page.getByText('努力加载中')).toBeHidden();
+  const openRates = () => app.screen.locator('[data-test="product-page-0"]').getByText('基础利率').tap();
+  await openRates();
+  await app.expectScreen('profit-inst');
+  const body = app.screen.locator('.screen-body');
+  await body.evaluate((el) => (el.scrollTop = 300));
+
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('.do?')) requests.push(new URL(r.url()).pathname);
+  });
+  await app.backButton();
+  await app.expectScreen('tab.dashboard');
+  await expect(page.getByText('努力加载中')).toBeHidden();
+  expect(requests).toEqual(['/financing/productList.do']);
+  await openRates();
+  await app.expectScreen('profit-inst');
+  await expect(app.screen.getByText('等级利率奖励规则')).toBeVisible();
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
+  expect(requests).toEqual(['/financing/productList.do']);
+  await expect(page.getByText('努力加载中')).toBeHidden();
+});

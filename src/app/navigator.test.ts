@@ -89,6 +89,24 @@ describe('lifetimes', () => {
     expect(nav.current!.instance).toBe(kept);
   });
 
+  it('a kept screen entered while it is shown stays one entry, so back leaves it', () => {
+    const nav = start('/tab/dashboard', '/tab/myAccount', '/login');
+    const login = nav.current!.instance;
+    nav.navigate('/login');
+    expect(paths(nav)).toEqual(['/tab/dashboard', '/tab/myAccount', '/login']);
+    expect(nav.current!.instance).toBe(login);
+    nav.back();
+    expect(nav.current?.path).toBe('/tab/myAccount');
+  });
+
+  it('a rebuilt root screen entered from itself is a new screen with the old one behind it', () => {
+    const nav = start('/tab/dashboard', '/products/3');
+    const first = nav.current!.instance;
+    nav.navigate('/products/3');
+    expect(paths(nav)).toEqual(['/tab/dashboard', '/products/3', '/products/3']);
+    expect(nav.current!.instance).not.toBe(first);
+  });
+
   it('going back to a kept screen shows the same instance', () => {
     const nav = start('/login', '/register');
     const login = nav.history[0].instance;

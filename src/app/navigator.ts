@@ -101,8 +101,11 @@ export class Navigator<V = unknown> {
     const entry = this.enter(found.route, found.params, path);
     const history = [...this.state.history];
     const cur = this.state.current;
-    // The start-up screen and a repeated tap on the shown tab replace the current entry.
-    if (cur && (cur.route.state === START_STATE || (cur.path === path && cur.route.place !== 'root'))) history.pop();
+    // The start-up screen, a repeated tap on the shown tab and a kept screen
+    // entered while shown (two "login" replies in a row) replace the current
+    // entry: a screen is never its own previous screen.
+    const again = cur && cur.route === found.route && (cur.route.lifetime === 'kept' || (cur.path === path && cur.route.place !== 'root'));
+    if (cur && (cur.route.state === START_STATE || again)) history.pop();
     history.push(entry);
     this.commit(history, 'forward');
   }

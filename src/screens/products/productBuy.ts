@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
+import { createSendOnce } from './sendOnce';
 
 type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
 
@@ -64,7 +65,10 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
     ctx.nav.navigate(`/cashTicket/${encodeURIComponent(String(productId.value))}`);
   }
 
+  const once = createSendOnce(ctx.overlay);
+
   function addBuy() {
+    if (once.locked) return;
     const ccid = state.cc && present(state.cc.id) ? state.cc.id : '';
     const money = state.money;
     if (money === '') {
@@ -76,14 +80,16 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
       return;
     }
     const pid = productId.value;
-    ctx.overlay.busy();
+    if (!once.start()) return;
     ctx.api['/financing/addBuy.do']({ ccid, pid, money }, (reply) => {
       if (reply.status === 'success') {
+        once.succeeded();
         const type = state.title === '追加' ? 'addBuy' : 'buy';
         ctx.nav.navigate(`/success/${encodeURIComponent(String(pid))}/${type}/${encodeURIComponent(money)}`);
         ctx.overlay.hide();
         return;
       }
+      once.failed();
       const text = String(reply.message ?? '').split(NO_FUNDS).join('可用余额不足');
       ctx.overlay.hide();
       ctx.overlay.message(text, 2000);

@@ -1,6 +1,7 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
+import { createSendOnce } from './sendOnce';
 
 /** Multiple, in yuan, in which a holding of the product is redeemed. */
 export function redeemUnit(productId: unknown): number {
@@ -54,19 +55,24 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
     setTimeout(stop, ms);
   }
 
+  const once = createSendOnce(ctx.overlay);
+
   function doCash(): void {
+    if (once.locked) return;
     const money = state.money;
     const error = amountError(money);
     if (error) {
       ctx.overlay.message(error, 1000);
       return;
     }
-    ctx.overlay.busy();
+    if (!once.start()) return;
     ctx.api['/financing/doCash.do']({ pid: params.pid, money }, (reply) => {
       if (reply.status === 'success') {
+        once.succeeded();
         holdMessage('赎回成功', 2000);
         ctx.nav.navigate('/tab/myAccount');
       } else {
+        once.failed();
         ctx.overlay.hide();
         ctx.overlay.message(reply.message, 2000);
       }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding, Product } from '@/net/endpoints';
+import { createSendOnce } from './sendOnce';
 
 function toFen(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -55,7 +56,10 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
     recompute();
   }
 
+  const once = createSendOnce(ctx.overlay);
+
   function doChange(): void {
+    if (once.locked) return;
     const p = state.p;
     if (!p) {
       ctx.overlay.message('暂无可转存的产品', 1000);
@@ -70,12 +74,14 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
       ctx.overlay.message('请输入正确的购买金额', 1000);
       return;
     }
-    ctx.overlay.busy();
+    if (!once.start()) return;
     ctx.api['/financing/doChange.do']({ pid: params.pid, changePid: p.id, money }, (reply) => {
       if (reply.status === 'success') {
+        once.succeeded();
         ctx.nav.navigate(`/success/${encodeURIComponent(String(p.id))}/change/${encodeURIComponent(money)}`);
         ctx.overlay.hide();
       } else {
+        once.failed();
         ctx.overlay.hide();
         ctx.overlay.message(reply.message, 2000);
       }

@@ -7,6 +7,7 @@ import ProfitInst from './ProfitInst.vue';
 import InviteRule from './InviteRule.vue';
 import InviteCodeInst from './InviteCodeInst.vue';
 import RegAgreement from './RegAgreement.vue';
+import { LEVEL2_FROM_FEN, LEVEL3_FROM_FEN, PRODUCTS } from '../../../server/domain/products';
 
 // Values unlike the build defaults, so that a hard-coded number shows up.
 const testSettings = vi.hoisted(() => ({
@@ -111,6 +112,13 @@ describe.each(pages)('$name page', ({ page, title, headings, shows }) => {
     for (const value of shows) expect(wrapper.text()).toContain(value);
     for (const img of wrapper.findAll('img')) expect(img.attributes('src')).toBeTruthy();
   });
+
+  it('runs its Chinese lines on without stray blanks', () => {
+    const { wrapper } = mountPage(page);
+    // A line break inside a paragraph of the source must not show as a blank between Chinese characters.
+    const stray = /[，。；：、！？][ \t\n]|[\u4e00-\u9fff][ \t\n]+[\u4e00-\u9fff]/;
+    for (const block of wrapper.findAll('p, li, td')) expect(block.text().trim()).not.toMatch(stray);
+  });
 });
 
 describe('productRule details', () => {
@@ -143,14 +151,8 @@ describe('profit-inst tables', () => {
     const [head, ...body] = rows(wrapper, 'level-rates');
     expect(head).toEqual(['产品/级别', '1级', '2级', '3级']);
     expect(body.map((r) => r[0])).toEqual(['1月定存', '3月定存', '6月定存', '12月定存']);
-    const base = [6.5, 7.2, 8.0, 9.0];
-    body.forEach((r, i) => {
-      for (const cell of r.slice(1)) expect(cell).toMatch(/^\d+(\.\d+)?%$/);
-      const rates = r.slice(1).map((cell) => parseFloat(cell));
-      expect(rates[0]).toBe(base[i]);
-      expect(rates[1]).toBeGreaterThan(rates[0]);
-      expect(rates[2]).toBeGreaterThan(rates[1]);
-    });
+    // The rates the sandbox pays, level 1 being the base rate.
+    expect(body.map((r) => r.slice(1))).toEqual(PRODUCTS.map((p) => p.aprBp.map((bp) => `${(bp / 100).toFixed(1)}%`)));
   });
 
   it('gives each level a range of the weighted investment', () => {
@@ -158,7 +160,8 @@ describe('profit-inst tables', () => {
     const [head, ...body] = rows(wrapper, 'level-ranges');
     expect(head).toEqual(['等级', '年化加权投资额']);
     expect(body.map((r) => r[0])).toEqual(['1级', '2级', '3级']);
-    for (const r of body) expect(r[1]).toMatch(/万/);
+    const wan = (fen: number) => `${fen / 100 / 10_000}万`;
+    expect(body.map((r) => r[1])).toEqual([`0～${wan(LEVEL2_FROM_FEN)}`, `${wan(LEVEL2_FROM_FEN)}～${wan(LEVEL3_FROM_FEN)}`, `${wan(LEVEL3_FROM_FEN)}及以上`]);
     expect(texts(wrapper, '.caption')).toEqual(['等级利率奖励规则', '等级利率提升规则']);
   });
 });
