@@ -11,7 +11,8 @@ const YUAN = 100;
 // Bought in this order, so each rate is the level the user had at the time.
 const DEMO_HOLDINGS = [
   { pid: 5, yuan: 60_000, daysAgo: 60 },
-  { pid: 2, yuan: 10_000, daysAgo: 40 },
+  // matured a few days ago, still in its open period
+  { pid: 2, yuan: 10_000, daysAgo: 33 },
   { pid: 3, yuan: 20_000, daysAgo: 20, couponYuan: 20 },
 ];
 

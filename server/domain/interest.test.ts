@@ -36,8 +36,9 @@ describe('interestLogPage', () => {
       expect(first.slice(0, 3).map((e) => [e.name, e.interest])).toEqual([['一月定存', 1.92], ['三月定存', 4.22], ['十二月定存', 14.79]]);
       expect(first[0].payTime).toBe(shanghaiMidnight(t.clock.today()));
       expect(first[0].reserve5).toBe(Number(t.clock.today().slice(5, 7)));
-      // 39 + 19 + 59 seeded rows in all.
-      expect(interestLogPage(t.db, t.users.demo, 12, 10)).toHaveLength(7);
+      // 32 + 19 + 59 seeded rows in all.
+      expect(interestLogPage(t.db, t.users.demo, 11, 10)).toHaveLength(10);
+      expect(interestLogPage(t.db, t.users.demo, 12, 10)).toHaveLength(0);
     } finally {
       await t.app.close();
     }

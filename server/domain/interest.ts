@@ -7,6 +7,7 @@ import type { Database as Db } from 'better-sqlite3';
 import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { roundDiv } from './amounts';
 import { creditBalance } from './accounts';
+import { renewHoldings } from './terms';
 
 interface AccrualRow {
   id: number;
@@ -102,7 +103,9 @@ export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): nu
   return db.transaction(() => {
     // Privilege days first: the holdings' days read them.
     countPrivilegeDays(db, userId, yesterday);
-    return select.all(userId, yesterday).reduce((sum, h) => sum + accrueHolding(db, h, yesterday, pay), 0);
+    const fen = select.all(userId, yesterday).reduce((sum, h) => sum + accrueHolding(db, h, yesterday, pay), 0);
+    renewHoldings(db, userId, clock.now());
+    return fen;
   })();
 }
 

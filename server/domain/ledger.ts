@@ -12,6 +12,9 @@ import {
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser, privilegeBp } from './interest';
+import { maturityTime, openPeriodEnd } from './terms';
+
+export { addMonths, maturityTime } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
@@ -90,22 +93,6 @@ export function userAprBp(db: Db, userId: number | null, p: ProductDef): number 
   return levelAprBp(p, userId === null ? 1 : levelFor(heldTotalFen(db, userId)));
 }
 
-/** 'YYYY-MM-DD' n months on; a day missing in the target month becomes its last day. */
-export function addMonths(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const idx = y * 12 + (m - 1) + n;
-  const ty = Math.floor(idx / 12);
-  const tm = idx % 12;
-  const last = new Date(Date.UTC(ty, tm + 1, 0)).getUTCDate();
-  return `${String(ty).padStart(4, '0')}-${String(tm + 1).padStart(2, '0')}-${String(Math.min(d, last)).padStart(2, '0')}`;
-}
-
-/** Maturity: start plus the lock-up months, at the same time of day. */
-export function maturityTime(startTime: number, months: number): number {
-  const startDay = shanghaiDate(startTime);
-  return shanghaiMidnight(addMonths(startDay, months)) + (startTime - shanghaiMidnight(startDay));
-}
-
 export const MATURED = '到期';
 export const HOLDING = '持有中';
 
@@ -121,7 +108,7 @@ export function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string
     endTime: h.end_time,
     interestBearingDays: days?.n ?? 0,
     interestAmt: h.interest_fen / 100,
-    reserve3: now >= h.end_time ? MATURED : HOLDING,
+    reserve3: now >= h.end_time && now < openPeriodEnd(h.end_time) ? MATURED : HOLDING,
   };
 }
 

@@ -33,7 +33,10 @@
  * - a trade record "fbuy" is written; a user without account funds gets
  *   "用户账务信息不存在！". No payment password is asked (the app sends none).
  * Holding dates: start = the first purchase; maturity (endTime) = start plus
- * the lock-up months, same time of day; from then the state is "到期".
+ * the lock-up months, same time of day; from then the state is "到期" for the
+ * open period, to the end of the fifth calendar day after maturity. A holding
+ * not redeemed by then is renewed for the same term (start = the old
+ * maturity), keeping its amount, rate and earnings (server/domain/terms.ts).
  * Additions keep the holding's dates (so money added to a matured holding can
  * be redeemed at once).
  * Interest: for each day d after the start day up to yesterday, the holding

@@ -4,6 +4,7 @@ import { freshApp, type Params, type Session, type TestApp } from '../testing';
 import { financingEndpoints } from './financing';
 import { cashCouponEndpoints } from './cashCoupon';
 import { financingAutoEndpoints } from './financingAuto';
+import { maturityTime, openPeriodEnd } from '../domain/terms';
 
 /** Every row a money operation may touch, to prove that a refusal touched none. */
 function snapshot(db: Db): string {
@@ -366,7 +367,7 @@ describe('interest', () => {
   const buy = (pid: number, money: string): Promise<unknown> =>
     t.callAs(fresh, '/financing/addBuy.do', { ccid: '', pid, money } as Params);
   const holding = async (pid: number) =>
-    data<{ fc: { interestAmt: number; interestBearingDays: number; reserve3: string } }>(
+    data<{ fc: { interestAmt: number; interestBearingDays: number; reserve3: string; buyAmt: number; startTime: number; endTime: number } }>(
       await t.callAs(fresh, '/financing/contractInfo.do', { pid })).fc;
   const overview = async () =>
     data<{ account: { useMoney: number }; sumInterest: number; hcDate: string; hcData: string }>(
@@ -404,6 +405,24 @@ describe('interest', () => {
     t.clock.advanceDays(5);
     expect((await holding(2)).reserve3).toBe('到期');
     expect((await t.callAs(fresh, '/financing/doCash.do', { pid: 2, money: '500' })).envelope?.status).toBe('success');
+  });
+
+  it('keeps a matured holding open for five calendar days, then renews it for the same term', async () => {
+    await buy(2, '500');
+    const first = await holding(2);
+    t.clock.advanceDays(31);
+    expect((await holding(2)).reserve3).toBe('到期');
+    // The open period runs to the end of the fifth calendar day after maturity.
+    t.clock.advanceDays(Math.floor((openPeriodEnd(first.endTime) - t.clock.now()) / 86_400_000));
+    expect((await holding(2)).reserve3).toBe('到期');
+    t.clock.advanceDays(1);
+    const renewed = await holding(2);
+    expect(renewed).toMatchObject({ reserve3: '持有中', buyAmt: 500, startTime: first.endTime });
+    expect(renewed.endTime).toBe(maturityTime(first.endTime, 1));
+    const refused = (await t.callAs(fresh, '/financing/doCash.do', { pid: 2, money: '500' })).envelope;
+    expect(refused).toMatchObject({ status: 'fail', message: '产品未到期，不能赎回' });
+    // It earns on through the renewal, without a gap.
+    expect(renewed.interestBearingDays).toBeGreaterThan(35);
   });
 
   it('pays the privilege rate on each privilege day and spends one day a day', async () => {
@@ -451,6 +470,6 @@ describe('interest', () => {
     expect(o.hcDate).toBe([5, 4, 3, 2, 1].map(label).join(','));
     // 10,000 at 7 % + 20,000 at 7.7 % + 60,000 at 9 %: 192 + 422 + 1479 fen.
     expect(o.hcData).toBe('20.93,20.93,20.93,20.93,20.93');
-    expect(o.sumInterest).toBe((39 * 192 + 19 * 422 + 59 * 1479) / 100);
+    expect(o.sumInterest).toBe((32 * 192 + 19 * 422 + 59 * 1479) / 100);
   });
 });
