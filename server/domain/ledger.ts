@@ -5,7 +5,7 @@
  * leaves the database untouched.
  */
 import type { Database as Db } from 'better-sqlite3';
-import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
+import { addDays, shanghaiDate, type Clock } from './clock';
 import { parseWholeYuan, yuanText } from './amounts';
 import {
   NO_COUPON_PRODUCTS, PRODUCTS, bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef,
