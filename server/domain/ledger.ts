@@ -196,14 +196,22 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
 
 export interface RedeemInput { userId: number; pid: string | undefined; money: string | undefined }
 
-export function redeem(db: Db, clock: Clock, input: RedeemInput): Outcome {
-  const p = parseProductId(input.pid);
+/** The user's open holding of a product, its earnings caught up, before it is redeemed or moved. */
+function heldForChange(db: Db, clock: Clock, userId: number, pid: string | undefined): Outcome<{ p: ProductDef; h: HoldingRow; now: number }> {
+  const p = parseProductId(pid);
   if (!p) return refuse('产品不存在');
-  if (balanceFen(db, input.userId) === undefined) return refuse(NO_ACCOUNT);
+  if (balanceFen(db, userId) === undefined) return refuse(NO_ACCOUNT);
   const now = clock.now();
-  accrueUser(db, input.userId, clock);
-  const h = openHolding(db, input.userId, p.id);
+  accrueUser(db, userId, clock);
+  const h = openHolding(db, userId, p.id);
   if (!h) return refuse('您没有持有该产品');
+  return { ok: true, value: { p, h, now } };
+}
+
+export function redeem(db: Db, clock: Clock, input: RedeemInput): Outcome {
+  const held = heldForChange(db, clock, input.userId, input.pid);
+  if (!held.ok) return held;
+  const { p, h, now } = held.value;
   if (now < h.end_time) return refuse('产品未到期，不能赎回');
   const fen = parseWholeYuan(input.money);
   if (fen === undefined) return refuse('请输入正确的赎回金额');
@@ -224,13 +232,9 @@ export function transformTargets(p: ProductDef): ProductDef[] {
 export interface TransformInput { userId: number; pid: string | undefined; changePid: string | undefined; money: string | undefined }
 
 export function transform(db: Db, clock: Clock, input: TransformInput): Outcome {
-  const p = parseProductId(input.pid);
-  if (!p) return refuse('产品不存在');
-  if (balanceFen(db, input.userId) === undefined) return refuse(NO_ACCOUNT);
-  const now = clock.now();
-  accrueUser(db, input.userId, clock);
-  const h = openHolding(db, input.userId, p.id);
-  if (!h) return refuse('您没有持有该产品');
+  const held = heldForChange(db, clock, input.userId, input.pid);
+  if (!held.ok) return held;
+  const { p, h, now } = held.value;
   if (transformTargets(p).length === 0) return refuse(`${p.name}不能转存`);
   const t = parseProductId(input.changePid);
   if (!t) return refuse('请选择转存的产品');
