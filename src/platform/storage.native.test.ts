@@ -2,7 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 
 const prefs = vi.hoisted(() => ({ data: new Map<string, string>([['setPwd', '1'], ['userid', '42']]), writes: [] as string[] }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+const secure = vi.hoisted(() => ({ data: new Map<string, string>([['pwd', '0125']]), writes: [] as string[] }));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true, isPluginAvailable: (name: string) => name === 'SecureStoragePlugin' } }));
+vi.mock('capacitor-secure-storage-plugin', () => ({
+  SecureStoragePlugin: {
+    keys: async () => ({ value: [...secure.data.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: secure.data.get(key) ?? '' }),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      secure.writes.push(`set:${key}=${value}`);
+      secure.data.set(key, value);
+      return { value: true };
+    },
+    remove: async ({ key }: { key: string }) => {
+      secure.writes.push(`remove:${key}`);
+      secure.data.delete(key);
+      return { value: true };
+    },
+  },
+}));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: async () => ({ keys: [...prefs.data.keys()] }),
@@ -32,5 +50,15 @@ describe('platform stores on a phone', () => {
     expect(persistent.get('userid')).toBeUndefined();
     await vi.waitFor(() => expect(prefs.writes).toEqual(['set:setPwd=0', 'set:activeDate=5', 'remove:userid']));
     expect(Object.fromEntries(prefs.data)).toEqual({ setPwd: '0', activeDate: '5' });
+  });
+
+  it('keeps the pattern in the secure storage, never among the Preferences', async () => {
+    const { persistent, protectedStore } = await createPlatformStores();
+    expect(protectedStore.get('pwd')).toBe('0125');
+    protectedStore.set('pwd', '01258');
+    expect(protectedStore.get('pwd')).toBe('01258');
+    await vi.waitFor(() => expect(secure.writes).toEqual(['set:pwd=01258']));
+    expect(persistent.get('pwd')).toBeUndefined();
+    expect([...prefs.data.keys()].some((k) => k.startsWith('pwd'))).toBe(false);
   });
 });

@@ -5,7 +5,9 @@
 // mirrored in memory and loaded before start-up; writes reach memory at once
 // and Preferences in the background.
 //
-// `protectedStore` holds the gesture pattern. It is sealed with AES-GCM under a
+// `protectedStore` holds the gesture pattern. On a phone it lives in the
+// Android Keystore-backed secure storage plugin, mirrored in memory. In a
+// browser (or without the plugin) it is sealed with AES-GCM under a
 // non-extractable Web Crypto key that lives in IndexedDB; only the ciphertext
 // is stored (under SEALED_KEY of the persistent store). Without Web Crypto or
 // IndexedDB the pattern is kept in memory only, never in the clear.
@@ -207,11 +209,45 @@ export async function sealedStore(backing: KeyValueStore, getKey: () => Promise<
   };
 }
 
+/** The phone's secure storage, mirrored in memory; undefined when it cannot be read. */
+export async function keystoreStore(keys: readonly string[]): Promise<KeyValueStore | undefined> {
+  const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin');
+  const data: Record<string, string> = {};
+  try {
+    const { value: present } = await SecureStoragePlugin.keys();
+    for (const key of keys) {
+      if (present.includes(key)) data[key] = (await SecureStoragePlugin.get({ key })).value;
+    }
+  } catch {
+    return undefined;
+  }
+  let queue: Promise<unknown> = Promise.resolve();
+  const later = (write: () => Promise<unknown>) => {
+    queue = queue.then(write).catch(() => undefined);
+  };
+  return {
+    get: (key) => (Object.hasOwn(data, key) ? data[key] : undefined),
+    set: (key, value) => {
+      data[key] = value;
+      later(() => SecureStoragePlugin.set({ key, value }));
+    },
+    remove: (key) => {
+      delete data[key];
+      later(() => SecureStoragePlugin.remove({ key }));
+    },
+  };
+}
+
+/** Keys kept in the protected store. */
+export const PROTECTED_KEYS = ['pwd'] as const;
+
 export async function createPlatformStores(): Promise<PlatformStores> {
   let persistent: KeyValueStore;
-  if (Capacitor.isNativePlatform()) persistent = await preferencesStore();
+  const native = Capacitor.isNativePlatform();
+  if (native) persistent = await preferencesStore();
   else if (typeof localStorage !== 'undefined') persistent = webStorageStore(localStorage);
   else persistent = memoryStores().persistent;
-  const protectedStore = await sealedStore(persistent);
+  const secure = native && Capacitor.isPluginAvailable('SecureStoragePlugin') ? await keystoreStore(PROTECTED_KEYS) : undefined;
+  const protectedStore = secure ?? (await sealedStore(persistent));
   return { persistent, protectedStore };
 }
