@@ -65,6 +65,31 @@ function webStorageStore(storage: Storage): KeyValueStore {
   };
 }
 
+/**
+ * A store held in memory and written through to an asynchronous back end in
+ * the background; one queue keeps the writes in the order they were made.
+ */
+function mirroredStore(
+  data: Record<string, string>,
+  backend: { set(key: string, value: string): Promise<unknown>; remove(key: string): Promise<unknown> },
+): KeyValueStore {
+  let queue: Promise<unknown> = Promise.resolve();
+  const later = (write: () => Promise<unknown>) => {
+    queue = queue.then(write).catch(() => undefined);
+  };
+  return {
+    get: (key) => (Object.hasOwn(data, key) ? data[key] : undefined),
+    set: (key, value) => {
+      data[key] = value;
+      later(() => backend.set(key, value));
+    },
+    remove: (key) => {
+      delete data[key];
+      later(() => backend.remove(key));
+    },
+  };
+}
+
 async function preferencesStore(): Promise<KeyValueStore> {
   const { Preferences } = await import('@capacitor/preferences');
   const data: Record<string, string> = {};
@@ -75,22 +100,10 @@ async function preferencesStore(): Promise<KeyValueStore> {
       if (value !== null) data[key] = value;
     }),
   );
-  // One queue keeps the background writes in the order they were made.
-  let queue: Promise<unknown> = Promise.resolve();
-  const later = (write: () => Promise<void>) => {
-    queue = queue.then(write).catch(() => undefined);
-  };
-  return {
-    get: (key) => (Object.hasOwn(data, key) ? data[key] : undefined),
-    set: (key, value) => {
-      data[key] = value;
-      later(() => Preferences.set({ key, value }));
-    },
-    remove: (key) => {
-      delete data[key];
-      later(() => Preferences.remove({ key }));
-    },
-  };
+  return mirroredStore(data, {
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  });
 }
 
 function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -221,21 +234,10 @@ export async function keystoreStore(keys: readonly string[]): Promise<KeyValueSt
   } catch {
     return undefined;
   }
-  let queue: Promise<unknown> = Promise.resolve();
-  const later = (write: () => Promise<unknown>) => {
-    queue = queue.then(write).catch(() => undefined);
-  };
-  return {
-    get: (key) => (Object.hasOwn(data, key) ? data[key] : undefined),
-    set: (key, value) => {
-      data[key] = value;
-      later(() => SecureStoragePlugin.set({ key, value }));
-    },
-    remove: (key) => {
-      delete data[key];
-      later(() => SecureStoragePlugin.remove({ key }));
-    },
-  };
+  return mirroredStore(data, {
+    set: (key, value) => SecureStoragePlugin.set({ key, value }),
+    remove: (key) => SecureStoragePlugin.remove({ key }),
+  });
 }
 
 /** Keys kept in the protected store. */

@@ -1,17 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Product } from '@/net/endpoints';
-import { float, to2bits } from '@/state/uiUtil';
+import { float, isPresent, to2bits } from '@/state/uiUtil';
 
 // Rate rules shared by the dashboard and the product detail, and the
 // earnings calculator of the product detail.
 
 type Value = string | number | null | undefined;
-
-/** A reply member counts only when it is there and not the empty text. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /**
  * Rates are sent with one or two decimals; their sums and differences are

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
+import { isPresent } from '@/state/uiUtil';
 
 type CouponReply = NonNullable<DataOf<'/cashCoupon/getCashCouponList.do'>>;
 export type Coupon = NonNullable<CouponReply['ccList']>[number];
@@ -18,12 +19,8 @@ export interface CouponCard {
   look: CouponLook;
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function numOf(value: unknown): number {
-  return present(value) ? Number(value) : NaN;
+  return isPresent(value) ? Number(value) : NaN;
 }
 
 const TERMS: Record<number, string> = { 3: '三', 4: '六' };
@@ -31,8 +28,8 @@ const LOOKS: Record<number, CouponLook> = { 1: 'small', 5: 'small', 10: 'mid', 2
 
 export function couponCard(cc: Coupon): CouponCard {
   const tender = numOf(cc.tenderMoney);
-  const rule = !present(cc.tenderMoney) || tender === 0 ? '无敌券' : `满${cc.tenderMoney}元使用`;
-  const mark: [string, string] | undefined = present(cc.reserve1)
+  const rule = !isPresent(cc.tenderMoney) || tender === 0 ? '无敌券' : `满${cc.tenderMoney}元使用`;
+  const mark: [string, string] | undefined = isPresent(cc.reserve1)
     ? [`${TERMS[numOf(cc.reserve1)] ?? '十二'}月定存`, '专用']
     : undefined;
   return {
@@ -98,7 +95,7 @@ export function createCashTicket(ctx: ScreenContext, params: Record<string, stri
 
   function useCashCoupon(ccid: string | number) {
     const pid = list.state.pid;
-    if (!present(pid)) return;
+    if (!isPresent(pid)) return;
     ctx.nav.navigate(`/productBuy/${encodeURIComponent(String(pid))}/${encodeURIComponent(String(ccid))}`);
   }
 

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
 import { createSendOnce } from './sendOnce';
+import { amountError, isPresent } from '@/state/uiUtil';
 
 type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
 
@@ -10,10 +11,6 @@ const NO_FUNDS = '用户账务信息不存在！';
 // Flags and ids arrive as numbers or as their text.
 function numEq(value: unknown, n: number): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) === n;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** Purchase of a product, or an addition to a holding of it, optionally with a cash coupon. */
@@ -30,12 +27,12 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
   });
 
   // Before the form arrives the route's id stands for the product.
-  const productId = computed<string | number>(() => (present(state.product?.id) ? state.product!.id : params.productId));
+  const productId = computed<string | number>(() => (isPresent(state.product?.id) ? state.product!.id : params.productId));
 
   const view = reactive({
     showRecharge: computed(() => !numEq(state.payStatus, 1)),
     showCoupon: computed(() => !numEq(productId.value, 1) && !numEq(productId.value, 2)),
-    couponNote: computed(() => (state.cc && present(state.cc.money) ? `${state.cc.money}元` : '')),
+    couponNote: computed(() => (state.cc && isPresent(state.cc.money) ? `${state.cc.money}元` : '')),
     placeholder: computed(() => `购买金额需要是${state.product?.saleUnit ?? ''}的倍数`),
     productName: computed(() => state.product?.name ?? ''),
     useMoney: computed(() => state.account?.useMoney ?? ''),
@@ -69,14 +66,11 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
 
   function addBuy() {
     if (once.locked) return;
-    const ccid = state.cc && present(state.cc.id) ? state.cc.id : '';
+    const ccid = state.cc && isPresent(state.cc.id) ? state.cc.id : '';
     const money = state.money;
-    if (money === '') {
-      ctx.overlay.message('购买金额不能为空', 1000);
-      return;
-    }
-    if (money.charAt(0) === '0') {
-      ctx.overlay.message('请输入正确的购买金额', 1000);
+    const error = amountError(money);
+    if (error) {
+      ctx.overlay.message(error, 1000);
       return;
     }
     const pid = productId.value;

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Product } from '@/net/endpoints';
-import { float, to2bits } from '@/state/uiUtil';
-import { createCalculator, isPresent, newsBadge, rateRows, rateText, type RateRow } from './calculator';
+import { float, isPresent, to2bits } from '@/state/uiUtil';
+import { createCalculator, newsBadge, rateRows, rateText, type RateRow } from './calculator';
 
 /** One product in full, with the earnings calculator. */
 export function createProductDetail(ctx: ScreenContext, params: Record<string, string>) {

@@ -2,6 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
 import { createSendOnce } from './sendOnce';
+import { amountError } from '@/state/uiUtil';
 
 /** Multiple, in yuan, in which a holding of the product is redeemed. */
 export function redeemUnit(productId: unknown): number {
@@ -15,13 +16,6 @@ export function redeemUnit(productId: unknown): number {
     default:
       return 10000;
   }
-}
-
-/** The local amount check shared by redeem and transform; the back-end checks the rest. */
-export function amountError(text: string): string | undefined {
-  if (text === '') return '购买金额不能为空';
-  if (text.startsWith('0')) return '请输入正确的购买金额';
-  return undefined;
 }
 
 export function createRedeem(ctx: ScreenContext, params: Record<string, string>) {

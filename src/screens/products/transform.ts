@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding, Product } from '@/net/endpoints';
 import { createSendOnce } from './sendOnce';
+import { amountError } from '@/state/uiUtil';
 
 function toFen(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -66,12 +67,9 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
       return;
     }
     const money = state.amount;
-    if (money === '') {
-      ctx.overlay.message('购买金额不能为空', 1000);
-      return;
-    }
-    if (money.startsWith('0')) {
-      ctx.overlay.message('请输入正确的购买金额', 1000);
+    const error = amountError(money);
+    if (error) {
+      ctx.overlay.message(error, 1000);
       return;
     }
     if (!once.start()) return;

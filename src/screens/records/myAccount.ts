@@ -1,22 +1,19 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
+import { isPresent } from '@/state/uiUtil';
 
 type AccountReply = NonNullable<DataOf<'/financing/myFinancing.do'>>;
 
 export const DEFAULT_AVATAR = 'img/avatar_default.jpg';
 
-function present(value: unknown): value is string | number {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function isOne(value: unknown): boolean {
-  return present(value) && Number(value) === 1;
+  return isPresent(value) && Number(value) === 1;
 }
 
 /** The avatar picture's address for a user record's `litpic`. */
 export function avatarOf(litpic: unknown): string {
-  if (!present(litpic)) return DEFAULT_AVATAR;
+  if (!isPresent(litpic)) return DEFAULT_AVATAR;
   const path = String(litpic);
   // The app carries these pictures itself, under a path without the leading slash.
   if (path.includes('rozezCenter')) return path.slice(1);
@@ -24,7 +21,7 @@ export function avatarOf(litpic: unknown): string {
 }
 
 function pieces(text: unknown): string[] {
-  return present(text) ? String(text).split(',') : [];
+  return isPresent(text) ? String(text).split(',') : [];
 }
 
 export function createMyAccount(ctx: ScreenContext, _params: Record<string, string> = {}) {
@@ -42,7 +39,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
 
   const view = reactive({
     avatar: computed(() => avatarOf(state.user?.litpic)),
-    nickname: computed(() => (present(state.user?.username) ? String(state.user!.username) : '')),
+    nickname: computed(() => (isPresent(state.user?.username) ? String(state.user!.username) : '')),
     withdrawTarget: computed(() => {
       if (!isOne(state.us?.invRealname)) return '/ifRealNameNo/withdrawCash';
       if (!isOne(state.us?.invBankcard)) return '/ifBankCardsNo/withdrawCash';
@@ -57,11 +54,11 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       const v = state.values[4];
       return v === undefined || Number.isNaN(v) ? '' : String(v);
     }),
-    sumInterest: computed(() => (present(state.sumInterest) ? String(state.sumInterest) : '')),
+    sumInterest: computed(() => (isPresent(state.sumInterest) ? String(state.sumInterest) : '')),
     // A balance of 0 only when the reply said so (or left it out), never for a failed request.
     useMoney: computed(() => {
       if (!state.loaded) return '';
-      return present(state.account?.useMoney) ? String(state.account!.useMoney) : '0';
+      return isPresent(state.account?.useMoney) ? String(state.account!.useMoney) : '0';
     }),
   });
 
