@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '@/app/testing';
-import { createMyProduct, holdingActions } from './myProduct';
+import { createMyProduct } from './myProduct';
+import { holdingActions } from './holdingActions';
 
 const LIST = '/financing/contractList.do';
 // 2015-03-04 local noon

@@ -1,29 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Holding, Num } from '@/net/endpoints';
-
-export type HoldingAction = 'cash' | 'change' | 'addBuy';
-
-/** Whether a holding has matured, which alone allows redemption. */
-export function isMatured(fc: Pick<Holding, 'reserve3'>): boolean {
-  return fc.reserve3 === '到期';
-}
-
-/** The twelve-month product has no longer term to move into. */
-export function canTransform(fc: Pick<Holding, 'productId'>): boolean {
-  return String(fc.productId) !== '5';
-}
-
-/** The option buttons a holding offers, in their order on screen. */
-export function holdingActions(fc: Pick<Holding, 'reserve3' | 'productId'>): HoldingAction[] {
-  const actions: HoldingAction[] = [];
-  if (isMatured(fc)) actions.push('cash');
-  if (canTransform(fc)) actions.push('change');
-  actions.push('addBuy');
-  return actions;
-}
-
-export const actionLabels: Record<HoldingAction, string> = { cash: '赎回', change: '转存', addBuy: '追加' };
+import type { Holding } from '@/net/endpoints';
+import { holdingActions, holdingActs } from './holdingActions';
 
 export function createMyProduct(ctx: ScreenContext, _params: Record<string, string>) {
   const state = reactive({
@@ -57,11 +35,6 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
     return `${ctx.actions.format(fc.endTime, 'yyyy-MM-dd')}到期`;
   }
 
-  // A holding is addressed by its product id only; without one there is nothing to act on.
-  function act(name: 'cash' | 'change' | 'addBuy', pid: Num | undefined): void {
-    if (pid !== undefined && pid !== '') ctx.actions[name](pid);
-  }
-
   return {
     state,
     enter,
@@ -72,8 +45,6 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
     },
     toGuiji: () => ctx.nav.navigate('/guiji'),
     toProfits: () => ctx.nav.navigate('/profits'),
-    cash: (pid: Num | undefined) => act('cash', pid),
-    change: (pid: Num | undefined) => act('change', pid),
-    addBuy: (pid: Num | undefined) => act('addBuy', pid),
+    ...holdingActs(ctx),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '@/app/testing';
-import { createMyProductDetail, detailButtons, termMark } from './myProductDetail';
+import { createMyProductDetail, termMark } from './myProductDetail';
+import { holdingActions } from './holdingActions';
 
 const INFO = '/financing/contractInfo.do';
 const START = new Date(2015, 2, 4, 9, 44, 10).getTime();
@@ -73,7 +74,7 @@ describe('holding detail buttons', () => {
     [{ reserve3: '到期', productId: 5 }, ['cash', 'addBuy']],
     [{ reserve3: '持有中', productId: '5' }, ['addBuy']],
   ])('%o offers %o', (fc, shown) => {
-    expect(detailButtons(fc)).toEqual(shown);
+    expect(holdingActions(fc)).toEqual(shown);
   });
 
   it('shows the bar only once the holding has arrived', () => {

@@ -1,17 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Holding, Num } from '@/net/endpoints';
-
-export type DetailButton = 'cash' | 'change' | 'addBuy';
-
-/** Buttons of the bar: redeem only when matured, transform unless twelve months. */
-export function detailButtons(fc: Pick<Holding, 'reserve3' | 'productId'>): DetailButton[] {
-  const buttons: DetailButton[] = [];
-  if (fc.reserve3 === '到期') buttons.push('cash');
-  if (String(fc.productId) !== '5') buttons.push('change');
-  buttons.push('addBuy');
-  return buttons;
-}
+import type { Holding } from '@/net/endpoints';
+import { holdingActions, holdingActs } from './holdingActions';
 
 /** Term mark of a holding by product id; unknown ids count as the longest term. */
 export function termMark(productId: unknown): string {
@@ -74,12 +64,7 @@ export function createMyProductDetail(ctx: ScreenContext, params: Record<string,
 
   const days = computed(() => (state.fc ? heldDays(state.fc.interestBearingDays, ctx.actions.float) : undefined));
   // The bar shows only once a holding has arrived.
-  const buttons = computed(() => (state.fc ? detailButtons(state.fc) : []));
-
-  // A holding is addressed by its product id only; without one there is nothing to act on.
-  function act(name: 'cash' | 'change' | 'addBuy', pid: Num | undefined): void {
-    if (pid !== undefined && pid !== '') ctx.actions[name](pid);
-  }
+  const buttons = computed(() => (state.fc ? holdingActions(state.fc) : []));
 
   return {
     state,
@@ -87,8 +72,6 @@ export function createMyProductDetail(ctx: ScreenContext, params: Record<string,
     days,
     buttons,
     termMark: computed(() => (state.fc ? termMark(state.fc.productId) : '')),
-    cash: (pid: Num | undefined) => act('cash', pid),
-    change: (pid: Num | undefined) => act('change', pid),
-    addBuy: (pid: Num | undefined) => act('addBuy', pid),
+    ...holdingActs(ctx),
   };
 }

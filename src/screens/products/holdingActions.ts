@@ -1,0 +1,28 @@
+import type { ScreenContext } from '@/app/context';
+import type { Holding, Num } from '@/net/endpoints';
+
+// The options a holding offers, shared by the holdings list and the holding detail.
+
+export type HoldingAction = 'cash' | 'change' | 'addBuy';
+
+export const actionLabels: Record<HoldingAction, string> = { cash: '赎回', change: '转存', addBuy: '追加' };
+
+/** The options in their order on screen: redeem only when matured, transform unless twelve months. */
+export function holdingActions(fc: Pick<Holding, 'reserve3' | 'productId'>): HoldingAction[] {
+  const actions: HoldingAction[] = [];
+  if (fc.reserve3 === '到期') actions.push('cash');
+  if (String(fc.productId) !== '5') actions.push('change');
+  actions.push('addBuy');
+  return actions;
+}
+
+/**
+ * The shared actions behind the options. A holding is addressed by its
+ * product id only; without one there is nothing to act on.
+ */
+export function holdingActs(ctx: Pick<ScreenContext, 'actions'>): Record<HoldingAction, (pid: Num | undefined) => void> {
+  const act = (name: HoldingAction) => (pid: Num | undefined) => {
+    if (pid !== undefined && pid !== '') ctx.actions[name](pid);
+  };
+  return { cash: act('cash'), change: act('change'), addBuy: act('addBuy') };
+}
