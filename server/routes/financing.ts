@@ -1,10 +1,10 @@
 import type { Database as Db } from 'better-sqlite3';
-import { fail, fenToYuan, ok, type Endpoint, type RequestCtx } from '../jsonp';
+import { fail, fenToYuan, ok, type Endpoint, type Envelope, type RequestCtx } from '../jsonp';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
-  successDays, transform, transformTargets, validApr, verificationState, type ProductRow,
+  successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
 import { accrueUser, interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
@@ -30,6 +30,15 @@ function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): 
 function uid(ctx: RequestCtx): number {
   if (ctx.userId === null) throw new Error('signed-in endpoint without a user');
   return ctx.userId;
+}
+
+/** The user's open holding of the product named by `pid`, or the refusal to send. */
+function heldProduct(db: Db, userId: number, pid: string | undefined): { p: ProductDef; h: HoldingRow } | Envelope {
+  const p = parseProductId(pid);
+  if (!p) return fail('产品不存在');
+  const h = openHolding(db, userId, p.id);
+  if (!h) return fail('您没有持有该产品');
+  return { p, h };
 }
 
 function account(db: Db, userId: number): { useMoney: number } {
@@ -129,12 +138,11 @@ const contractInfo: Endpoint = {
   handle(ctx) {
     const { db, clock, q } = ctx;
     const userId = uid(ctx);
-    const p = parseProductId(q.pid);
-    if (!p) return fail('产品不存在');
+    if (!parseProductId(q.pid)) return fail('产品不存在');
     accrueUser(db, userId, clock);
-    const h = openHolding(db, userId, p.id);
-    if (!h) return fail('您没有持有该产品');
-    return ok({ fc: holdingRecord(db, h, clock.now()) });
+    const held = heldProduct(db, userId, q.pid);
+    if ('status' in held) return held;
+    return ok({ fc: holdingRecord(db, held.h, clock.now()) });
   },
 };
 
@@ -144,10 +152,9 @@ const change: Endpoint = {
   handle(ctx) {
     const { db, q } = ctx;
     const userId = uid(ctx);
-    const p = parseProductId(q.pid);
-    if (!p) return fail('产品不存在');
-    const h = openHolding(db, userId, p.id);
-    if (!h) return fail('您没有持有该产品');
+    const held = heldProduct(db, userId, q.pid);
+    if ('status' in held) return held;
+    const { p, h } = held;
     const targets = transformTargets(p);
     if (targets.length === 0) return fail(`${p.name}不能转存`);
     return ok({
@@ -171,10 +178,9 @@ const cash: Endpoint = {
   auth: true,
   handle(ctx) {
     const { db, q } = ctx;
-    const p = parseProductId(q.pid);
-    if (!p) return fail('产品不存在');
-    const h = openHolding(db, uid(ctx), p.id);
-    if (!h) return fail('您没有持有该产品');
+    const held = heldProduct(db, uid(ctx), q.pid);
+    if ('status' in held) return held;
+    const { p, h } = held;
     return ok({ fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) } });
   },
 };
