@@ -268,9 +268,7 @@ export function verificationState(db: Db, userId: number): { invRealname: number
     'SELECT real_name, id_card FROM users WHERE id = ?',
   ).get(userId);
   const named = !!u?.real_name && !!u.id_card;
-  // The bank-card table belongs to the security area; until it exists nobody has a card.
-  const hasCardTable = !!db.prepare("SELECT 1 FROM pragma_table_info('bank_cards') WHERE name = 'user_id'").get();
-  const carded = hasCardTable && !!db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1').get(userId);
+  const carded = !!db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1').get(userId);
   return { invRealname: named ? 1 : 0, invBankcard: carded ? 1 : 0 };
 }
 
