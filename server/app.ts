@@ -2,17 +2,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { Database as Db } from 'better-sqlite3';
-import { openDb } from './db/database';
+import { openDb, value, type Db } from './db/database';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
 import { registerEndpoints, type AppDeps } from './jsonp';
-import { adminEndpoints } from './routes/admin';
-import { financingEndpoints } from './routes/financing';
-import { cashCouponEndpoints } from './routes/cashCoupon';
-import { financingAutoEndpoints } from './routes/financingAuto';
-import { registerDevClock } from './pages/devClock';
+import { ALL_ENDPOINTS } from './routes/index';
+import { registerDevPages } from './pages/dev';
 
 export interface BuildOptions {
   dbFile: string;
@@ -47,7 +43,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   try {
     migrate(db);
     const clock = createClock(db, opts.realNow);
-    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+    const empty = value<number>(db, 'SELECT COUNT(*) FROM users') === 0;
     if (empty && opts.seed !== false) seed(db, clock);
 
     const app = Fastify({
@@ -83,10 +79,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     });
 
     const deps: AppDeps = { db, clock };
-    for (const list of [adminEndpoints, financingEndpoints, cashCouponEndpoints, financingAutoEndpoints]) {
-      registerEndpoints(app, deps, list);
-    }
-    registerDevClock(app, deps);
+    registerEndpoints(app, deps, ALL_ENDPOINTS);
+    await registerDevPages(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

@@ -4,17 +4,15 @@
  * each operation checks everything before its first write, so a refusal
  * leaves the database untouched.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { all, one, run, value, type Db } from '../db/database';
 import { addDays, shanghaiDate, type Clock } from './clock';
-import { parseWholeYuan, yuanText } from './amounts';
+import { yuanText } from './amounts';
 import {
-  NO_COUPON_PRODUCTS, PRODUCTS, bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef,
+  NO_COUPON_PRODUCTS, PRODUCTS, levelAprBp, levelFor, productDef, type ProductDef,
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser, privilegeBp } from './interest';
 import { maturityTime, openPeriodEnd } from './terms';
-
-export { addMonths, maturityTime } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
@@ -48,34 +46,37 @@ export interface TradeInput { userId: number; type: string; moneyFen: number; re
 /** Writes a trade record and gives it a serial number; returns its id. */
 export function addTradeLog(db: Db, t: TradeInput): number {
   const id = Number(
-    db.prepare('INSERT INTO trade_logs (user_id, type, money_fen, status, remark, add_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(t.userId, t.type, t.moneyFen, t.status ?? 1, t.remark, t.time).lastInsertRowid,
+    run(
+      db,
+      'INSERT INTO trade_logs (user_id, type, money_fen, status, remark, add_time) VALUES (?, ?, ?, ?, ?, ?)',
+      t.userId, t.type, t.moneyFen, t.status ?? 1, t.remark, t.time,
+    ).lastInsertRowid,
   );
   const serial = `LM${shanghaiDate(t.time).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
-  db.prepare('UPDATE trade_logs SET info_id = ? WHERE id = ?').run(serial, id);
+  run(db, 'UPDATE trade_logs SET info_id = ? WHERE id = ?', serial, id);
   return id;
 }
 
 // ---- products and holdings ----
 
 export function productRow(db: Db, id: number): ProductRow | undefined {
-  return db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id);
+  return one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id);
 }
 
 export function allProducts(db: Db): ProductRow[] {
-  return db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id').all();
+  return all<ProductRow>(db, 'SELECT * FROM products ORDER BY id');
 }
 
 export function openHolding(db: Db, userId: number, productId: number): HoldingRow | undefined {
-  return db
-    .prepare<[number, number], HoldingRow>('SELECT * FROM holdings WHERE user_id = ? AND product_id = ? AND ended_at IS NULL')
-    .get(userId, productId);
+  return one<HoldingRow>(
+    db,
+    'SELECT * FROM holdings WHERE user_id = ? AND product_id = ? AND ended_at IS NULL',
+    userId, productId,
+  );
 }
 
 export function openHoldings(db: Db, userId: number): HoldingRow[] {
-  return db
-    .prepare<[number], HoldingRow>('SELECT * FROM holdings WHERE user_id = ? AND ended_at IS NULL ORDER BY product_id')
-    .all(userId);
+  return all<HoldingRow>(db, 'SELECT * FROM holdings WHERE user_id = ? AND ended_at IS NULL ORDER BY product_id', userId);
 }
 
 /**
@@ -93,27 +94,18 @@ export function userAprBp(db: Db, userId: number | null, p: ProductDef): number 
   return levelAprBp(p, userId === null ? 1 : levelFor(heldTotalFen(db, userId)));
 }
 
-export const MATURED = '到期';
-export const HOLDING = '持有中';
+/** Days on which a holding has earned. */
+export function interestDays(db: Db, holdingId: number): number {
+  return value<number>(db, 'SELECT COUNT(*) FROM interest_logs WHERE holding_id = ?', holdingId) ?? 0;
+}
 
-export function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
-  const p = productDef(h.product_id);
-  const days = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM interest_logs WHERE holding_id = ?').get(h.id);
-  return {
-    productId: h.product_id,
-    name: p?.name ?? '',
-    buyAmt: h.buy_fen / 100,
-    apr: bpToPercent(h.apr_bp),
-    startTime: h.start_time,
-    endTime: h.end_time,
-    interestBearingDays: days?.n ?? 0,
-    interestAmt: h.interest_fen / 100,
-    reserve3: now >= h.end_time && now < openPeriodEnd(h.end_time) ? MATURED : HOLDING,
-  };
+/** Matured and still in its open period, so it may be redeemed now. */
+export function inOpenPeriod(h: HoldingRow, now: number): boolean {
+  return now >= h.end_time && now < openPeriodEnd(h.end_time);
 }
 
 function everHeld(db: Db, userId: number, productId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM holdings WHERE user_id = ? AND product_id = ? LIMIT 1').get(userId, productId);
+  return !!one(db, 'SELECT 1 FROM holdings WHERE user_id = ? AND product_id = ? LIMIT 1', userId, productId);
 }
 
 /**
@@ -124,14 +116,17 @@ function everHeld(db: Db, userId: number, productId: number): boolean {
 function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: number, aprBp: number): 'buy' | 'addBuy' {
   const today = shanghaiDate(now);
   const h = openHolding(db, userId, p.id);
-  db.prepare('UPDATE products SET open_fen = open_fen - ? WHERE id = ?').run(fen, p.id);
+  run(db, 'UPDATE products SET open_fen = open_fen - ? WHERE id = ?', fen, p.id);
   if (h) {
     const pending = h.pending_day === today ? h.pending_fen + fen : fen;
-    db.prepare('UPDATE holdings SET buy_fen = buy_fen + ?, pending_day = ?, pending_fen = ? WHERE id = ?')
-      .run(fen, today, pending, h.id);
+    run(
+      db,
+      'UPDATE holdings SET buy_fen = buy_fen + ?, pending_day = ?, pending_fen = ? WHERE id = ?',
+      fen, today, pending, h.id,
+    );
     return 'addBuy';
   }
-  if (!everHeld(db, userId, p.id)) db.prepare('UPDATE products SET buyers = buyers + 1 WHERE id = ?').run(p.id);
+  if (!everHeld(db, userId, p.id)) run(db, 'UPDATE products SET buyers = buyers + 1 WHERE id = ?', p.id);
   insertHolding(db, userId, p, fen, aprBp, now);
   return 'buy';
 }
@@ -139,10 +134,12 @@ function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: n
 export function insertHolding(db: Db, userId: number, p: ProductDef, fen: number, aprBp: number, startTime: number): number {
   const day = shanghaiDate(startTime);
   return Number(
-    db.prepare(
+    run(
+      db,
       `INSERT INTO holdings (user_id, product_id, buy_fen, apr_bp, start_time, start_day, end_time, accrued_through, pending_day, pending_fen)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(userId, p.id, fen, aprBp, startTime, day, maturityTime(startTime, p.lockUpMonths), day, day, fen).lastInsertRowid,
+      userId, p.id, fen, aprBp, startTime, day, maturityTime(startTime, p.lockUpMonths), day, day, fen,
+    ).lastInsertRowid,
   );
 }
 
@@ -150,35 +147,32 @@ export function insertHolding(db: Db, userId: number, p: ProductDef, fen: number
 function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number): void {
   const rest = h.buy_fen - fen;
   const pending = Math.max(0, h.pending_fen - fen);
-  db.prepare('UPDATE holdings SET buy_fen = ?, pending_fen = ?, ended_at = ? WHERE id = ?')
-    .run(rest, pending, rest === 0 ? now : null, h.id);
+  run(
+    db,
+    'UPDATE holdings SET buy_fen = ?, pending_fen = ?, ended_at = ? WHERE id = ?',
+    rest, pending, rest === 0 ? now : null, h.id,
+  );
 }
 
 // ---- operations ----
 
-export interface PurchaseInput { userId: number; pid: string | undefined; money: string | undefined; ccid: string | undefined }
+export interface PurchaseInput { userId: number; product: ProductDef; fen: number; couponId: number | null }
 
 export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ kind: 'buy' | 'addBuy' }> {
-  const p = parseProductId(input.pid);
-  if (!p) return refuse('产品不存在');
+  const { product: p, fen } = input;
   if (balanceFen(db, input.userId) === undefined) return refuse(NO_ACCOUNT);
-  const fen = parseWholeYuan(input.money);
-  if (fen === undefined) return refuse('请输入正确的购买金额');
   if (fen % p.saleUnitFen !== 0) return refuse(`购买金额需要是${yuanText(p.saleUnitFen)}的倍数`);
 
   const now = clock.now();
   accrueUser(db, input.userId, clock);
 
   let couponFen = 0;
-  let couponId: number | null = null;
-  const ccid = input.ccid ?? '';
-  if (ccid !== '' && ccid !== 'null') {
+  if (input.couponId !== null) {
     if (NO_COUPON_PRODUCTS.has(p.id)) return refuse('该产品不能使用现金券');
-    const c = /^[0-9]{1,15}$/.test(ccid) ? findCoupon(db, Number(ccid)) : undefined;
+    const c = findCoupon(db, input.couponId);
     const why = couponRefusal(c, input.userId, p.id, fen, now);
     if (why !== null || !c) return refuse(why ?? '现金券不存在');
     couponFen = c.money_fen;
-    couponId = c.id;
   }
 
   const row = productRow(db, p.id);
@@ -190,16 +184,14 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
   debitBalance(db, input.userId, debit);
   const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}`;
   const tradeId = addTradeLog(db, { userId: input.userId, type: 'fbuy', moneyFen: fen, remark, time: now });
-  if (couponId !== null) markCouponUsed(db, couponId, tradeId, now);
+  if (input.couponId !== null) markCouponUsed(db, input.couponId, tradeId, now);
   return { ok: true, value: { kind } };
 }
 
-export interface RedeemInput { userId: number; pid: string | undefined; money: string | undefined }
+export interface RedeemInput { userId: number; product: ProductDef; fen: number }
 
 /** The user's open holding of a product, its earnings caught up, before it is redeemed or moved. */
-function heldForChange(db: Db, clock: Clock, userId: number, pid: string | undefined): Outcome<{ p: ProductDef; h: HoldingRow; now: number }> {
-  const p = parseProductId(pid);
-  if (!p) return refuse('产品不存在');
+function heldForChange(db: Db, clock: Clock, userId: number, p: ProductDef): Outcome<{ p: ProductDef; h: HoldingRow; now: number }> {
   if (balanceFen(db, userId) === undefined) return refuse(NO_ACCOUNT);
   const now = clock.now();
   accrueUser(db, userId, clock);
@@ -209,12 +201,11 @@ function heldForChange(db: Db, clock: Clock, userId: number, pid: string | undef
 }
 
 export function redeem(db: Db, clock: Clock, input: RedeemInput): Outcome {
-  const held = heldForChange(db, clock, input.userId, input.pid);
+  const held = heldForChange(db, clock, input.userId, input.product);
   if (!held.ok) return held;
   const { p, h, now } = held.value;
+  const { fen } = input;
   if (now < h.end_time) return refuse('产品未到期，不能赎回');
-  const fen = parseWholeYuan(input.money);
-  if (fen === undefined) return refuse('请输入正确的赎回金额');
   if (fen % p.redeemUnitFen !== 0) return refuse(`赎回金额必须为${yuanText(p.redeemUnitFen)}的倍数`);
   if (fen > h.buy_fen) return refuse('赎回金额不能大于可赎回金额');
 
@@ -229,18 +220,15 @@ export function transformTargets(p: ProductDef): ProductDef[] {
   return PRODUCTS.filter((t) => t.lockUpMonths > p.lockUpMonths);
 }
 
-export interface TransformInput { userId: number; pid: string | undefined; changePid: string | undefined; money: string | undefined }
+export interface TransformInput { userId: number; product: ProductDef; target: ProductDef; fen: number }
 
 export function transform(db: Db, clock: Clock, input: TransformInput): Outcome {
-  const held = heldForChange(db, clock, input.userId, input.pid);
+  const held = heldForChange(db, clock, input.userId, input.product);
   if (!held.ok) return held;
   const { p, h, now } = held.value;
+  const { target: t, fen } = input;
   if (transformTargets(p).length === 0) return refuse(`${p.name}不能转存`);
-  const t = parseProductId(input.changePid);
-  if (!t) return refuse('请选择转存的产品');
   if (t.lockUpMonths <= p.lockUpMonths) return refuse('只能转存到期限更长的产品');
-  const fen = parseWholeYuan(input.money);
-  if (fen === undefined) return refuse('请输入正确的转存金额');
   if (fen % t.saleUnitFen !== 0) return refuse(`转存金额必须为${yuanText(t.saleUnitFen)}的倍数`);
   if (fen > h.buy_fen) return refuse('转存金额不能大于持有金额');
   const row = productRow(db, t.id);
@@ -264,19 +252,23 @@ export function successDays(clock: Clock): { sTime: string; pTime: string } {
 // ---- user facts shown next to money ----
 
 export function verificationState(db: Db, userId: number): { invRealname: number; invBankcard: number } {
-  const u = db.prepare<[number], { real_name: string | null; id_card: string | null }>(
+  const u = one<{ real_name: string | null; id_card: string | null }>(
+    db,
     'SELECT real_name, id_card FROM users WHERE id = ?',
-  ).get(userId);
+    userId,
+  );
   const named = !!u?.real_name && !!u.id_card;
-  const carded = !!db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1').get(userId);
+  const carded = !!one(db, 'SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1', userId);
   return { invRealname: named ? 1 : 0, invBankcard: carded ? 1 : 0 };
 }
 
 /** The privilege rate while privilege days remain, else empty. */
 export function validApr(db: Db, userId: number | null): string {
   if (userId === null) return '';
-  const u = db.prepare<[number], { privilege_days: number; privilege_apr: string | null }>(
+  const u = one<{ privilege_days: number; privilege_apr: string | null }>(
+    db,
     'SELECT privilege_days, privilege_apr FROM users WHERE id = ?',
-  ).get(userId);
+    userId,
+  );
   return u && u.privilege_days > 0 && privilegeBp(u.privilege_apr) > 0 ? u.privilege_apr! : '';
 }
