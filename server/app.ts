@@ -9,7 +9,7 @@ import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
 import { registerEndpoints, type AppDeps } from './jsonp';
 import { ALL_ENDPOINTS } from './routes/index';
-import { registerDevClock } from './pages/devClock';
+import { registerDevPages } from './pages/dev';
 
 export interface BuildOptions {
   dbFile: string;
@@ -81,7 +81,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
 
     const deps: AppDeps = { db, clock };
     registerEndpoints(app, deps, ALL_ENDPOINTS);
-    registerDevClock(app, deps);
+    await registerDevPages(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });
