@@ -10,6 +10,8 @@ import { createClock, type Clock } from './domain/clock';
 import { registerEndpoints, type AppDeps } from './jsonp';
 import { ALL_ENDPOINTS } from './routes/index';
 import { registerDevPages } from './pages/dev';
+import { registerNewsPictures } from './pages/newsPictures';
+import { registerInviteLanding } from './pages/inviteLanding';
 
 export interface BuildOptions {
   dbFile: string;
@@ -82,6 +84,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     const deps: AppDeps = { db, clock };
     registerEndpoints(app, deps, ALL_ENDPOINTS);
     await registerDevPages(app, deps);
+    registerNewsPictures(app);
+    registerInviteLanding(app);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

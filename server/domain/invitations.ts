@@ -149,7 +149,15 @@ export function privilegeDaysPage(db: Db, userId: number, p: Page): { phone: str
 
 const CODE = /^[0-9]{6}$/;
 
-/** The address a friend opens to register with the user's code. */
+/** The sandbox page an invitation link opens. */
+export const INVITE_LANDING_PATH = '/invite/register.html';
+
+export function inviteCodeOf(db: Db, userId: number): string {
+  const row = db.prepare<[number], { invite_code: string | null }>('SELECT invite_code FROM users WHERE id = ?').get(userId);
+  return row?.invite_code ?? '';
+}
+
+/** The address a friend opens to register with the user's code (server/pages/inviteLanding.ts). */
 export function invitationLink(origin: string, code: string): string {
-  return CODE.test(code) ? `${origin}/invite/register.html?code=${code}` : `${origin}/invite/register.html`;
+  return CODE.test(code) ? `${origin}${INVITE_LANDING_PATH}?code=${code}` : `${origin}${INVITE_LANDING_PATH}`;
 }

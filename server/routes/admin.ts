@@ -1,5 +1,6 @@
 import { endpoint, fail, ok, type Endpoint } from '../jsonp';
 import { raw } from '../params';
+import { newestAppVersion } from '../domain/appVersion';
 import { burnVerify, verifySecret } from '../domain/passwords';
 import { createSession, endSession } from '../domain/sessions';
 import {
@@ -13,7 +14,6 @@ import {
 
 export const WRONG_LOGIN = '邮箱/手机/昵称或密码不正确！';
 export const LOGIN_LOCKED = '登录失败次数过多，请15分钟后再试';
-export const CURRENT_VERSION = 'v1.0.0';
 
 const doLogin = endpoint({
   path: '/admin/doLogin.do',
@@ -57,7 +57,7 @@ const getVersion = endpoint({
   params: { nid: raw },
 }, ({ p }) => {
   if (p.nid !== 'androidVersion') return fail('版本信息不存在');
-  return ok(CURRENT_VERSION, '当前已是最新版本，新版本发布后可在应用下载页获取安装包');
+  return ok(newestAppVersion(), '获取版本信息成功');
 });
 
 export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion];
