@@ -12,6 +12,7 @@ import { ALL_ENDPOINTS } from './routes/index';
 import { registerDevPages } from './pages/dev';
 import { registerNewsPictures } from './pages/newsPictures';
 import { registerInviteLanding } from './pages/inviteLanding';
+import { registerEmailActivation } from './pages/emailActivation';
 
 export interface BuildOptions {
   dbFile: string;
@@ -86,6 +87,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     await registerDevPages(app, deps);
     registerNewsPictures(app);
     registerInviteLanding(app);
+    registerEmailActivation(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

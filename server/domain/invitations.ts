@@ -14,7 +14,7 @@
  * - Both rewards are at most once per invitee (unique key of invite_rewards).
  */
 import type { Database as Db } from 'better-sqlite3';
-import { addDays, shanghaiDate, shanghaiDateTime, type Clock } from './clock';
+import { addDays, shanghaiDate, shanghaiDateTime } from './clock';
 import { countPrivilegeDays } from './interest';
 import { creditBalance } from './accounts';
 import { usableCoupons } from './coupons';
@@ -42,10 +42,9 @@ function inviterOf(db: Db, userId: number): number | null {
  * already passed are counted first, so the new days start now and are never
  * spent on the past. Returns the days granted (0 without an inviter).
  */
-export function rewardRegistration(db: Db, clock: Clock, inviteeId: number): number {
+export function rewardRegistration(db: Db, inviteeId: number, now: number): number {
   const inviter = inviterOf(db, inviteeId);
   if (inviter === null || inviter === inviteeId) return 0;
-  const now = clock.now();
   const r = db.prepare(
     `INSERT INTO invite_rewards (inviter_id, invitee_id, kind, days, created_at) VALUES (?, ?, 'days', ?, ?)
      ON CONFLICT (invitee_id, kind) DO NOTHING`,
