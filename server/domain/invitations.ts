@@ -14,7 +14,8 @@
  * - Both rewards are at most once per invitee (unique key of invite_rewards).
  */
 import type { Database as Db } from 'better-sqlite3';
-import { addDays, shanghaiDate, shanghaiDateTime } from './clock';
+import { addDays, shanghaiDate, shanghaiDateTime, shanghaiMidnight } from './clock';
+import { addMonths } from './terms';
 import { countPrivilegeDays } from './interest';
 import { creditBalance } from './accounts';
 import { usableCoupons } from './coupons';
@@ -93,10 +94,11 @@ export function inviteSummary(db: Db, userId: number, now: number): InviteSummar
     `SELECT SUM(cash_fen) AS cash, SUM(days) AS days, SUM(kind = 'cash') AS invested
      FROM invite_rewards WHERE inviter_id = ?`,
   ).get(userId);
-  const month = shanghaiDate(now).slice(0, 7);
-  const monthFen = db.prepare<[number], { created_at: number; cash_fen: number }>(
-    `SELECT created_at, cash_fen FROM invite_rewards WHERE inviter_id = ? AND kind = 'cash'`,
-  ).all(userId).reduce((s, r) => (shanghaiDate(r.created_at).startsWith(month) ? s + r.cash_fen : s), 0);
+  const firstDay = `${shanghaiDate(now).slice(0, 7)}-01`;
+  const month = db.prepare<[number, number, number], { cash: number | null }>(
+    `SELECT SUM(cash_fen) AS cash FROM invite_rewards
+     WHERE inviter_id = ? AND kind = 'cash' AND created_at >= ? AND created_at < ?`,
+  ).get(userId, shanghaiMidnight(firstDay), shanghaiMidnight(addMonths(firstDay, 1)));
   const invitees = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(userId);
   return {
     phoneUserExtend: {
@@ -105,7 +107,7 @@ export function inviteSummary(db: Db, userId: number, now: number): InviteSummar
       allAprCount: sums?.days ?? 0,
       code: u?.invite_code ?? '',
     },
-    monthMoney: monthFen / 100,
+    monthMoney: (month?.cash ?? 0) / 100,
     tenderCount: sums?.invested ?? 0,
     allCount: invitees?.n ?? 0,
     cashCouponCount: usableCoupons(db, userId, now).length,
