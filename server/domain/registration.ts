@@ -4,13 +4,13 @@
  */
 import { randomInt } from 'node:crypto';
 import type { Database as Db } from 'better-sqlite3';
+import { one, run } from '../db/database';
 import { addDays, shanghaiDate, shanghaiMidnight } from './clock';
 import { consumeCode } from './codes';
 import { passwordRefusal } from './credentials';
 import { hashSecret } from './passwords';
 import { createSession } from './sessions';
 import { maskPhone } from './users';
-import { one, run } from '../db/database';
 
 /** The red packet of a new user: 10 and 100 yuan, for the three-, six- and twelve-month products. */
 export const WELCOME_COUPONS_FEN = [1_000, 10_000] as const;
