@@ -30,7 +30,6 @@ export function endSession(db: Db, code: string, now: number): boolean {
 
 /** Ends every live sign-in of a user, except the one whose code is `keep`. */
 export function endUserSessions(db: Db, userId: number, now: number, keep?: string): number {
-  return db
-    .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND code IS NOT ?')
-    .run(now, userId, keep ?? null).changes;
+  return run(db, 'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND code IS NOT ?',
+    now, userId, keep ?? null).changes;
 }

@@ -11,6 +11,10 @@ import { ALL_ENDPOINTS } from './index';
 const OPEN = new Set([
   '/admin/doLogin.do',
   '/admin/getVersion.do',
+  '/admin/doRegister.do',
+  '/admin/resetPwd.do',
+  '/admin/doHandLogin.do',
+  '/security/send_phone.do',
   '/financing/productList.do',
   '/financing/productInfo.do',
   // News is public: the list and its articles read the same for everyone.
