@@ -7,7 +7,7 @@
  */
 import { all, one, run, type Db } from '../db/database';
 import { shanghaiDateTime } from './clock';
-import { MAX_PAGE_SIZE, type Page } from './invitations';
+import { limitOffset, type Page } from './paging';
 
 export const NEWS_SITE = 310;
 export const NEWS_PICTURE_PATH = '/news/pic/';
@@ -28,10 +28,9 @@ function absolute(origin: string, address: string): string {
 interface Row { id: number; name: string; publish_time: number; litpic: string; content: string }
 
 export function articlePage(db: Db, siteId: number, p: Page, origin: string): { id: number; name: string; publish: string; litpic: string }[] {
-  const size = Math.min(Math.max(1, Math.floor(p.size)), MAX_PAGE_SIZE);
   const rows = all<Row>(
     db, 'SELECT * FROM articles WHERE site_id = ? ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?',
-    siteId, size, (Math.max(1, Math.floor(p.page)) - 1) * size,
+    siteId, ...limitOffset(p),
   );
   return rows.map((r) => ({ id: r.id, name: r.name, publish: shanghaiDateTime(r.publish_time), litpic: absolute(origin, r.litpic) }));
 }

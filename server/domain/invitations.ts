@@ -19,13 +19,11 @@ import { addMonths } from './terms';
 import { countPrivilegeDays } from './interest';
 import { creditBalance } from './accounts';
 import { usableCoupons } from './coupons';
+import { limitOffset, type Page } from './paging';
 
 export const INVITE_DAYS = 15;
 export const PRIVILEGE_APR = '1';
 export const CASH_PER_MILLE = 5;
-
-/** The most list entries one page may ask for. */
-export const MAX_PAGE_SIZE = 50;
 
 /** Privilege cash of a first investment, in fen, rounded down. */
 export function privilegeCashFen(amountFen: number): number {
@@ -124,13 +122,6 @@ export function inviteSummary(db: Db, userId: number, now: number): InviteSummar
   };
 }
 
-export interface Page { page: number; size: number }
-
-function limits({ page, size }: Page): [number, number] {
-  const s = Math.min(Math.max(1, Math.floor(size)), MAX_PAGE_SIZE);
-  return [s, (Math.max(1, Math.floor(page)) - 1) * s];
-}
-
 export interface InviteeEntry { phone: string; id: number | ''; date: string }
 
 /** The user's invitees, newest first; `id` is set once the invitee has invested. */
@@ -140,7 +131,7 @@ export function inviteePage(db: Db, userId: number, p: Page): InviteeEntry[] {
     `SELECT u.phone, u.created_at, r.id AS reward FROM users u
      LEFT JOIN invite_rewards r ON r.invitee_id = u.id AND r.kind = 'cash'
      WHERE u.inviter_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-    userId, ...limits(p),
+    userId, ...limitOffset(p),
   );
   return rows.map((r) => ({ phone: r.phone, id: r.reward ?? '', date: shanghaiDateTime(r.created_at) }));
 }
@@ -150,7 +141,7 @@ function rewardRows(db: Db, userId: number, kind: 'cash' | 'days', p: Page) {
     db,
     `SELECT u.phone, r.cash_fen, r.created_at FROM invite_rewards r JOIN users u ON u.id = r.invitee_id
      WHERE r.inviter_id = ? AND r.kind = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    userId, kind, ...limits(p),
+    userId, kind, ...limitOffset(p),
   );
 }
 
