@@ -4,8 +4,8 @@
  * - A user registered with another user's invitation code is that user's
  *   invitee (`users.inviter_id`).
  * - Each invitee's registration gives the inviter INVITE_DAYS (15) privilege
- *   days at the privilege rate PRIVILEGE_APR (1 %, kept when the inviter
- *   already has a rate). The days are the `validApr` days of the product
+ *   days at the privilege rate PRIVILEGE_APR (1 %; days still running keep
+ *   their rate). The days are the `validApr` days of the product
  *   slice: one is spent per calendar day, starting today when none ran.
  * - Each invitee's first purchase gives the inviter privilege cash of
  *   CASH_PER_MILLE (5 ‰) of the purchase amount, rounded down to the fen,
@@ -54,7 +54,10 @@ export function rewardRegistration(db: Db, inviteeId: number, now: number): numb
   countPrivilegeDays(db, inviter, addDays(shanghaiDate(now), -1));
   run(
     db,
-    `UPDATE users SET privilege_days = privilege_days + ?, privilege_apr = COALESCE(NULLIF(privilege_apr, ''), ?) WHERE id = ?`,
+    // Days still running keep their rate; new ones after a gap run at the invitation rate.
+    `UPDATE users SET privilege_days = privilege_days + ?,
+       privilege_apr = CASE WHEN privilege_days > 0 AND COALESCE(privilege_apr, '') <> '' THEN privilege_apr ELSE ? END
+     WHERE id = ?`,
     INVITE_DAYS, PRIVILEGE_APR, inviter,
   );
   return INVITE_DAYS;

@@ -145,11 +145,15 @@ describe('invitation rules', () => {
     expect(userRow(t, Number(invitee.userid)).privilege_days).toBe(0);
   });
 
-  it('keeps an inviter\'s own privilege rate and gives nothing for a registration without a code', async () => {
-    t.db.prepare("UPDATE users SET privilege_apr = '0.5' WHERE id = ?").run(t.users.noAccount);
+  it('keeps the rate of days still running, and gives nothing for a registration without a code', async () => {
     const code = (t.db.prepare('SELECT invite_code FROM users WHERE id = ?').get(t.users.noAccount) as { invite_code: string }).invite_code;
+    t.db.prepare("UPDATE users SET privilege_days = 3, privilege_apr = '0.5' WHERE id = ?").run(t.users.noAccount);
     await register(t, '13011114444', code);
-    expect(userRow(t, t.users.noAccount)).toEqual({ privilege_days: 15, privilege_apr: '0.5' });
+    expect(userRow(t, t.users.noAccount)).toEqual({ privilege_days: 18, privilege_apr: '0.5' });
+    // After a gap the invitation rate applies again.
+    t.db.prepare("UPDATE users SET privilege_days = 0, privilege_apr = '0.5' WHERE id = ?").run(t.users.noAccount);
+    await register(t, '13011118888', code);
+    expect(userRow(t, t.users.noAccount)).toEqual({ privilege_days: 15, privilege_apr: '1' });
 
     const before = t.db.prepare('SELECT COUNT(*) AS n FROM invite_rewards').get();
     await register(t, '13011115555', '');
