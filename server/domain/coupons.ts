@@ -1,6 +1,5 @@
 /** Cash coupons: a value the house pays towards one purchase. */
 import { all, one, run, type Db } from '../db/database';
-import { shanghaiDate } from './clock';
 import { yuanText } from './amounts';
 import { NO_COUPON_PRODUCTS } from './products';
 
@@ -59,14 +58,3 @@ export function couponForForm(db: Db, userId: number, couponId: number | null, p
   return usableCoupons(db, userId, now, productId).find((c) => c.id === couponId);
 }
 
-export function couponRecord(c: CouponRow): Record<string, unknown> {
-  const rec: Record<string, unknown> = {
-    id: c.id,
-    money: c.money_fen / 100,
-    tenderMoney: c.tender_fen / 100,
-    // The last valid day is the day before expiry.
-    reserve2: `${shanghaiDate(c.valid_from)}至${shanghaiDate(c.expires_at - 1)}`,
-  };
-  if (c.product_id !== null) rec.reserve1 = c.product_id;
-  return rec;
-}

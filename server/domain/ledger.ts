@@ -4,11 +4,11 @@
  * each operation checks everything before its first write, so a refusal
  * leaves the database untouched.
  */
-import { all, one, run, type Db } from '../db/database';
+import { all, one, run, value, type Db } from '../db/database';
 import { addDays, shanghaiDate, type Clock } from './clock';
 import { yuanText } from './amounts';
 import {
-  NO_COUPON_PRODUCTS, PRODUCTS, bpToPercent, levelAprBp, levelFor, productDef, type ProductDef,
+  NO_COUPON_PRODUCTS, PRODUCTS, levelAprBp, levelFor, productDef, type ProductDef,
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser, privilegeBp } from './interest';
@@ -95,23 +95,14 @@ export function userAprBp(db: Db, userId: number | null, p: ProductDef): number 
   return levelAprBp(p, userId === null ? 1 : levelFor(heldTotalFen(db, userId)));
 }
 
-export const MATURED = '到期';
-export const HOLDING = '持有中';
+/** Days on which a holding has earned. */
+export function interestDays(db: Db, holdingId: number): number {
+  return value<number>(db, 'SELECT COUNT(*) FROM interest_logs WHERE holding_id = ?', holdingId) ?? 0;
+}
 
-export function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
-  const p = productDef(h.product_id);
-  const days = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM interest_logs WHERE holding_id = ?', h.id);
-  return {
-    productId: h.product_id,
-    name: p?.name ?? '',
-    buyAmt: h.buy_fen / 100,
-    apr: bpToPercent(h.apr_bp),
-    startTime: h.start_time,
-    endTime: h.end_time,
-    interestBearingDays: days?.n ?? 0,
-    interestAmt: h.interest_fen / 100,
-    reserve3: now >= h.end_time && now < openPeriodEnd(h.end_time) ? MATURED : HOLDING,
-  };
+/** Matured and still in its open period, so it may be redeemed now. */
+export function inOpenPeriod(h: HoldingRow, now: number): boolean {
+  return now >= h.end_time && now < openPeriodEnd(h.end_time);
 }
 
 function everHeld(db: Db, userId: number, productId: number): boolean {

@@ -4,7 +4,7 @@ import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Pars
 import { findUserById, maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
-  allProducts, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
+  allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
   successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
 import { interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
@@ -34,6 +34,23 @@ function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): 
     saleUnit: fenToYuan(p.saleUnitFen),
     openAmt: fenToYuan(row.open_fen),
     reserve2: row.buyers,
+  };
+}
+
+export const MATURED = '到期';
+export const HOLDING = '持有中';
+
+function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
+  return {
+    productId: h.product_id,
+    name: productDef(h.product_id)?.name ?? '',
+    buyAmt: fenToYuan(h.buy_fen),
+    apr: bpToPercent(h.apr_bp),
+    startTime: h.start_time,
+    endTime: h.end_time,
+    interestBearingDays: interestDays(db, h.id),
+    interestAmt: fenToYuan(h.interest_fen),
+    reserve3: inOpenPeriod(h, now) ? MATURED : HOLDING,
   };
 }
 
