@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { freshApp, parseJsonp, type Session, type TestApp } from '../testing';
-import { lastCodeTo } from '../accountsTesting';
 import { inviteEndpoints } from './invite';
 import { tdcodeEndpoints } from './tdcode';
 import { DEMO_INVITEES } from '../db/seedInvite';
@@ -19,7 +18,8 @@ const data = <T>(r: { envelope: { data?: unknown } | null }): T => r.envelope?.d
 async function register(t: TestApp, phone: string, userCode: string): Promise<Session> {
   const sent = await t.call('/security/send_phone.do', { phone, type: 'register', status: '0' });
   expect(sent.envelope?.status, sent.envelope?.message).toBe('success');
-  const phoneCode = await lastCodeTo(t, phone);
+  const phoneCode = t.lastCode(phone);
+  if (!phoneCode) throw new Error(`no code sent to ${phone}`);
   const r = await t.call('/admin/doRegister.do', { phoneCode, password: 'secret88', loginname: phone, userCode });
   expect(r.envelope?.status, r.envelope?.message).toBe('success');
   return data<Session>(r);
