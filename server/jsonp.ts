@@ -64,6 +64,8 @@ export interface HandlerCtx<P, A extends boolean> {
   qAll: Record<string, string[]>;
   /** Runs `fn` in one immediate transaction; only for `transaction: false` endpoints. */
   write<T>(fn: () => T): T;
+  /** Scheme, host and port the request came in on, for the sandbox's own absolute addresses (mails, links, pictures). */
+  origin: string;
 }
 
 export interface EndpointDecl<P, A extends boolean> {
@@ -77,12 +79,12 @@ export interface EndpointDecl<P, A extends boolean> {
   /**
    * By default the whole call is one immediate transaction. `false` runs the
    * handler outside it (a slow step must not hold the lock); its writes go
-   * through `ctx.write`.
+   * through `ctx.write`, and only such a handler may answer with a promise.
    */
   transaction?: boolean;
 }
 
-export type Handler<P, A extends boolean> = (ctx: HandlerCtx<P, A>) => Envelope;
+export type Handler<P, A extends boolean> = (ctx: HandlerCtx<P, A>) => Envelope | Promise<Envelope>;
 
 /** A declared endpoint with its types erased, as the lists hold it. */
 export interface Endpoint {
@@ -91,7 +93,7 @@ export interface Endpoint {
   accrue: boolean;
   transaction: boolean;
   params: ParamSpec;
-  handle(ctx: HandlerCtx<ParamSpec, boolean>): Envelope;
+  handle(ctx: HandlerCtx<ParamSpec, boolean>): Envelope | Promise<Envelope>;
 }
 
 // The handler is a second argument so that the parameter types are settled
@@ -160,6 +162,15 @@ function commonHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
 }
 
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+
+/** The request's own scheme, host and port; a malformed Host header falls back to loopback. */
+export function requestOrigin(req: FastifyRequest): string {
+  const host = req.host;
+  const scheme = req.protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
+}
+
 /** The first refusal of the declared parsers, or the parsed values. */
 function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
   const out: Record<string, unknown> = Object.create(null);
@@ -171,16 +182,22 @@ function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<strin
   return { ok: true, value: out };
 }
 
+/** A transaction commits when its function returns, so what runs inside it must answer at once. */
+function atOnce(envelope: Envelope | Promise<Envelope>): Envelope {
+  if (envelope instanceof Promise) throw new Error('an endpoint inside a transaction answered later');
+  return envelope;
+}
+
 export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: readonly Endpoint[]): void {
   const { db, clock } = deps;
   const inTransaction = <T>(fn: () => T): T => db.transaction(fn).immediate();
   for (const ep of endpoints) {
-    const call = (ctx: HandlerCtx<ParamSpec, boolean>): Envelope => {
+    const call = (ctx: HandlerCtx<ParamSpec, boolean>): Envelope | Promise<Envelope> => {
       const { userId } = ctx;
       if (ep.accrue && userId !== null) ctx.write(() => accrueUser(db, userId, clock));
       return ep.handle(ctx);
     };
-    app.get(ep.path, (req: FastifyRequest, reply: FastifyReply) => {
+    app.get(ep.path, async (req: FastifyRequest, reply: FastifyReply) => {
       const qAll = parseQueryAll(req.url);
       const q = firstValues(qAll);
       const callback = q.callback;
@@ -197,10 +214,10 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
           envelope = fail(parsed.message);
         } else {
           const ctx: HandlerCtx<ParamSpec, boolean> = {
-            db, clock, userId, p: parsed.value, qAll,
+            db, clock, userId, p: parsed.value, qAll, origin: requestOrigin(req),
             write: ep.transaction ? (fn) => fn() : inTransaction,
           };
-          envelope = ep.transaction ? inTransaction(() => call(ctx)) : call(ctx);
+          envelope = ep.transaction ? inTransaction(() => atOnce(call(ctx))) : await call(ctx);
         }
       } catch (err) {
         req.log.error({ err, path: ep.path }, 'endpoint failed');

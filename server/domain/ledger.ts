@@ -12,6 +12,7 @@ import {
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser, privilegeBp } from './interest';
+import { rewardInvestment } from './invitations';
 import { maturityTime, openPeriodEnd } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 
@@ -185,6 +186,7 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
   const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}`;
   const tradeId = addTradeLog(db, { userId: input.userId, type: 'fbuy', moneyFen: fen, remark, time: now });
   if (input.couponId !== null) markCouponUsed(db, input.couponId, tradeId, now);
+  rewardInvestment(db, input.userId, fen, now);
   return { ok: true, value: { kind } };
 }
 

@@ -1,7 +1,10 @@
 import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { raw } from '../params';
+import { id, phone as phoneNumber, raw } from '../params';
+import { newestAppVersion } from '../domain/appVersion';
 import { burnVerify, verifySecret } from '../domain/passwords';
 import { createSession, endSession } from '../domain/sessions';
+import { clearHandFailures, HAND_WRONG, handLogin, resetPassword, setHandPattern } from '../domain/credentials';
+import { registerUser } from '../domain/registration';
 import {
   clearLoginFailures,
   findUserByLogin,
@@ -13,7 +16,6 @@ import {
 
 export const WRONG_LOGIN = '邮箱/手机/昵称或密码不正确！';
 export const LOGIN_LOCKED = '登录失败次数过多，请15分钟后再试';
-export const CURRENT_VERSION = 'v1.0.0';
 
 const doLogin = endpoint({
   path: '/admin/doLogin.do',
@@ -37,6 +39,7 @@ const doLogin = endpoint({
       return fail(WRONG_LOGIN);
     }
     clearLoginFailures(db, key);
+    clearHandFailures(db, user.id);
     const code = createSession(db, user.id, now);
     return ok({ userid: user.id, code, phone: user.phone, showPhone: maskPhone(user.phone) }, '登录成功');
   });
@@ -57,7 +60,47 @@ const getVersion = endpoint({
   params: { nid: raw },
 }, ({ p }) => {
   if (p.nid !== 'androidVersion') return fail('版本信息不存在');
-  return ok(CURRENT_VERSION, '当前已是最新版本，新版本发布后可在应用下载页获取安装包');
+  return ok(newestAppVersion(), '获取版本信息成功');
 });
 
-export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion];
+const doRegister = endpoint({
+  path: '/admin/doRegister.do',
+  auth: false,
+  params: { phoneCode: raw, password: raw, loginname: phoneNumber, userCode: raw },
+}, ({ db, clock, p }) => {
+  const r = registerUser(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode, inviteCode: p.userCode }, clock.now());
+  if (!r.ok) return fail(r.message);
+  return ok({ userid: r.userId, code: r.code, phone: r.phone, showPhone: r.showPhone }, '注册成功');
+});
+
+const resetPwd = endpoint({
+  path: '/admin/resetPwd.do',
+  auth: false,
+  params: { phoneCode: raw, password: raw, loginname: phoneNumber },
+}, ({ db, clock, p }) => {
+  const r = resetPassword(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode }, clock.now());
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+/** The pattern owner's id is the last `userid`: a signed-in app sends its credentials first. */
+const doHandLogin = endpoint({
+  path: '/admin/doHandLogin.do',
+  auth: false,
+  params: { handPwd: raw },
+}, ({ db, clock, p, qAll }) => {
+  const owner = id(HAND_WRONG)(qAll.userid?.at(-1));
+  if (!owner.ok) return fail(HAND_WRONG);
+  const r = handLogin(db, owner.value, p.handPwd, clock.now());
+  return r.ok ? ok({ userid: owner.value, code: r.code }, '登录成功') : fail(r.message);
+});
+
+const setHandLogin = endpoint({
+  path: '/admin/setHandLogin.do',
+  auth: true,
+  params: { handPwd: raw },
+}, ({ db, userId, p }) => {
+  const r = setHandPattern(db, userId, p.handPwd);
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion, doRegister, resetPwd, doHandLogin, setHandLogin];

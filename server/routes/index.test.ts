@@ -11,8 +11,15 @@ import { ALL_ENDPOINTS } from './index';
 const OPEN = new Set([
   '/admin/doLogin.do',
   '/admin/getVersion.do',
+  '/admin/doRegister.do',
+  '/admin/resetPwd.do',
+  '/admin/doHandLogin.do',
+  '/security/send_phone.do',
   '/financing/productList.do',
   '/financing/productInfo.do',
+  // News is public: the list and its articles read the same for everyone.
+  '/article/articleList.do',
+  '/article/articleInfo.do',
 ]);
 
 // Values that would do something if a handler ran: the check must stop it first.

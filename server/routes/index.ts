@@ -7,12 +7,24 @@ import { adminEndpoints } from './admin';
 import { cashCouponEndpoints } from './cashCoupon';
 import { financingEndpoints } from './financing';
 import { financingAutoEndpoints } from './financingAuto';
+import { inviteEndpoints } from './invite';
+import { tdcodeEndpoints } from './tdcode';
+import { articleEndpoints } from './article';
+import { replyEndpoints } from './reply';
+import { securityEndpoints } from './security';
+import { userEndpoints } from './user';
 
 export const ENDPOINT_AREAS: Readonly<Record<string, readonly Endpoint[]>> = {
   admin: adminEndpoints,
   financing: financingEndpoints,
   cashCoupon: cashCouponEndpoints,
   financingAuto: financingAutoEndpoints,
+  invite: inviteEndpoints,
+  tdcode: tdcodeEndpoints,
+  article: articleEndpoints,
+  reply: replyEndpoints,
+  security: securityEndpoints,
+  user: userEndpoints,
 };
 
 export const ALL_ENDPOINTS: readonly Endpoint[] = Object.values(ENDPOINT_AREAS).flat();
