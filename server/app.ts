@@ -10,6 +10,7 @@ import { createClock, type Clock } from './domain/clock';
 import { registerEndpoints, type AppDeps } from './jsonp';
 import { ALL_ENDPOINTS } from './routes/index';
 import { registerDevClock } from './pages/devClock';
+import { registerRechargePages } from './pages/rechargeForm';
 
 export interface BuildOptions {
   dbFile: string;
@@ -82,6 +83,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     const deps: AppDeps = { db, clock };
     registerEndpoints(app, deps, ALL_ENDPOINTS);
     registerDevClock(app, deps);
+    registerRechargePages(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

@@ -24,8 +24,8 @@ export const PER_MONTH_MAX_FEN = 200_000_00;
 /** 'RC' and 32 hex digits of 128 random bits. */
 export const ORDER_NO = /^RC[0-9a-f]{32}$/;
 
-const CARD_NO = /^[0-9]{15,19}$/;
-const WHOLE_YUAN = /^[0-9]{1,10}$/;
+/** A card number as the card table keeps it. */
+export const CARD_NO = /^[0-9]{15,19}$/;
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
@@ -69,25 +69,22 @@ function limitRefusal(db: Db, userId: number, fen: number, now: number): string 
 
 export interface OpenOrderInput {
   userId: number;
-  /** `paycode`: the chosen bank's id. */
-  bankId: string | undefined;
+  /** The bank named by `paycode`. */
+  bank: Bank;
   /** `payment` and `payname`: the bank's channel, as the form received it. */
-  payId: string | undefined;
-  payName: string | undefined;
-  cardNo: string | undefined;
-  money: string | undefined;
+  payId: string;
+  payName: string;
+  /** Digits only. */
+  cardNo: string;
+  fen: number;
 }
 
 export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<OrderRow> {
-  const { userId } = input;
+  const { userId, bank, cardNo, fen } = input;
   if (verificationState(db, userId).invRealname !== 1) return refuse('请先进行实名认证');
-  const money = input.money ?? '';
-  if (!WHOLE_YUAN.test(money) || Number(money) <= 0) return refuse('请输入正确的金额');
-  const fen = Number(money) * 100;
+  if (fen <= 0) return refuse('请输入正确的金额');
   if (fen > PER_ORDER_MAX_FEN) return refuse('单笔充值金额不能超过5万元');
-  const bank = /^[0-9]{1,3}$/.test(input.bankId ?? '') ? bankById(Number(input.bankId)) : undefined;
-  if (!bank || input.payId !== bank.payId || input.payName !== bank.payName) return refuse('请选择银行');
-  const cardNo = (input.cardNo ?? '').replace(/\s+/g, '');
+  if (input.payId !== bank.payId || input.payName !== bank.payName) return refuse('请选择银行');
   if (!CARD_NO.test(cardNo)) return refuse('请输入正确的银行卡号');
   const bound = boundCard(db, userId);
   // Money goes in and out through the same card once one is bound.

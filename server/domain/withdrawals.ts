@@ -80,24 +80,20 @@ export function checkPayPassword(db: Db, userId: number, password: string, now: 
 export interface WithdrawInput {
   userId: number;
   /** `account` and `bank` as the form received them in `accountBank`. */
-  account: string | undefined;
-  bank: string | undefined;
-  money: string | undefined;
-  payPassword: string | undefined;
+  account: string;
+  bank: string;
+  fen: number;
+  payPassword: string;
 }
 
 export function withdraw(db: Db, clock: Clock, input: WithdrawInput): Outcome<{ tradeId: number }> {
-  const { userId } = input;
+  const { userId, fen } = input;
   if (balanceFen(db, userId) === undefined) return refuse(NO_ACCOUNT);
   const card = boundCard(db, userId);
   if (!card) return refuse('请先绑定银行卡');
   if (input.account !== card.cardNo || input.bank !== String(card.bankId)) return refuse('银行卡信息不符');
-  const money = input.money ?? '';
-  if (money === '') return refuse('提现金额不能为空');
-  if (!/^[0-9]{1,10}$/.test(money)) return refuse('提现金额必须为整数');
-  const fen = Number(money) * 100;
-  if (fen <= 0) return refuse('提现金额必须大于0');
-  const password = input.payPassword ?? '';
+  if (!Number.isSafeInteger(fen) || fen <= 0) return refuse('提现金额必须大于0');
+  const password = input.payPassword;
   if (password === '') return refuse('支付密码不能为空');
 
   const now = clock.now();
@@ -133,4 +129,10 @@ export function completePendingWithdrawals(db: Db, now: number): number {
     }
     return ids.length;
   }).immediate();
+}
+
+export function pendingWithdrawalCount(db: Db): number {
+  return db.prepare<[], { n: number }>(
+    'SELECT COUNT(*) AS n FROM withdrawals w JOIN trade_logs t ON t.id = w.trade_log_id WHERE t.status = 0',
+  ).get()?.n ?? 0;
 }
