@@ -72,6 +72,9 @@ describe('withdrawing', () => {
     expect(list.tlList[0]).toMatchObject({ money: 50, status: 0, remark: '提现至中国工商银行（尾号6788）' });
 
     // The back office pays it out; the balance does not move again.
+    const clockPage = (await t.app.inject('/dev/clock')).body;
+    expect(clockPage).toContain('待审核的提现：2 笔');
+    expect(clockPage).toContain('完成全部待审核的提现');
     const review = await t.app.inject({ method: 'POST', url: '/dev/clock/withdrawals', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     expect(review.statusCode).toBe(303);
     expect((await t.app.inject(review.headers.location as string)).body).toContain('已完成 2 笔提现');
