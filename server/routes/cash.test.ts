@@ -40,6 +40,9 @@ describe('withdrawal form', () => {
       bankName: '中国工商银行',
       bankClass: 'bank-icbc',
     });
+    // The account tab leads the demo user straight to withdrawal and recharge.
+    const tab = (await t.callAs(s, '/financing/myFinancing.do')).envelope?.data as { us: unknown };
+    expect(tab.us).toEqual({ invRealname: 1, invBankcard: 1 });
   });
 
   it('holds back money recharged in the last 24 hours until it is invested', async () => {
