@@ -55,19 +55,31 @@ export function cashForm(db: Db, clock: Clock, userId: number): CashForm {
 
 interface FailureRow { count: number; locked_until: number | null }
 
-/** Checks the payment password against the limit; counts a wrong one, clears the count on the right one. */
-export function checkPayPassword(db: Db, userId: number, password: string, now: number): Outcome {
+/** The refusal while wrong payment passwords lock withdrawals, else null. */
+export function payPasswordLock(db: Db, userId: number, now: number): string | null {
   const row = one<FailureRow>(db, 'SELECT count, locked_until FROM pay_pwd_failures WHERE user_id = ?', userId);
-  if (row?.locked_until != null && now < row.locked_until) {
-    const minutes = Math.ceil((row.locked_until - now) / 60_000);
-    return refuse(`支付密码错误次数过多，请${minutes}分钟后再试`);
-  }
-  const hash = value<string | null>(db, 'SELECT pay_pwd_hash FROM users WHERE id = ?', userId);
-  if (!hash) return refuse('请先设置支付密码');
-  if (verifySecret(password, hash)) {
+  if (row?.locked_until == null || now >= row.locked_until) return null;
+  return `支付密码错误次数过多，请${Math.ceil((row.locked_until - now) / 60_000)}分钟后再试`;
+}
+
+/** The slow hash check alone; it writes nothing, so it may run outside the write lock. */
+export function payPasswordMatches(db: Db, userId: number, password: string): boolean {
+  return password !== '' && verifySecret(password, value<string | null>(db, 'SELECT pay_pwd_hash FROM users WHERE id = ?', userId));
+}
+
+/**
+ * Settles a payment-password check against the limit: a lock refuses even the
+ * right one, a wrong one is counted, the right one clears the count.
+ */
+export function settlePayPassword(db: Db, userId: number, matched: boolean, now: number): Outcome {
+  const lock = payPasswordLock(db, userId, now);
+  if (lock) return refuse(lock);
+  if (!value<string | null>(db, 'SELECT pay_pwd_hash FROM users WHERE id = ?', userId)) return refuse('请先设置支付密码');
+  if (matched) {
     run(db, 'DELETE FROM pay_pwd_failures WHERE user_id = ?', userId);
     return { ok: true, value: undefined };
   }
+  const row = one<FailureRow>(db, 'SELECT count, locked_until FROM pay_pwd_failures WHERE user_id = ?', userId);
   // A lock that has run out starts a new count.
   const count = (row && row.locked_until === null ? row.count : 0) + 1;
   const locked = count >= PAY_PWD_TRIES;
@@ -88,6 +100,8 @@ export interface WithdrawInput {
   bank: string;
   fen: number;
   payPassword: string;
+  /** Whether `payPassword` matched, found by `payPasswordMatches` before the write lock was taken. */
+  passwordMatched: boolean;
 }
 
 export function withdraw(db: Db, clock: Clock, input: WithdrawInput): Outcome<{ tradeId: number }> {
@@ -97,11 +111,10 @@ export function withdraw(db: Db, clock: Clock, input: WithdrawInput): Outcome<{ 
   if (!card) return refuse('请先绑定银行卡');
   if (input.account !== card.cardNo || input.bank !== String(card.bankId)) return refuse('银行卡信息不符');
   if (!Number.isSafeInteger(fen) || fen <= 0) return refuse('提现金额必须大于0');
-  const password = input.payPassword;
-  if (password === '') return refuse('支付密码不能为空');
+  if (input.payPassword === '') return refuse('支付密码不能为空');
 
   const now = clock.now();
-  const pwd = checkPayPassword(db, userId, password, now);
+  const pwd = settlePayPassword(db, userId, input.passwordMatched, now);
   if (!pwd.ok) return pwd;
 
   accrueUser(db, userId, clock);
