@@ -12,6 +12,7 @@ import { registerDevPages } from './pages/dev';
 import { registerNewsPictures } from './pages/newsPictures';
 import { registerInviteLanding } from './pages/inviteLanding';
 import { registerEmailActivation } from './pages/emailActivation';
+import { registerRechargePages } from './pages/rechargeForm';
 
 export interface BuildOptions {
   dbFile: string;
@@ -87,6 +88,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     registerNewsPictures(app);
     registerInviteLanding(app);
     registerEmailActivation(app, deps);
+    registerRechargePages(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

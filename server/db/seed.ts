@@ -4,6 +4,7 @@ import { hashSecret } from '../domain/passwords';
 import { seedInvesting } from './seedInvesting';
 import { seedInvite } from './seedInvite';
 import { seedAccounts } from './seedAccounts';
+import { seedFunds } from './seedFunds';
 
 export interface SeedUsers { demo: number; fresh: number; noAccount: number }
 
@@ -90,6 +91,7 @@ export function seed(db: Db, clock: Clock): SeedUsers {
     seedInvesting(db, clock, ids);
     seedInvite(db, clock, ids.demo);
     seedAccounts(db, ids);
+    seedFunds(db, clock, ids);
     return ids;
   });
   return fill.immediate();

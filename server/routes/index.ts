@@ -13,6 +13,9 @@ import { articleEndpoints } from './article';
 import { replyEndpoints } from './reply';
 import { securityEndpoints } from './security';
 import { userEndpoints } from './user';
+import { rechargeEndpoints } from './recharge';
+import { cashEndpoints } from './cash';
+import { tradeLogEndpoints } from './tradeLog';
 
 export const ENDPOINT_AREAS: Readonly<Record<string, readonly Endpoint[]>> = {
   admin: adminEndpoints,
@@ -25,6 +28,9 @@ export const ENDPOINT_AREAS: Readonly<Record<string, readonly Endpoint[]>> = {
   reply: replyEndpoints,
   security: securityEndpoints,
   user: userEndpoints,
+  recharge: rechargeEndpoints,
+  cash: cashEndpoints,
+  tradeLog: tradeLogEndpoints,
 };
 
 export const ALL_ENDPOINTS: readonly Endpoint[] = Object.values(ENDPOINT_AREAS).flat();
