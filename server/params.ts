@@ -85,8 +85,13 @@ export const PAGE_SIZE_CAP = 50;
 /** `pageindex`: 1, 2, ... */
 export const page: Parser<number> = whole('页码', { min: 1, max: 999_999 });
 
-/** `strPagesize`: 1 to 50, so one request never reads a whole table. */
-export const size: Parser<number> = whole('每页条数', { min: 1, max: PAGE_SIZE_CAP });
+const anySize = whole('每页条数', { min: 1, max: 999_999 });
+
+/** `strPagesize` as sent, but never above 50, so one request never reads a whole table. */
+export const size: Parser<number> = (text) => {
+  const r = anySize(text);
+  return r.ok ? good(Math.min(r.value, PAGE_SIZE_CAP)) : r;
+};
 
 // ---- texts ----
 

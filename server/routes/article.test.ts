@@ -25,7 +25,7 @@ describe('news', () => {
     expect(await list(1, 50)).toEqual(all);
     // Another site has no articles; a malformed page is refused.
     expect(await list(1, 5, 999)).toEqual([]);
-    for (const [pageindex, size] of [[0, 5], [1, 51], [1, 0]]) {
+    for (const [pageindex, size] of [[0, 5], [1, 0]]) {
       expect((await t.call('/article/articleList.do', { pageindex, strPagesize: size, siteid: 310 })).envelope?.status).toBe('fail');
     }
   });

@@ -428,7 +428,7 @@ describe('interest', () => {
     }
     const o = data<{ sumInterest: number }>(await t.callAs(demo, '/financing/myFinancing.do'));
     expect(fen).toBe(Math.round(o.sumInterest * 100));
-    for (const [pi, ps] of [['0', 10], ['x', 10], [1, '0'], [1, '500'], ['1.5', 10], ['', '']] as const) {
+    for (const [pi, ps] of [['0', 10], ['x', 10], [1, '0'], ['1.5', 10], ['', '']] as const) {
       expect((await page(pi, ps)).envelope?.status, `${pi} ${ps}`).toBe('fail');
     }
   });

@@ -49,7 +49,7 @@ describe('transaction records', () => {
     expect(await listPage(1, '', 3)).toEqual((await listPage(1)).slice(0, 3));
     expect(await listPage(2, '', 3)).toEqual((await listPage(1)).slice(3, 6));
     expect((await listPage(1, '', 50)).length).toBeGreaterThan(20);
-    for (const bad of [{ strPagesize: 51 }, { strPagesize: 0 }, { pageindex: 0 }, { type: 'fchange' }]) {
+    for (const bad of [{ strPagesize: 0 }, { pageindex: 0 }, { type: 'fchange' }]) {
       const r = await t.callAs(s, '/tradeLog/tradeLogList.do', { pageindex: 1, strPagesize: 10, type: '', ...bad });
       expect(r.envelope?.status).toBe('fail');
     }
