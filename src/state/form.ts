@@ -94,4 +94,3 @@ export function createSendOnce(overlay: BusyOverlay) {
   };
 }
 
-export type SendOnce = ReturnType<typeof createSendOnce>;
