@@ -93,4 +93,3 @@ export function createSendOnce(overlay: BusyOverlay) {
     },
   };
 }
-
