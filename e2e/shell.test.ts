@@ -105,7 +105,12 @@ test('a kept static page comes back where it was left, without a request; a rebu
   await openRates();
   await app.expectScreen('profit-inst');
   const body = app.screen.locator('.screen-body');
-  await body.evaluate((el) => (el.scrollTop = 300));
+  // The page may be shorter than 300 px past the screen with the fonts at hand.
+  const left = await body.evaluate((el) => {
+    el.scrollTop = 300;
+    return el.scrollTop;
+  });
+  expect(left).toBeGreaterThan(100);
 
   const requests: string[] = [];
   page.on('request', (r) => {
@@ -118,7 +123,7 @@ test('a kept static page comes back where it was left, without a request; a rebu
   await openRates();
   await app.expectScreen('profit-inst');
   await expect(app.screen.getByText('等级利率奖励规则')).toBeVisible();
-  expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(left);
   expect(requests).toEqual(['/financing/productList.do']);
   await expect(page.getByText('努力加载中')).toBeHidden();
 });
