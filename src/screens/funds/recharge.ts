@@ -2,27 +2,23 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Flag, RechargeBank } from '@/net/endpoints';
 import { clearableField, inputBlur, isPresent, putStyle as groupField } from '@/state/uiUtil';
-
-// TEMP until the shared form helpers land.
-function firstRefusal(checks: [boolean, string][]): string | undefined {
-  return checks.find(([failed]) => failed)?.[1];
-}
+import { firstRefusal, sameValue } from '@/state/form';
 
 export const AMOUNT_MAX_LENGTH = 10;
 
 const DIGITS = /^[0-9]+$/;
 
 function isOne(value: unknown): boolean {
-  return isPresent(value) && Number(value) === 1;
+  return sameValue(value, 1);
 }
 
 /** The form's checks in order; the first that fails names what is wrong. */
 export function rechargeRefusal(money: string, bank: RechargeBank | undefined, card: string): string | undefined {
   const digits = card.replace(/ /g, '');
   return firstRefusal([
-    [money === '' || !DIGITS.test(money) || !(Number(money) > 0), '请输入正确的金额'],
-    [!bank || !isPresent(bank.bankId), '请选择银行'],
-    [digits === '' || !DIGITS.test(digits), '请输入正确的银行卡号'],
+    [() => money === '' || !DIGITS.test(money) || !(Number(money) > 0), '请输入正确的金额'],
+    [() => !bank || !isPresent(bank.bankId), '请选择银行'],
+    [() => digits === '' || !DIGITS.test(digits), '请输入正确的银行卡号'],
   ]);
 }
 
@@ -76,7 +72,7 @@ export function createRecharge(ctx: ScreenContext, _params: Record<string, strin
       state.banksList = Array.isArray(d.banksList) ? d.banksList : [];
       state.card.value = isPresent(d.bankCode) ? String(d.bankCode) : '';
       const bound = d.boBank?.bankId;
-      const match = isPresent(bound) ? state.banksList.find((b) => String(b.bankId) === String(bound)) : undefined;
+      const match = state.banksList.find((b) => sameValue(b.bankId, bound));
       if (match) selectChange(match);
       state.sameCard = d.sameCard;
       putStyle();

@@ -2,12 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { GotoCashData } from '@/net/endpoints';
 import { clearableField, isPresent, to2bits } from '@/state/uiUtil';
-import { createSendOnce } from '@/screens/products/sendOnce';
-
-// TEMP until the shared form helpers land.
-function firstRefusal(checks: [boolean, string][]): string | undefined {
-  return checks.find(([failed]) => failed)?.[1];
-}
+import { createSendOnce, firstRefusal } from '@/state/form';
 
 const DIGITS = /^[0-9]+$/;
 
@@ -25,9 +20,9 @@ export function withdrawable(useMoney: unknown, cashMoney: unknown): number {
 /** The amount checks in order; `limit` is undefined while no withdrawable amount is shown. */
 export function cashRefusal(money: string, limit: number | undefined): string | undefined {
   return firstRefusal([
-    [money === '', '提现金额不能为空'],
-    [!DIGITS.test(money), '提现金额必须为整数'],
-    [limit !== undefined && Number(money) > limit, '提现金额超过了可提现金额'],
+    [() => money === '', '提现金额不能为空'],
+    [() => !DIGITS.test(money), '提现金额必须为整数'],
+    [() => limit !== undefined && Number(money) > limit, '提现金额超过了可提现金额'],
   ]);
 }
 
