@@ -45,7 +45,7 @@ export const routes: AppRoute[] = [
   r('transform', '/transform/:pid', '转存', R, 'root', () => import('@/screens/products/Transform.vue')),
   r('redeem', '/redeem/:pid', '赎回', R, 'root', () => import('@/screens/products/Redeem.vue')),
   r('myTrans', '/myTrans', '交易记录', R, 'root'),
-  r('transDetail', '/records/:recordId', '交易记录-详情', R, 'root'),
+  r('transDetail', '/records/:recordId', '交易记录-详情', R, 'root', () => import('@/screens/records/TransDetail.vue')),
   r('profits', '/profits', '收益记录', R, 'root'),
   r('tab.invite', '/tab/invite', '邀请', R, 3),
   r('privilegeCash', '/privilegeCash', '累计特权返现', R, 'root'),
