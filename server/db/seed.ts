@@ -2,6 +2,7 @@ import type { Database as Db } from 'better-sqlite3';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { hashSecret } from '../domain/passwords';
 import { seedInvesting } from './seedInvesting';
+import { seedFunds } from './seedFunds';
 
 export interface SeedUsers { demo: number; fresh: number; noAccount: number }
 
@@ -88,6 +89,7 @@ export function seed(db: Db, clock: Clock): SeedUsers {
       ids[key] = id;
     }
     seedInvesting(db, clock, ids);
+    seedFunds(db, clock, ids);
     return ids;
   });
   return run.immediate();

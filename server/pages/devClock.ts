@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppDeps } from '../jsonp';
+import { completePendingWithdrawals, pendingWithdrawalCount } from '../domain/withdrawals';
+import { acceptForms } from './forms';
 
 const STEPS = [1, 7, 30, 90, 180, 365];
 
@@ -13,7 +15,7 @@ function page(reply: FastifyReply, status: number, html: string): FastifyReply {
     .send(html);
 }
 
-function render(today: string, note = ''): string {
+function render(today: string, note = '', pending = 0): string {
   const links = STEPS.map((d) => `<a href="/dev/clock/advance?days=${d}">+${d} 天</a>`).join(' ');
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -30,19 +32,37 @@ ${note}
 <button type="submit">前进</button>
 </form>
 <p>时钟只能向前走：利息按天计入，到期的持有随之到期。</p>
+<h2>提现审核</h2>
+<p>待审核的提现：${pending} 笔</p>
+<form method="post" action="/dev/clock/withdrawals">
+<button type="submit">完成全部待审核的提现</button>
+</form>
 </body></html>`;
 }
 
 /** Developer page that moves the sandbox's date forward. */
 export function registerDevClock(app: FastifyInstance, deps: AppDeps): void {
-  app.get('/dev/clock', (_req, reply) => page(reply, 200, render(deps.clock.today())));
+  const pending = (): number => pendingWithdrawalCount(deps.db);
+  app.get<{ Querystring: { paid?: string } }>('/dev/clock', (req, reply) => {
+    const paid = typeof req.query.paid === 'string' && /^[0-9]{1,6}$/.test(req.query.paid) ? req.query.paid : null;
+    const note = paid === null ? '' : `<p><strong>已完成 ${paid} 笔提现。</strong></p>`;
+    return page(reply, 200, render(deps.clock.today(), note, pending()));
+  });
   app.get<{ Querystring: { days?: string } }>('/dev/clock/advance', (req, reply) => {
     const text = typeof req.query.days === 'string' ? req.query.days : '';
     const days = /^[0-9]{1,3}$/.test(text) ? Number(text) : NaN;
     if (!(days >= 1 && days <= 400)) {
-      return page(reply, 400, render(deps.clock.today(), '<p><strong>天数须为 1 到 400 的整数。</strong></p>'));
+      return page(reply, 400, render(deps.clock.today(), '<p><strong>天数须为 1 到 400 的整数。</strong></p>', pending()));
     }
     deps.clock.advanceDays(days);
     return reply.header('Cache-Control', 'no-store').redirect('/dev/clock', 303);
+  });
+  // The back office's review: every withdrawal waiting for it is paid out.
+  void app.register(async (scope) => {
+    acceptForms(scope);
+    scope.post('/dev/clock/withdrawals', (_req, reply) => {
+      const n = completePendingWithdrawals(deps.db, deps.clock.now());
+      return reply.header('Cache-Control', 'no-store').redirect(`/dev/clock?paid=${n}`, 303);
+    });
   });
 }

@@ -1,0 +1,169 @@
+/**
+ * Recharge: the form's data, opening an order, and paying it on the payment
+ * page. An order is paid at most once: the confirmation turns it from open to
+ * paid with a conditional update inside one IMMEDIATE transaction, and only
+ * that change credits the balance and writes the trade record.
+ *
+ * Limits (the form's hint line): whole yuan, 1 to 50,000 per order, 50,000
+ * per Asia/Shanghai calendar day and 200,000 per calendar month of paid
+ * orders. They are checked when the order opens and again when it is paid.
+ */
+import { randomBytes } from 'node:crypto';
+import type { Database as Db } from 'better-sqlite3';
+import { shanghaiDate, shanghaiMidnight, type Clock } from './clock';
+import { BANKS, bankById, type Bank } from './banks';
+import { creditBalance } from './accounts';
+import { addTradeLog, verificationState, type Outcome } from './ledger';
+import { boundCard, type BoundCard } from './boundCard';
+
+export const ORDER_TTL_MS = 30 * 60_000;
+export const PER_ORDER_MAX_FEN = 50_000_00;
+export const PER_DAY_MAX_FEN = 50_000_00;
+export const PER_MONTH_MAX_FEN = 200_000_00;
+
+/** 'RC' and 32 hex digits of 128 random bits. */
+export const ORDER_NO = /^RC[0-9a-f]{32}$/;
+
+/** A card number as the card table keeps it. */
+export const CARD_NO = /^[0-9]{15,19}$/;
+
+const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+export type OrderStatus = 'open' | 'paid' | 'expired' | 'refused';
+
+export interface OrderRow {
+  id: number;
+  order_no: string;
+  user_id: number;
+  bank_id: number;
+  card_no: string;
+  money_fen: number;
+  status: OrderStatus;
+  note: string | null;
+  created_at: number;
+  expires_at: number;
+  paid_at: number | null;
+  trade_log_id: number | null;
+}
+
+export interface RechargeForm { banks: readonly Bank[]; card: BoundCard | undefined }
+
+export function rechargeForm(db: Db, userId: number): RechargeForm {
+  return { banks: BANKS, card: boundCard(db, userId) };
+}
+
+function paidSince(db: Db, userId: number, since: number): number {
+  const row = db.prepare<[number, number], { s: number | null }>(
+    "SELECT SUM(money_fen) AS s FROM recharge_orders WHERE user_id = ? AND status = 'paid' AND paid_at >= ?",
+  ).get(userId, since);
+  return row?.s ?? 0;
+}
+
+/** Why `fen` more may not be recharged now, or null. */
+function limitRefusal(db: Db, userId: number, fen: number, now: number): string | null {
+  const today = shanghaiDate(now);
+  if (paidSince(db, userId, shanghaiMidnight(today)) + fen > PER_DAY_MAX_FEN) return '超过单日充值限额5万元';
+  if (paidSince(db, userId, shanghaiMidnight(`${today.slice(0, 8)}01`)) + fen > PER_MONTH_MAX_FEN) return '超过单月充值限额20万元';
+  return null;
+}
+
+export interface OpenOrderInput {
+  userId: number;
+  /** The bank named by `paycode`. */
+  bank: Bank;
+  /** `payment` and `payname`: the bank's channel, as the form received it. */
+  payId: string;
+  payName: string;
+  /** Digits only. */
+  cardNo: string;
+  fen: number;
+}
+
+export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<OrderRow> {
+  const { userId, bank, cardNo, fen } = input;
+  if (verificationState(db, userId).invRealname !== 1) return refuse('请先进行实名认证');
+  if (fen <= 0) return refuse('请输入正确的金额');
+  if (fen > PER_ORDER_MAX_FEN) return refuse('单笔充值金额不能超过5万元');
+  if (input.payId !== bank.payId || input.payName !== bank.payName) return refuse('请选择银行');
+  if (!CARD_NO.test(cardNo)) return refuse('请输入正确的银行卡号');
+  const bound = boundCard(db, userId);
+  // Money goes in and out through the same card once one is bound.
+  if (bound && (bound.bankId !== bank.id || bound.cardNo !== cardNo)) return refuse('请使用已绑定的银行卡充值');
+  const now = clock.now();
+  const over = limitRefusal(db, userId, fen, now);
+  if (over) return refuse(over);
+
+  const orderNo = `RC${randomBytes(16).toString('hex')}`;
+  db.prepare(
+    `INSERT INTO recharge_orders (order_no, user_id, bank_id, card_no, money_fen, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(orderNo, userId, bank.id, cardNo, fen, now, now + ORDER_TTL_MS);
+  return { ok: true, value: findOrder(db, orderNo)! };
+}
+
+/** The payment request handed to the gateway, as a text. It holds no "&", "=" or "#". */
+export function wapayJson(o: OrderRow): string {
+  const bank = bankById(o.bank_id);
+  return JSON.stringify({ orderNo: o.order_no, amount: (o.money_fen / 100).toFixed(2), payId: bank?.payId ?? '' });
+}
+
+export function findOrder(db: Db, orderNo: string): OrderRow | undefined {
+  if (!ORDER_NO.test(orderNo)) return undefined;
+  return db.prepare<[string], OrderRow>('SELECT * FROM recharge_orders WHERE order_no = ?').get(orderNo);
+}
+
+/** The order as the payment page shows it now: an open order past its time has expired. */
+export function orderForPage(db: Db, clock: Clock, orderNo: string): OrderRow | undefined {
+  return db.transaction(() => {
+    const o = findOrder(db, orderNo);
+    if (o && o.status === 'open' && clock.now() >= o.expires_at) {
+      db.prepare("UPDATE recharge_orders SET status = 'expired' WHERE id = ? AND status = 'open'").run(o.id);
+      return findOrder(db, orderNo);
+    }
+    return o;
+  }).immediate();
+}
+
+export type ConfirmResult =
+  | { kind: 'paid'; order: OrderRow; now: boolean }
+  | { kind: 'expired' | 'refused'; order: OrderRow }
+  | { kind: 'missing' };
+
+/**
+ * Pays an open order: credits the balance, writes the recharge record and
+ * binds the card when the user has none. Confirming a paid order again
+ * changes nothing (`now` false).
+ */
+export function confirmOrder(db: Db, clock: Clock, orderNo: string): ConfirmResult {
+  return db.transaction((): ConfirmResult => {
+    const o = findOrder(db, orderNo);
+    if (!o) return { kind: 'missing' };
+    if (o.status === 'paid') return { kind: 'paid', order: o, now: false };
+    if (o.status !== 'open') return { kind: o.status, order: o };
+    const now = clock.now();
+    if (now >= o.expires_at) {
+      db.prepare("UPDATE recharge_orders SET status = 'expired' WHERE id = ?").run(o.id);
+      return { kind: 'expired', order: findOrder(db, orderNo)! };
+    }
+    const over = limitRefusal(db, o.user_id, o.money_fen, now);
+    if (over) {
+      db.prepare("UPDATE recharge_orders SET status = 'refused', note = ? WHERE id = ?").run(over, o.id);
+      return { kind: 'refused', order: findOrder(db, orderNo)! };
+    }
+    const bank = bankById(o.bank_id);
+    const tradeId = addTradeLog(db, {
+      userId: o.user_id, type: 'recharge', moneyFen: o.money_fen, remark: `充值（${bank?.name ?? '银行卡'}）`, time: now,
+    });
+    const r = db.prepare("UPDATE recharge_orders SET status = 'paid', paid_at = ?, trade_log_id = ? WHERE id = ? AND status = 'open'")
+      .run(now, tradeId, o.id);
+    // Another connection paid it between the read and the write: undo this one's record.
+    if (r.changes !== 1) throw new Error('order changed under the confirmation');
+    db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0) ON CONFLICT (user_id) DO NOTHING').run(o.user_id);
+    creditBalance(db, o.user_id, o.money_fen);
+    db.prepare(
+      `INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, '', ?)
+       ON CONFLICT (user_id) DO NOTHING`,
+    ).run(o.user_id, o.bank_id, o.card_no, now);
+    return { kind: 'paid', order: findOrder(db, orderNo)!, now: true };
+  }).immediate();
+}

@@ -1,0 +1,84 @@
+/**
+ * The transaction records: one user's own trade records, newest first, by
+ * type, and one record with the card it concerned. Rows of other users read
+ * as missing, so an id reveals nothing.
+ */
+import type { Database as Db } from 'better-sqlite3';
+import { bankById } from './banks';
+
+/** The filter values of the records screen; the empty text is every record. */
+export const TRADE_FILTERS = ['', 'fbuy', 'fcash', 'cash', 'recharge'] as const;
+export type TradeFilter = (typeof TRADE_FILTERS)[number];
+
+export function parseTradeFilter(text: string | undefined): TradeFilter | undefined {
+  const t = text ?? '';
+  return (TRADE_FILTERS as readonly string[]).includes(t) ? (t as TradeFilter) : undefined;
+}
+
+export interface TradeLogRow {
+  id: number;
+  user_id: number;
+  type: string;
+  money_fen: number;
+  status: number;
+  remark: string;
+  add_time: number;
+  info_id: string | null;
+}
+
+export interface TradeRecord { id: number; type: string; money: number; status: number; remark: string; addTime: number }
+
+export function tradeRecord(r: TradeLogRow): TradeRecord {
+  return { id: r.id, type: r.type, money: r.money_fen / 100, status: r.status, remark: r.remark, addTime: r.add_time };
+}
+
+/** One page of the user's records, newest first (same time: later id first). */
+export function tradeLogPage(db: Db, userId: number, type: TradeFilter, page: number, size: number): TradeLogRow[] {
+  const offset = (page - 1) * size;
+  if (type === '') {
+    return db.prepare<[number, number, number], TradeLogRow>(
+      'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(userId, size, offset);
+  }
+  return db.prepare<[number, string, number, number], TradeLogRow>(
+    'SELECT * FROM trade_logs WHERE user_id = ? AND type = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(userId, type, size, offset);
+}
+
+export interface TradeLogDetail { row: TradeLogRow; bankName: string; cardNo: string | null }
+
+/** The user's own record with the bank of its recharge or withdrawal; undefined for anyone else's. */
+export function tradeLogDetail(db: Db, userId: number, id: number): TradeLogDetail | undefined {
+  const row = db.prepare<[number, number], TradeLogRow>('SELECT * FROM trade_logs WHERE id = ? AND user_id = ?').get(id, userId);
+  if (!row) return undefined;
+  if (row.type === 'recharge') {
+    const o = db.prepare<[number], { bank_id: number }>('SELECT bank_id FROM recharge_orders WHERE trade_log_id = ?').get(row.id);
+    return { row, bankName: o ? bankById(o.bank_id)?.name ?? '' : '', cardNo: null };
+  }
+  if (row.type === 'cash') {
+    const w = db.prepare<[number], { bank_id: number; card_no: string }>(
+      'SELECT bank_id, card_no FROM withdrawals WHERE trade_log_id = ?',
+    ).get(row.id);
+    return { row, bankName: w ? bankById(w.bank_id)?.name ?? '' : '', cardNo: w?.card_no ?? '' };
+  }
+  return { row, bankName: '', cardNo: null };
+}
+
+/**
+ * What the records say the balance should be, in fen: recharges in,
+ * withdrawals out unless they failed (a failed one was paid back), purchases
+ * out less the coupon the house paid, redemptions and paid earnings in.
+ * Transforms move money between holdings and leave the balance alone.
+ */
+export function balanceFromRecords(db: Db, userId: number): number {
+  const sum = (sql: string): number => (db.prepare<[number], { s: number | null }>(sql).get(userId)?.s ?? 0);
+  const recharged = sum("SELECT SUM(money_fen) AS s FROM trade_logs WHERE user_id = ? AND type = 'recharge' AND status = 1");
+  const withdrawn = sum("SELECT SUM(money_fen) AS s FROM trade_logs WHERE user_id = ? AND type = 'cash' AND status IN (0, 1)");
+  const bought = sum(
+    `SELECT SUM(t.money_fen - COALESCE(c.money_fen, 0)) AS s FROM trade_logs t
+     LEFT JOIN cash_coupons c ON c.used_trade_id = t.id WHERE t.user_id = ? AND t.type = 'fbuy' AND t.status = 1`,
+  );
+  const redeemed = sum("SELECT SUM(money_fen) AS s FROM trade_logs WHERE user_id = ? AND type = 'fcash' AND status = 1");
+  const earned = sum('SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ?');
+  return recharged - withdrawn - bought + redeemed + earned;
+}

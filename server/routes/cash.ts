@@ -1,0 +1,41 @@
+import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../jsonp';
+import { bad, good, raw, type Parser } from '../params';
+import { cashForm, withdraw } from '../domain/withdrawals';
+
+/** The withdrawal amount: whole yuan above 0, in fen. */
+const cashAmount: Parser<number> = (text) => {
+  if (text === undefined || text === '') return bad('提现金额不能为空');
+  if (!/^[0-9]{1,10}$/.test(text)) return bad('提现金额必须为整数');
+  const fen = Number(text) * 100;
+  return fen > 0 ? good(fen) : bad('提现金额必须大于0');
+};
+
+const gotoCash = endpoint({
+  path: '/cash/gotoCash.do',
+  auth: true,
+}, ({ db, clock, userId }) => {
+  const f = cashForm(db, clock, userId);
+  return ok({
+    bankUser: { realname: f.realName },
+    account: { useMoney: fenToYuan(f.balanceFen) },
+    cashMoney: fenToYuan(f.heldFen),
+    ...(f.card
+      ? {
+          accountBank: { account: f.card.cardNo, bank: f.card.bankId, branch: f.card.branch },
+          bankName: f.card.bank?.name ?? '',
+          bankClass: f.card.bank?.bankClass ?? '',
+        }
+      : {}),
+  });
+});
+
+const cash = endpoint({
+  path: '/cash/cash.do',
+  auth: true,
+  params: { money: cashAmount, account: raw, bank: raw, branch: raw, payPassword: raw },
+}, ({ db, clock, userId, p }) => {
+  const r = withdraw(db, clock, { userId, account: p.account, bank: p.bank, fen: p.money, payPassword: p.payPassword });
+  return r.ok ? ok(undefined, '提现申请已提交') : fail(r.message);
+});
+
+export const cashEndpoints: Endpoint[] = [gotoCash, cash];
