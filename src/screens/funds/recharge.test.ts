@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '@/app/testing';
 import type { RechargeBank } from '@/net/endpoints';
-import { createRecharge, rechargeRefusal } from './recharge';
+import { caretAfterDigits, createRecharge, rechargeRefusal } from './recharge';
 import { createRechargeGo, encodeAddressText, rechargeUrl } from './rechargeGo';
 
 const FIRST = '/recharge/recharge_first.do';
@@ -217,5 +217,17 @@ describe('payment screen', () => {
     const { ctx, s } = paying();
     s.rechBack();
     expect(ctx.navLog).toEqual(['goBackCount:1']);
+  });
+});
+
+describe('caret after regrouping', () => {
+  it.each([
+    ['6225 8802 1', 0, 0],
+    ['6225 8802 1', 4, 4],
+    ['6225 8802 1', 5, 6],
+    ['6225 8802 1', 9, 11],
+    ['6225', 9, 4],
+  ])('in %j after %i digits it stands at %i', (text, digits, at) => {
+    expect(caretAfterDigits(text, digits)).toBe(at);
   });
 });

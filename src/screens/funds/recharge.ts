@@ -22,6 +22,16 @@ export function rechargeRefusal(money: string, bank: RechargeBank | undefined, c
   ]);
 }
 
+/** Where the caret goes in a regrouped card number: after the same count of digits as before. */
+export function caretAfterDigits(text: string, digits: number): number {
+  if (digits <= 0) return 0;
+  let seen = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (/[0-9]/.test(text[i]) && ++seen === digits) return i + 1;
+  }
+  return text.length;
+}
+
 export function createRecharge(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const state = reactive({
     banksList: [] as RechargeBank[],
