@@ -2,14 +2,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { Database as Db } from 'better-sqlite3';
-import { openDb } from './db/database';
+import { openDb, value, type Db } from './db/database';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
 import { registerEndpoints, type AppDeps } from './jsonp';
 import { ALL_ENDPOINTS } from './routes/index';
-import { registerDevClock } from './pages/devClock';
+import { registerDevPages } from './pages/dev';
 import { registerRechargePages } from './pages/rechargeForm';
 
 export interface BuildOptions {
@@ -45,7 +44,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   try {
     migrate(db);
     const clock = createClock(db, opts.realNow);
-    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+    const empty = value<number>(db, 'SELECT COUNT(*) FROM users') === 0;
     if (empty && opts.seed !== false) seed(db, clock);
 
     const app = Fastify({
@@ -82,7 +81,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
 
     const deps: AppDeps = { db, clock };
     registerEndpoints(app, deps, ALL_ENDPOINTS);
-    registerDevClock(app, deps);
+    await registerDevPages(app, deps);
     registerRechargePages(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {

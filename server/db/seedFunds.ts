@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Database as Db } from 'better-sqlite3';
+import { run, type Db } from './database';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { addTradeLog } from '../domain/ledger';
 import { balanceFen } from '../domain/accounts';
@@ -42,22 +42,21 @@ export function seedFunds(db: Db, clock: Clock, users: SeedUsers): void {
   const userId = users.demo;
   const { bankId, cardNo, branch } = DEMO_CARD;
   const bank = bankById(bankId)!;
-  db.prepare(
+  run(
+    db,
     'INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
-  ).run(userId, bankId, cardNo, branch, now - FIRST_RECHARGE_DAYS_AGO * DAY_MS - DAY_MS);
-
-  const insertOrder = db.prepare(
-    `INSERT INTO recharge_orders (order_no, user_id, bank_id, card_no, money_fen, status, created_at, expires_at, paid_at, trade_log_id)
-     VALUES (?, ?, ?, ?, ?, 'paid', ?, ?, ?, ?)`,
+    userId, bankId, cardNo, branch, now - FIRST_RECHARGE_DAYS_AGO * DAY_MS - DAY_MS,
   );
+
   const recharge = (time: number, fen: number): void => {
     const id = addTradeLog(db, { userId, type: 'recharge', moneyFen: fen, remark: `充值（${bank.name}）`, time });
-    insertOrder.run(`RC${randomBytes(16).toString('hex')}`, userId, bankId, cardNo, fen, time - 60_000, time + 29 * 60_000, time, id);
+    run(
+      db,
+      `INSERT INTO recharge_orders (order_no, user_id, bank_id, card_no, money_fen, status, created_at, expires_at, paid_at, trade_log_id)
+       VALUES (?, ?, ?, ?, ?, 'paid', ?, ?, ?, ?)`,
+      `RC${randomBytes(16).toString('hex')}`, userId, bankId, cardNo, fen, time - 60_000, time + 29 * 60_000, time, id,
+    );
   };
-  const insertWithdrawal = db.prepare(
-    `INSERT INTO withdrawals (user_id, trade_log_id, bank_id, card_no, branch, money_fen, created_at, done_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
 
   const withdrawnFen = WITHDRAWALS.reduce((s, w) => s + (w.status === 2 ? 0 : w.yuan * YUAN), 0);
   const rechargedFen = RECHARGES.reduce((s, r) => s + r.yuan * YUAN, 0);
@@ -73,6 +72,11 @@ export function seedFunds(db: Db, clock: Clock, users: SeedUsers): void {
     const id = addTradeLog(db, {
       userId, type: 'cash', moneyFen: fen, status: w.status, remark: `提现至${bank.name}（尾号${cardNo.slice(-4)}）`, time,
     });
-    insertWithdrawal.run(userId, id, bankId, cardNo, branch, fen, time, w.status === 0 ? null : time + DAY_MS);
+    run(
+      db,
+      `INSERT INTO withdrawals (user_id, trade_log_id, bank_id, card_no, branch, money_fen, created_at, done_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      userId, id, bankId, cardNo, branch, fen, time, w.status === 0 ? null : time + DAY_MS,
+    );
   }
 }

@@ -9,7 +9,7 @@
  * orders. They are checked when the order opens and again when it is paid.
  */
 import { randomBytes } from 'node:crypto';
-import type { Database as Db } from 'better-sqlite3';
+import { one, run, value, type Db } from '../db/database';
 import { shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { BANKS, bankById, type Bank } from './banks';
 import { creditBalance } from './accounts';
@@ -53,10 +53,9 @@ export function rechargeForm(db: Db, userId: number): RechargeForm {
 }
 
 function paidSince(db: Db, userId: number, since: number): number {
-  const row = db.prepare<[number, number], { s: number | null }>(
-    "SELECT SUM(money_fen) AS s FROM recharge_orders WHERE user_id = ? AND status = 'paid' AND paid_at >= ?",
-  ).get(userId, since);
-  return row?.s ?? 0;
+  return value<number | null>(
+    db, "SELECT SUM(money_fen) FROM recharge_orders WHERE user_id = ? AND status = 'paid' AND paid_at >= ?", userId, since,
+  ) ?? 0;
 }
 
 /** Why `fen` more may not be recharged now, or null. */
@@ -94,10 +93,12 @@ export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<
   if (over) return refuse(over);
 
   const orderNo = `RC${randomBytes(16).toString('hex')}`;
-  db.prepare(
+  run(
+    db,
     `INSERT INTO recharge_orders (order_no, user_id, bank_id, card_no, money_fen, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(orderNo, userId, bank.id, cardNo, fen, now, now + ORDER_TTL_MS);
+    orderNo, userId, bank.id, cardNo, fen, now, now + ORDER_TTL_MS,
+  );
   return { ok: true, value: findOrder(db, orderNo)! };
 }
 
@@ -109,7 +110,7 @@ export function wapayJson(o: OrderRow): string {
 
 export function findOrder(db: Db, orderNo: string): OrderRow | undefined {
   if (!ORDER_NO.test(orderNo)) return undefined;
-  return db.prepare<[string], OrderRow>('SELECT * FROM recharge_orders WHERE order_no = ?').get(orderNo);
+  return one<OrderRow>(db, 'SELECT * FROM recharge_orders WHERE order_no = ?', orderNo);
 }
 
 /** The order as the payment page shows it now: an open order past its time has expired. */
@@ -117,7 +118,7 @@ export function orderForPage(db: Db, clock: Clock, orderNo: string): OrderRow | 
   return db.transaction(() => {
     const o = findOrder(db, orderNo);
     if (o && o.status === 'open' && clock.now() >= o.expires_at) {
-      db.prepare("UPDATE recharge_orders SET status = 'expired' WHERE id = ? AND status = 'open'").run(o.id);
+      run(db, "UPDATE recharge_orders SET status = 'expired' WHERE id = ? AND status = 'open'", o.id);
       return findOrder(db, orderNo);
     }
     return o;
@@ -142,28 +143,30 @@ export function confirmOrder(db: Db, clock: Clock, orderNo: string): ConfirmResu
     if (o.status !== 'open') return { kind: o.status, order: o };
     const now = clock.now();
     if (now >= o.expires_at) {
-      db.prepare("UPDATE recharge_orders SET status = 'expired' WHERE id = ?").run(o.id);
+      run(db, "UPDATE recharge_orders SET status = 'expired' WHERE id = ?", o.id);
       return { kind: 'expired', order: findOrder(db, orderNo)! };
     }
     const over = limitRefusal(db, o.user_id, o.money_fen, now);
     if (over) {
-      db.prepare("UPDATE recharge_orders SET status = 'refused', note = ? WHERE id = ?").run(over, o.id);
+      run(db, "UPDATE recharge_orders SET status = 'refused', note = ? WHERE id = ?", over, o.id);
       return { kind: 'refused', order: findOrder(db, orderNo)! };
     }
     const bank = bankById(o.bank_id);
     const tradeId = addTradeLog(db, {
       userId: o.user_id, type: 'recharge', moneyFen: o.money_fen, remark: `充值（${bank?.name ?? '银行卡'}）`, time: now,
     });
-    const r = db.prepare("UPDATE recharge_orders SET status = 'paid', paid_at = ?, trade_log_id = ? WHERE id = ? AND status = 'open'")
-      .run(now, tradeId, o.id);
+    const r = run(db, "UPDATE recharge_orders SET status = 'paid', paid_at = ?, trade_log_id = ? WHERE id = ? AND status = 'open'",
+      now, tradeId, o.id);
     // Another connection paid it between the read and the write: undo this one's record.
     if (r.changes !== 1) throw new Error('order changed under the confirmation');
-    db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0) ON CONFLICT (user_id) DO NOTHING').run(o.user_id);
+    run(db, 'INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0) ON CONFLICT (user_id) DO NOTHING', o.user_id);
     creditBalance(db, o.user_id, o.money_fen);
-    db.prepare(
+    run(
+      db,
       `INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, '', ?)
        ON CONFLICT (user_id) DO NOTHING`,
-    ).run(o.user_id, o.bank_id, o.card_no, now);
+      o.user_id, o.bank_id, o.card_no, now,
+    );
     return { kind: 'paid', order: findOrder(db, orderNo)!, now: true };
   }).immediate();
 }

@@ -3,7 +3,7 @@
  * type, and one record with the card it concerned. Rows of other users read
  * as missing, so an id reveals nothing.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { all, one, value, type Db } from '../db/database';
 import { bankById } from './banks';
 
 /** The filter values of the records screen; the empty text is every record. */
@@ -36,29 +36,28 @@ export function tradeRecord(r: TradeLogRow): TradeRecord {
 export function tradeLogPage(db: Db, userId: number, type: TradeFilter, page: number, size: number): TradeLogRow[] {
   const offset = (page - 1) * size;
   if (type === '') {
-    return db.prepare<[number, number, number], TradeLogRow>(
-      'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(userId, size, offset);
+    return all<TradeLogRow>(
+      db, 'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?', userId, size, offset,
+    );
   }
-  return db.prepare<[number, string, number, number], TradeLogRow>(
-    'SELECT * FROM trade_logs WHERE user_id = ? AND type = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, type, size, offset);
+  return all<TradeLogRow>(
+    db, 'SELECT * FROM trade_logs WHERE user_id = ? AND type = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
+    userId, type, size, offset,
+  );
 }
 
 export interface TradeLogDetail { row: TradeLogRow; bankName: string; cardNo: string | null }
 
 /** The user's own record with the bank of its recharge or withdrawal; undefined for anyone else's. */
 export function tradeLogDetail(db: Db, userId: number, id: number): TradeLogDetail | undefined {
-  const row = db.prepare<[number, number], TradeLogRow>('SELECT * FROM trade_logs WHERE id = ? AND user_id = ?').get(id, userId);
+  const row = one<TradeLogRow>(db, 'SELECT * FROM trade_logs WHERE id = ? AND user_id = ?', id, userId);
   if (!row) return undefined;
   if (row.type === 'recharge') {
-    const o = db.prepare<[number], { bank_id: number }>('SELECT bank_id FROM recharge_orders WHERE trade_log_id = ?').get(row.id);
-    return { row, bankName: o ? bankById(o.bank_id)?.name ?? '' : '', cardNo: null };
+    const bankId = value<number>(db, 'SELECT bank_id FROM recharge_orders WHERE trade_log_id = ?', row.id);
+    return { row, bankName: bankId === undefined ? '' : bankById(bankId)?.name ?? '', cardNo: null };
   }
   if (row.type === 'cash') {
-    const w = db.prepare<[number], { bank_id: number; card_no: string }>(
-      'SELECT bank_id, card_no FROM withdrawals WHERE trade_log_id = ?',
-    ).get(row.id);
+    const w = one<{ bank_id: number; card_no: string }>(db, 'SELECT bank_id, card_no FROM withdrawals WHERE trade_log_id = ?', row.id);
     return { row, bankName: w ? bankById(w.bank_id)?.name ?? '' : '', cardNo: w?.card_no ?? '' };
   }
   return { row, bankName: '', cardNo: null };
@@ -71,7 +70,7 @@ export function tradeLogDetail(db: Db, userId: number, id: number): TradeLogDeta
  * Transforms move money between holdings and leave the balance alone.
  */
 export function balanceFromRecords(db: Db, userId: number): number {
-  const sum = (sql: string): number => (db.prepare<[number], { s: number | null }>(sql).get(userId)?.s ?? 0);
+  const sum = (sql: string): number => value<number | null>(db, sql, userId) ?? 0;
   const recharged = sum("SELECT SUM(money_fen) AS s FROM trade_logs WHERE user_id = ? AND type = 'recharge' AND status = 1");
   const withdrawn = sum("SELECT SUM(money_fen) AS s FROM trade_logs WHERE user_id = ? AND type = 'cash' AND status IN (0, 1)");
   const bought = sum(

@@ -1,19 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../jsonp';
 import { completePendingWithdrawals, pendingWithdrawalCount } from '../domain/withdrawals';
+import { devHeaders, devPage as page } from './html';
 import { acceptForms } from './forms';
 
 const STEPS = [1, 7, 30, 90, 180, 365];
-
-function page(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .type('text/html; charset=utf-8')
-    .send(html);
-}
 
 function render(today: string, note = '', pending = 0): string {
   const links = STEPS.map((d) => `<a href="/dev/clock/advance?days=${d}">+${d} 天</a>`).join(' ');
@@ -37,6 +28,7 @@ ${note}
 <form method="post" action="/dev/clock/withdrawals">
 <button type="submit">完成全部待审核的提现</button>
 </form>
+<p><a href="/dev/outbox.html">开发者发件箱</a></p>
 </body></html>`;
 }
 
@@ -55,14 +47,14 @@ export function registerDevClock(app: FastifyInstance, deps: AppDeps): void {
       return page(reply, 400, render(deps.clock.today(), '<p><strong>天数须为 1 到 400 的整数。</strong></p>', pending()));
     }
     deps.clock.advanceDays(days);
-    return reply.header('Cache-Control', 'no-store').redirect('/dev/clock', 303);
+    return devHeaders(reply).redirect('/dev/clock', 303);
   });
   // The back office's review: every withdrawal waiting for it is paid out.
   void app.register(async (scope) => {
     acceptForms(scope);
     scope.post('/dev/clock/withdrawals', (_req, reply) => {
       const n = completePendingWithdrawals(deps.db, deps.clock.now());
-      return reply.header('Cache-Control', 'no-store').redirect(`/dev/clock?paid=${n}`, 303);
+      return devHeaders(reply).redirect(`/dev/clock?paid=${n}`, 303);
     });
   });
 }

@@ -15,6 +15,7 @@ import { bankById } from '../domain/banks';
 import { shanghaiDate } from '../domain/clock';
 import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';
 import { acceptForms } from './forms';
+import { escapeHtml } from './html';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
 export const GATEWAY_PATH = '/rc/gateway.do';
@@ -22,12 +23,6 @@ export const GATEWAY_PATH = '/rc/gateway.do';
 // Framed by the app: the sandbox's own pages, and the phone app's local origins.
 const FRAME_ANCESTORS = "'self' https://localhost http://localhost capacitor://localhost";
 const CSP = `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${FRAME_ANCESTORS}`;
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply

@@ -1,6 +1,6 @@
 import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../jsonp';
 import { bad, good, raw, type Parser } from '../params';
-import { cashForm, withdraw } from '../domain/withdrawals';
+import { cashForm, payPasswordLock, payPasswordMatches, withdraw } from '../domain/withdrawals';
 
 /** The withdrawal amount: whole yuan above 0, in fen. */
 const cashAmount: Parser<number> = (text) => {
@@ -33,8 +33,13 @@ const cash = endpoint({
   path: '/cash/cash.do',
   auth: true,
   params: { money: cashAmount, account: raw, bank: raw, branch: raw, payPassword: raw },
-}, ({ db, clock, userId, p }) => {
-  const r = withdraw(db, clock, { userId, account: p.account, bank: p.bank, fen: p.money, payPassword: p.payPassword });
+  // The payment password's hash is slow: it runs before the write lock is taken.
+  transaction: false,
+}, ({ db, clock, userId, p, write }) => {
+  const matched = payPasswordLock(db, userId, clock.now()) === null && payPasswordMatches(db, userId, p.payPassword);
+  const r = write(() => withdraw(db, clock, {
+    userId, account: p.account, bank: p.bank, fen: p.money, payPassword: p.payPassword, passwordMatched: matched,
+  }));
   return r.ok ? ok(undefined, '提现申请已提交') : fail(r.message);
 });
 
