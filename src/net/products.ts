@@ -1,7 +1,7 @@
 // The four deposit products' fixed facts (spec, Part 2.2 "Product ids"), in
 // the order of the product list and the dashboard: one table that every
 // screen reads instead of its own switch on the id.
-import { sameValue } from '@/state/form';
+import { sameValue } from './values';
 
 export interface ProductFacts {
   id: number;

@@ -29,9 +29,14 @@
 // again right after each request goes out (`state.finished`). The load-more
 // delay runs on the context's timers, so a test drives it with a fake clock.
 import { getCurrentScope, markRaw, onScopeDispose, reactive, shallowReactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { PARAM_ORDER, type DataOf, type EndpointPath, type Envelope, type ParamsOf } from '@/net/endpoints';
-import type { TimerId } from '@/platform/timers';
+import { PARAM_ORDER, type Api, type DataOf, type EndpointPath, type Envelope, type ParamsOf } from '@/net/endpoints';
+import type { TimerId, Timers } from '@/platform/timers';
+
+/** What the unit needs of the screen context. */
+export interface PagedListContext {
+  api: Api;
+  timers: Timers;
+}
 
 /** The endpoints that take `pageindex` and `strPagesize`. */
 export type PagedPath = {
@@ -111,7 +116,7 @@ export interface EndTriggerSource {
   loadMore(): void;
 }
 
-export function createPagedList<P extends PagedPath, M extends ListMember<P>>(ctx: ScreenContext, config: PagedListConfig<P, M>) {
+export function createPagedList<P extends PagedPath, M extends ListMember<P>>(ctx: PagedListContext, config: PagedListConfig<P, M>) {
   type R = RecordOf<P, M>;
   const state = reactive({
     rows: shallowReactive([]) as PagedRow<R>[],

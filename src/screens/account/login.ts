@@ -68,4 +68,3 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
   };
 }
 
-export type Login = ReturnType<typeof createLogin>;

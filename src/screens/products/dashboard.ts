@@ -8,15 +8,6 @@ import { dashboardRate, rateRows, type RateRow } from './rates';
 /** The selection always runs over four positions, whatever the list holds. */
 const LAST_INDEX = PRODUCTS.length - 1;
 
-/** Horizontal travel, in px, below which a gesture on the pages is no swipe. */
-const SWIPE_MIN = 30;
-
-/** Which way a gesture moved the pages, if it was a mostly horizontal swipe. */
-export function swipeDirection(dx: number, dy: number): 'left' | 'right' | undefined {
-  if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) <= Math.abs(dy)) return undefined;
-  return dx < 0 ? 'left' : 'right';
-}
-
 export interface ProductCard {
   id: Product['id'];
   name: Product['name'];
