@@ -42,7 +42,7 @@ test('transaction records page over three pages, filter by kind and open a detai
   await expect(app.screen.locator('[data-test="detail-serial"]')).not.toBeEmpty();
   await expect(app.screen.locator('[data-test="detail-status"]')).toHaveText(/待审核|成功|失败/);
 
-  await app.backButton();
+  await app.screen.getByText('返回', { exact: true }).tap();
   await app.expectScreen('myTrans');
 });
 

@@ -55,9 +55,9 @@ test('withdrawing 50 with the payment password lowers the balance by 50', async 
   await expect(app.screen.getByText('提现申请已经提交，正在处理...')).toBeVisible();
   await expect(app.screen.getByText('一个工作日到账')).toBeVisible();
 
-  await app.backButton();
+  await app.screen.getByText('返回', { exact: true }).tap();
   await app.expectScreen('withdraw_cash');
-  await app.backButton();
+  await app.screen.getByText('返回', { exact: true }).tap();
   expect(await app.accountBalanceFen()).toBe(before - 50_00);
 
   // The record waits for review.
