@@ -1,0 +1,75 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { FRAME_REFUSED, isFrameAddress } from '@/ui/webFrame';
+import { isPresent } from '@/state/uiUtil';
+
+export const PAYMENT_PAGE = '/rc/rechargeForm.html';
+
+const HEX = '0123456789ABCDEF';
+const utf8 = new TextEncoder();
+// Letters, digits, the marks - _ . ! ~ * ' ( ), the reserved ; / ? : @ & = + $ , and #.
+const KEEP = new Set("-_.!~*'();/?:@&=+$,#".split('').map((c) => c.charCodeAt(0)));
+
+/** Percent-encodes a text as a whole address is encoded: reserved characters and marks stay. */
+export function encodeAddressText(text: string): string {
+  let out = '';
+  for (const byte of utf8.encode(text)) {
+    const keep =
+      (byte >= 0x30 && byte <= 0x39) || (byte >= 0x41 && byte <= 0x5a) || (byte >= 0x61 && byte <= 0x7a) || KEEP.has(byte);
+    out += keep ? String.fromCharCode(byte) : '%' + HEX[byte >> 4] + HEX[byte & 15];
+  }
+  return out;
+}
+
+function text(value: unknown): string {
+  return isPresent(value) ? String(value) : '';
+}
+
+/** The payment page's address for an order; the gateway address goes in exactly as the back-end gave it. */
+export function rechargeUrl(baseUrl: string, reply: { reqUrl?: unknown; wapayJson?: unknown; orderNo?: unknown }): string {
+  return (
+    baseUrl +
+    PAYMENT_PAGE +
+    '?url=' +
+    text(reply.reqUrl) +
+    '&data=' +
+    encodeAddressText(text(reply.wapayJson)) +
+    '&orderNo=' +
+    encodeAddressText(text(reply.orderNo))
+  );
+}
+
+export function createRechargeGo(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  const state = reactive({
+    /** What the frame loads; empty until the order is open. */
+    rechargeUrl: '',
+    /** Set instead of `rechargeUrl` when the address lies outside the back-end. */
+    refused: '',
+  });
+
+  function enter(): void {
+    ctx.overlay.busy();
+    const s = ctx.shared;
+    ctx.api['/recharge/goto_recharge.do'](
+      { payname: s.payname ?? '', payment: s.payment ?? '', paycode: s.paycode ?? '', bankcode: s.bankcode ?? '', money: s.money ?? '' },
+      (reply) => {
+        if (reply.status === 'success') {
+          const address = rechargeUrl(ctx.settings.baseUrl, reply.data ?? {});
+          // The frame is given back-end pages only; anything else is never loaded.
+          if (isFrameAddress(address, ctx.settings.baseUrl)) state.rechargeUrl = address;
+          else state.refused = FRAME_REFUSED;
+        }
+        ctx.overlay.hide();
+      },
+    );
+  }
+
+  /** Leaves for the form, however many pages the frame went through. */
+  function rechBack(): void {
+    ctx.nav.goBackCount(1);
+  }
+
+  return { state, enter, rechBack };
+}
+
+export type RechargeGo = ReturnType<typeof createRechargeGo>;

@@ -1,0 +1,26 @@
+import type { ScreenContext } from '@/app/context';
+import type { InterestEntry } from '@/net/endpoints';
+import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+
+export const DATE_PATTERN = 'yyyy-MM-dd';
+
+export function createProfits(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  const paged = createPagedList(ctx, PAGED_LISTS.earnings);
+
+  /** The payout day of a record, in the phone's local time. */
+  function payDay(record: InterestEntry): string {
+    return ctx.actions.format(record.payTime, DATE_PATTERN);
+  }
+
+  return {
+    paged,
+    state: paged.state,
+    enter: paged.fetch,
+    list: paged.fetch,
+    loadMore: paged.loadMore,
+    isMore: paged.more,
+    payDay,
+  };
+}
+
+export type Profits = ReturnType<typeof createProfits>;

@@ -1,0 +1,44 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { TradeRecord } from '@/net/endpoints';
+import { isPresent } from '@/state/uiUtil';
+import { detailStatusText, kindName, statusKind, tradeKind } from './tradeKinds';
+
+export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
+
+export function createTransDetail(ctx: ScreenContext, params: Record<string, string>) {
+  const state = reactive({
+    tl: undefined as TradeRecord | undefined,
+    bankName: '',
+    cashAccount: '',
+  });
+
+  const view = reactive({
+    kind: computed(() => tradeKind(state.tl?.type)),
+    name: computed(() => kindName(state.tl?.type)),
+    amountLabel: computed(() => kindName(state.tl?.type) + '金额'),
+    money: computed(() => (isPresent(state.tl?.money) ? String(state.tl!.money) : '')),
+    remark: computed(() => state.tl?.remark ?? ''),
+    addTime: computed(() => (isPresent(state.tl?.addTime) ? String(state.tl!.addTime) : '')),
+    infoId: computed(() => (isPresent(state.tl?.infoId) ? String(state.tl!.infoId) : '')),
+    status: computed(() => statusKind(state.tl?.status)),
+    statusText: computed(() => detailStatusText(state.tl?.status)),
+  });
+
+  function enter(): void {
+    ctx.overlay.busy();
+    ctx.api['/tradeLog/tradeLogInfo.do']({ id: params.recordId ?? '' }, (reply) => {
+      ctx.overlay.hide();
+      if (reply.status !== 'success' || !reply.data?.tl) return;
+      const d = reply.data;
+      const tl = d.tl!;
+      state.tl = { ...tl, addTime: ctx.actions.format(tl.addTime, TIME_PATTERN) };
+      state.bankName = isPresent(d.bankName) ? String(d.bankName) : '';
+      state.cashAccount = isPresent(d.cash?.account) ? String(d.cash!.account) : '';
+    });
+  }
+
+  return { state, view, enter };
+}
+
+export type TransDetail = ReturnType<typeof createTransDetail>;
