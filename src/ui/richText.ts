@@ -79,3 +79,8 @@ export function sanitizeArticle(html: string | undefined | null, base: string): 
     RETURN_DOM: false,
   }) as string;
 }
+
+/** A picture address from outside (a list's `litpic`), absolute, or empty when it is not a picture address. */
+export function pictureAddress(value: unknown, base: string): string {
+  return typeof value === 'string' ? (safeAddress('picture', value, base) ?? '') : '';
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '@/app/testing';
 import type { ShareOutcome } from '@/platform/share';
-import { cashFigure, createInviteTab } from './inviteTab';
+import { cashFigure } from './figures';
+import { createInviteTab } from './inviteTab';
 import { pickMessage, SHARE_MESSAGES } from './shareMessages';
 
 const INFO = '/invite/getUserInfo.do';

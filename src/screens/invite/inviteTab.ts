@@ -2,13 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
-import { float, to2bits } from '@/state/uiUtil';
+import { cashFigure } from './figures';
 import { pickMessage } from './shareMessages';
-
-/** A privilege-cash figure: 0 at or below zero, else rounded to two decimals (0 for anything not a number). */
-export function cashFigure(value: unknown): number {
-  return float(value) <= 0 ? 0 : to2bits(value);
-}
 
 export interface InviteTabServices {
   share: ShareSheet;
