@@ -4,7 +4,6 @@ import { PRODUCTS, levelAprBp, levelFor, productDef } from '../domain/products';
 import { addTradeLog, insertHolding } from '../domain/ledger';
 import { accrueUser } from '../domain/interest';
 import { saveSetting } from '../domain/autoCollect';
-import { NEWS_TIME_KEY } from '../domain/newsTime';
 
 const YUAN = 100;
 
@@ -69,7 +68,4 @@ export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh
   addCoupons(users.demo, DEMO_COUPONS, couponTrade);
   addCoupons(users.fresh, FRESH_COUPONS, null);
   saveSetting(db, users.demo, '2,4', now);
-
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING')
-    .run(NEWS_TIME_KEY, String(Math.floor((now - 2 * DAY_MS) / 1000)));
 }

@@ -53,3 +53,8 @@ export function createClock(db: Db, realNow: () => number = Date.now): Clock {
     },
   };
 }
+
+/** 'YYYY-MM-DD HH:mm' of an instant, in Asia/Shanghai: the date texts of lists and articles. */
+export function shanghaiDateTime(ms: number): string {
+  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}

@@ -1,13 +1,7 @@
-/**
- * Time of the newest news item, in seconds, as the product replies send it.
- * Kept in meta so that whoever publishes news only has to move one value.
- */
+/** Time of the newest news item, in seconds, as the product replies send it: the newest article's. */
 import type { Database as Db } from 'better-sqlite3';
-
-export const NEWS_TIME_KEY = 'newsTime';
+import { newestArticleSeconds } from './articles';
 
 export function newsTimeSeconds(db: Db): number | undefined {
-  const row = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(NEWS_TIME_KEY);
-  const n = row ? Number(row.value) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
+  return newestArticleSeconds(db);
 }

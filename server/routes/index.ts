@@ -1,0 +1,26 @@
+/**
+ * Every endpoint area of the sandbox, in one list: app.ts registers them and
+ * the all-endpoints test checks each signed-in one. A new area is one line here.
+ */
+import type { Endpoint } from '../jsonp';
+import { adminEndpoints } from './admin';
+import { cashCouponEndpoints } from './cashCoupon';
+import { financingEndpoints } from './financing';
+import { financingAutoEndpoints } from './financingAuto';
+import { inviteEndpoints } from './invite';
+import { tdcodeEndpoints } from './tdcode';
+import { articleEndpoints } from './article';
+import { replyEndpoints } from './reply';
+
+export const ENDPOINT_AREAS: Readonly<Record<string, readonly Endpoint[]>> = {
+  admin: adminEndpoints,
+  financing: financingEndpoints,
+  cashCoupon: cashCouponEndpoints,
+  financingAuto: financingAutoEndpoints,
+  invite: inviteEndpoints,
+  tdcode: tdcodeEndpoints,
+  article: articleEndpoints,
+  reply: replyEndpoints,
+};
+
+export const ALL_ENDPOINTS: readonly Endpoint[] = Object.values(ENDPOINT_AREAS).flat();
