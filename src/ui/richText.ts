@@ -26,14 +26,14 @@ const DATA_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i;
  * absolute against `base`; undefined when it must go.
  */
 export function safeAddress(kind: 'link' | 'picture', value: string, base: string): string | undefined {
-  // Browsers ignore control characters and blanks inside a scheme: strip them before judging.
+  // Control characters inside a scheme are dropped by some parsers: judge the address without them.
   // eslint-disable-next-line no-control-regex
-  const text = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const text = value.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim();
   if (text === '') return undefined;
-  if (kind === 'picture' && DATA_PICTURE.test(text)) return value.trim();
+  if (kind === 'picture' && DATA_PICTURE.test(text)) return text;
   let url: URL;
   try {
-    url = new URL(value.trim(), base);
+    url = new URL(text, base);
   } catch {
     return undefined;
   }
