@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { Database as Db } from 'better-sqlite3';
-import { openDb } from './db/database';
+import { openDb, value, type Db } from './db/database';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
@@ -12,6 +11,7 @@ import { ALL_ENDPOINTS } from './routes/index';
 import { registerDevPages } from './pages/dev';
 import { registerNewsPictures } from './pages/newsPictures';
 import { registerInviteLanding } from './pages/inviteLanding';
+import { registerEmailActivation } from './pages/emailActivation';
 
 export interface BuildOptions {
   dbFile: string;
@@ -46,7 +46,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   try {
     migrate(db);
     const clock = createClock(db, opts.realNow);
-    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+    const empty = value<number>(db, 'SELECT COUNT(*) FROM users') === 0;
     if (empty && opts.seed !== false) seed(db, clock);
 
     const app = Fastify({
@@ -86,6 +86,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     await registerDevPages(app, deps);
     registerNewsPictures(app);
     registerInviteLanding(app);
+    registerEmailActivation(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

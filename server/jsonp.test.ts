@@ -29,6 +29,14 @@ beforeAll(async () => {
       const during = write(() => db.inTransaction);
       return ok({ before, during });
     }),
+    endpoint({ path: '/test/later.do', auth: false, transaction: false }, async ({ origin }) => {
+      await new Promise((done) => setTimeout(done, 5));
+      return ok({ origin });
+    }),
+    endpoint({ path: '/test/laterInside.do', auth: false }, async ({ db }) => {
+      db.prepare("INSERT INTO meta (key, value) VALUES ('early', 'commit')").run();
+      return ok();
+    }),
   ]);
 });
 afterAll(() => t.app.close());
@@ -139,6 +147,14 @@ describe('declared parameters', () => {
 
   it('runs a transaction: false handler outside the transaction, its writes inside one', async () => {
     expect((await t.call('/test/outside.do')).envelope?.data).toEqual({ before: false, during: true });
+  });
+});
+
+describe('handlers that answer later', () => {
+  it('awaits one outside the transaction and refuses one inside, rolled back', async () => {
+    expect((await t.call('/test/later.do')).envelope).toMatchObject({ status: 'success', data: { origin: 'http://localhost:80' } });
+    expect((await t.call('/test/laterInside.do')).envelope).toEqual({ status: 'fail', message: BUSY_MESSAGE });
+    expect(t.db.prepare("SELECT value FROM meta WHERE key = 'early'").get()).toBeUndefined();
   });
 });
 

@@ -18,7 +18,7 @@
  * transaction unless it declares `transaction: false`.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Database as Db } from 'better-sqlite3';
+import type { Db } from './db/database';
 import type { Clock } from './domain/clock';
 import { userIdForSession, type UserId } from './domain/sessions';
 import { accrueUser } from './domain/interest';
@@ -64,7 +64,7 @@ export interface HandlerCtx<P, A extends boolean> {
   qAll: Record<string, string[]>;
   /** Runs `fn` in one immediate transaction; only for `transaction: false` endpoints. */
   write<T>(fn: () => T): T;
-  /** Scheme, host and port the request was sent to ("http://127.0.0.1:8080"), for the sandbox's own addresses. */
+  /** Scheme, host and port the request came in on, for the sandbox's own absolute addresses (mails, links, pictures). */
   origin: string;
 }
 
@@ -162,6 +162,15 @@ function commonHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
 }
 
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+
+/** The request's own scheme, host and port; a malformed Host header falls back to loopback. */
+export function requestOrigin(req: FastifyRequest): string {
+  const host = req.host;
+  const scheme = req.protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
+}
+
 /** The first refusal of the declared parsers, or the parsed values. */
 function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
   const out: Record<string, unknown> = Object.create(null);
@@ -171,15 +180,6 @@ function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<strin
     out[name] = r.value;
   }
   return { ok: true, value: out };
-}
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
-/** The request's own origin; a Host header that is no host name gives the loopback one. */
-export function requestOrigin(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  const port = req.socket?.localPort;
-  return `${req.protocol}://${HOST.test(host) ? host : `127.0.0.1${port ? `:${port}` : ''}`}`;
 }
 
 /** A transaction commits when its function returns, so what runs inside it must answer at once. */
@@ -214,9 +214,8 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
           envelope = fail(parsed.message);
         } else {
           const ctx: HandlerCtx<ParamSpec, boolean> = {
-            db, clock, userId, p: parsed.value, qAll,
+            db, clock, userId, p: parsed.value, qAll, origin: requestOrigin(req),
             write: ep.transaction ? (fn) => fn() : inTransaction,
-            origin: requestOrigin(req),
           };
           envelope = ep.transaction ? inTransaction(() => atOnce(call(ctx))) : await call(ctx);
         }

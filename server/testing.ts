@@ -7,6 +7,7 @@ import { buildApp } from './app';
 import type { Clock } from './domain/clock';
 import { DEMO_PASSWORD, DEMO_PHONE, seededUsers, type SeedUsers } from './db/seed';
 import type { Envelope } from './jsonp';
+import { outboxMessages, type OutboxMessage } from './domain/outbox';
 
 export type Params = Record<string, string | number>;
 
@@ -29,6 +30,10 @@ export interface TestApp {
   call(path: string, params?: Params, opts?: { callback?: string }): Promise<CallResult>;
   login(phone?: string, password?: string): Promise<Session>;
   callAs(session: Session, path: string, params?: Params): Promise<CallResult>;
+  /** What the sandbox sent, newest first, to one address when given. */
+  outbox(to?: string): OutboxMessage[];
+  /** The code of the newest text message or call to a phone number. */
+  lastCode(phone: string): string | undefined;
 }
 
 function encode(params: Params): string {
@@ -87,5 +92,12 @@ export async function freshApp(opts: { seed?: boolean } = {}): Promise<TestApp> 
     if (r.envelope?.status !== 'success' || !data) throw new Error(`login of ${phone} failed: ${r.envelope?.message}`);
     return { userid: data.userid, code: data.code };
   };
-  return { app, db, clock, users, tick: (ms) => { shift += ms; }, call, login, callAs };
+  const lastCode = (phone: string): string | undefined => {
+    const m = outboxMessages(db, phone).find((x) => x.channel !== 'mail');
+    return m ? /(?<![0-9])[0-9]{6}(?![0-9])/.exec(m.text)?.[0] : undefined;
+  };
+  return {
+    app, db, clock, users, tick: (ms) => { shift += ms; }, call, login, callAs,
+    outbox: (to) => outboxMessages(db, to), lastCode,
+  };
 }

@@ -4,7 +4,7 @@
  * seed's figures; the privilege cash below is taken as already in that
  * balance, as the seeded earnings are.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { run, type Db } from './database';
 import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
 import { levelAprBp, productDef } from '../domain/products';
 import { addTradeLog, insertHolding } from '../domain/ledger';
@@ -137,26 +137,26 @@ export function seedInvite(db: Db, clock: Clock, demoId: number): void {
   });
 
   const pwdHash = hashSecret(INVITEE_PASSWORD);
-  const insertUser = db.prepare(
-    'INSERT INTO users (phone, pwd_hash, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertAccount = db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, ?)');
-  const insertReward = db.prepare(
-    'INSERT INTO invite_rewards (inviter_id, invitee_id, kind, days, cash_fen, base_fen, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  const reward = (...values: unknown[]) => run(
+    db, 'INSERT INTO invite_rewards (inviter_id, invitee_id, kind, days, cash_fen, base_fen, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ...values,
   );
   DEMO_INVITEES.forEach((v, i) => {
     const at = now - v.daysAgo * DAY_MS - (i % 5) * HOUR_MS;
     const code = String(200_001 + i);
-    const id = Number(insertUser.run(v.phone, pwdHash, code, demoId, at).lastInsertRowid);
-    insertAccount.run(id, 200_000);
-    insertReward.run(demoId, id, 'days', INVITE_DAYS, 0, 0, at);
+    const id = Number(run(
+      db, 'INSERT INTO users (phone, pwd_hash, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      v.phone, pwdHash, code, demoId, at,
+    ).lastInsertRowid);
+    run(db, 'INSERT INTO accounts (user_id, balance_fen) VALUES (?, ?)', id, 200_000);
+    reward(demoId, id, 'days', INVITE_DAYS, 0, 0, at);
     if (!v.buy) return;
     const p = productDef(v.buy.pid)!;
     const fen = v.buy.yuan * 100;
     const boughtAt = at + v.buy.after * DAY_MS;
     insertHolding(db, id, p, fen, levelAprBp(p, 1), boughtAt);
     addTradeLog(db, { userId: id, type: 'fbuy', moneyFen: fen, remark: `认购${p.name}`, time: boughtAt });
-    insertReward.run(demoId, id, 'cash', 0, privilegeCashFen(fen), fen, boughtAt);
+    reward(demoId, id, 'cash', 0, privilegeCashFen(fen), fen, boughtAt);
     // Their balances already hold the earnings, as the demo user's do.
     accrueUser(db, id, clock, false);
   });

@@ -3,7 +3,7 @@
  * e-mail address for the answer, at most FEEDBACK_PER_HOUR per user in any
  * hour. Stored as sent; a refusal stores nothing.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { one, run, type Db } from '../db/database';
 
 export const MAX_FEEDBACK_CHARS = 100;
 export const MAX_EMAIL_CHARS = 100;
@@ -31,11 +31,9 @@ export function feedbackRefusal(content: string | undefined, email: string | und
 export function saveFeedback(db: Db, userId: number, content: string | undefined, email: string | undefined, now: number): FeedbackOutcome {
   const why = feedbackRefusal(content, email);
   if (why !== null) return { ok: false, message: why };
-  const recent = db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?',
-  ).get(userId, now - HOUR_MS);
+  const recent = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?', userId, now - HOUR_MS);
   if ((recent?.n ?? 0) >= FEEDBACK_PER_HOUR) return { ok: false, message: '吐槽太频繁了，请一小时后再来' };
   // Blanks around an address are a slip of the keyboard, not part of it.
-  db.prepare('INSERT INTO feedback (user_id, content, email, created_at) VALUES (?, ?, ?, ?)').run(userId, content, email!.trim(), now);
+  run(db, 'INSERT INTO feedback (user_id, content, email, created_at) VALUES (?, ?, ?, ?)', userId, content, email!.trim(), now);
   return { ok: true };
 }

@@ -4,8 +4,8 @@
  * - A user registered with another user's invitation code is that user's
  *   invitee (`users.inviter_id`).
  * - Each invitee's registration gives the inviter INVITE_DAYS (15) privilege
- *   days at the privilege rate PRIVILEGE_APR (1 %, kept when the inviter
- *   already has a rate). The days are the `validApr` days of the product
+ *   days at the privilege rate PRIVILEGE_APR (1 %; days still running keep
+ *   their rate). The days are the `validApr` days of the product
  *   slice: one is spent per calendar day, starting today when none ran.
  * - Each invitee's first purchase gives the inviter privilege cash of
  *   CASH_PER_MILLE (5 ‰) of the purchase amount, rounded down to the fen,
@@ -13,18 +13,17 @@
  *   trade record: the privilege-cash list is its record.
  * - Both rewards are at most once per invitee (unique key of invite_rewards).
  */
-import type { Database as Db } from 'better-sqlite3';
-import { addDays, shanghaiDate, shanghaiDateTime, type Clock } from './clock';
+import { all, one, run, type Db } from '../db/database';
+import { addDays, shanghaiDate, shanghaiDateTime, shanghaiMidnight } from './clock';
+import { addMonths } from './terms';
 import { countPrivilegeDays } from './interest';
 import { creditBalance } from './accounts';
 import { usableCoupons } from './coupons';
+import { limitOffset, type Page } from './paging';
 
 export const INVITE_DAYS = 15;
 export const PRIVILEGE_APR = '1';
 export const CASH_PER_MILLE = 5;
-
-/** The most list entries one page may ask for. */
-export const MAX_PAGE_SIZE = 50;
 
 /** Privilege cash of a first investment, in fen, rounded down. */
 export function privilegeCashFen(amountFen: number): number {
@@ -33,7 +32,7 @@ export function privilegeCashFen(amountFen: number): number {
 }
 
 function inviterOf(db: Db, userId: number): number | null {
-  const row = db.prepare<[number], { inviter_id: number | null }>('SELECT inviter_id FROM users WHERE id = ?').get(userId);
+  const row = one<{ inviter_id: number | null }>(db, 'SELECT inviter_id FROM users WHERE id = ?', userId);
   return row?.inviter_id ?? null;
 }
 
@@ -42,19 +41,25 @@ function inviterOf(db: Db, userId: number): number | null {
  * already passed are counted first, so the new days start now and are never
  * spent on the past. Returns the days granted (0 without an inviter).
  */
-export function rewardRegistration(db: Db, clock: Clock, inviteeId: number): number {
+export function rewardRegistration(db: Db, inviteeId: number, now: number): number {
   const inviter = inviterOf(db, inviteeId);
   if (inviter === null || inviter === inviteeId) return 0;
-  const now = clock.now();
-  const r = db.prepare(
+  const r = run(
+    db,
     `INSERT INTO invite_rewards (inviter_id, invitee_id, kind, days, created_at) VALUES (?, ?, 'days', ?, ?)
      ON CONFLICT (invitee_id, kind) DO NOTHING`,
-  ).run(inviter, inviteeId, INVITE_DAYS, now);
+    inviter, inviteeId, INVITE_DAYS, now,
+  );
   if (r.changes !== 1) return 0;
   countPrivilegeDays(db, inviter, addDays(shanghaiDate(now), -1));
-  db.prepare(
-    `UPDATE users SET privilege_days = privilege_days + ?, privilege_apr = COALESCE(NULLIF(privilege_apr, ''), ?) WHERE id = ?`,
-  ).run(INVITE_DAYS, PRIVILEGE_APR, inviter);
+  run(
+    db,
+    // Days still running keep their rate; new ones after a gap run at the invitation rate.
+    `UPDATE users SET privilege_days = privilege_days + ?,
+       privilege_apr = CASE WHEN privilege_days > 0 AND COALESCE(privilege_apr, '') <> '' THEN privilege_apr ELSE ? END
+     WHERE id = ?`,
+    INVITE_DAYS, PRIVILEGE_APR, inviter,
+  );
   return INVITE_DAYS;
 }
 
@@ -66,13 +71,15 @@ export function rewardInvestment(db: Db, inviteeId: number, amountFen: number, n
   const inviter = inviterOf(db, inviteeId);
   if (inviter === null || inviter === inviteeId) return 0;
   const fen = privilegeCashFen(amountFen);
-  const r = db.prepare(
+  const r = run(
+    db,
     `INSERT INTO invite_rewards (inviter_id, invitee_id, kind, cash_fen, base_fen, created_at) VALUES (?, ?, 'cash', ?, ?, ?)
      ON CONFLICT (invitee_id, kind) DO NOTHING`,
-  ).run(inviter, inviteeId, fen, amountFen, now);
+    inviter, inviteeId, fen, amountFen, now,
+  );
   if (r.changes !== 1) return 0;
   // An inviter who never had account funds gets an account for the cash.
-  db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0) ON CONFLICT (user_id) DO NOTHING').run(inviter);
+  run(db, 'INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0) ON CONFLICT (user_id) DO NOTHING', inviter);
   if (fen > 0) creditBalance(db, inviter, fen);
   return fen;
 }
@@ -87,18 +94,23 @@ export interface InviteSummary {
 
 /** The invite tab's figures; the caller has caught up the privilege days. */
 export function inviteSummary(db: Db, userId: number, now: number): InviteSummary {
-  const u = db.prepare<[number], { invite_code: string | null; privilege_days: number }>(
-    'SELECT invite_code, privilege_days FROM users WHERE id = ?',
-  ).get(userId);
-  const sums = db.prepare<[number], { cash: number | null; days: number | null; invested: number }>(
+  const u = one<{ invite_code: string | null; privilege_days: number }>(
+    db, 'SELECT invite_code, privilege_days FROM users WHERE id = ?', userId,
+  );
+  const sums = one<{ cash: number | null; days: number | null; invested: number | null }>(
+    db,
     `SELECT SUM(cash_fen) AS cash, SUM(days) AS days, SUM(kind = 'cash') AS invested
      FROM invite_rewards WHERE inviter_id = ?`,
-  ).get(userId);
-  const month = shanghaiDate(now).slice(0, 7);
-  const monthFen = db.prepare<[number], { created_at: number; cash_fen: number }>(
-    `SELECT created_at, cash_fen FROM invite_rewards WHERE inviter_id = ? AND kind = 'cash'`,
-  ).all(userId).reduce((s, r) => (shanghaiDate(r.created_at).startsWith(month) ? s + r.cash_fen : s), 0);
-  const invitees = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(userId);
+    userId,
+  );
+  const firstDay = `${shanghaiDate(now).slice(0, 7)}-01`;
+  const month = one<{ cash: number | null }>(
+    db,
+    `SELECT SUM(cash_fen) AS cash FROM invite_rewards
+     WHERE inviter_id = ? AND kind = 'cash' AND created_at >= ? AND created_at < ?`,
+    userId, shanghaiMidnight(firstDay), shanghaiMidnight(addMonths(firstDay, 1)),
+  );
+  const invitees = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?', userId);
   return {
     phoneUserExtend: {
       inviteMoney: (sums?.cash ?? 0) / 100,
@@ -106,37 +118,34 @@ export function inviteSummary(db: Db, userId: number, now: number): InviteSummar
       allAprCount: sums?.days ?? 0,
       code: u?.invite_code ?? '',
     },
-    monthMoney: monthFen / 100,
+    monthMoney: (month?.cash ?? 0) / 100,
     tenderCount: sums?.invested ?? 0,
     allCount: invitees?.n ?? 0,
     cashCouponCount: usableCoupons(db, userId, now).length,
   };
 }
 
-export interface Page { page: number; size: number }
-
-function limits({ page, size }: Page): [number, number] {
-  const s = Math.min(Math.max(1, Math.floor(size)), MAX_PAGE_SIZE);
-  return [s, (Math.max(1, Math.floor(page)) - 1) * s];
-}
-
 export interface InviteeEntry { phone: string; id: number | ''; date: string }
 
 /** The user's invitees, newest first; `id` is set once the invitee has invested. */
 export function inviteePage(db: Db, userId: number, p: Page): InviteeEntry[] {
-  const rows = db.prepare<[number, number, number], { phone: string; created_at: number; reward: number | null }>(
+  const rows = all<{ phone: string; created_at: number; reward: number | null }>(
+    db,
     `SELECT u.phone, u.created_at, r.id AS reward FROM users u
      LEFT JOIN invite_rewards r ON r.invitee_id = u.id AND r.kind = 'cash'
      WHERE u.inviter_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, ...limits(p));
+    userId, ...limitOffset(p),
+  );
   return rows.map((r) => ({ phone: r.phone, id: r.reward ?? '', date: shanghaiDateTime(r.created_at) }));
 }
 
 function rewardRows(db: Db, userId: number, kind: 'cash' | 'days', p: Page) {
-  return db.prepare<[number, string, number, number], { phone: string; cash_fen: number; created_at: number }>(
+  return all<{ phone: string; cash_fen: number; created_at: number }>(
+    db,
     `SELECT u.phone, r.cash_fen, r.created_at FROM invite_rewards r JOIN users u ON u.id = r.invitee_id
      WHERE r.inviter_id = ? AND r.kind = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, kind, ...limits(p));
+    userId, kind, ...limitOffset(p),
+  );
 }
 
 export function privilegeCashPage(db: Db, userId: number, p: Page): { phone: string; money: number; date: string }[] {
@@ -153,7 +162,7 @@ const CODE = /^[0-9]{6}$/;
 export const INVITE_LANDING_PATH = '/invite/register.html';
 
 export function inviteCodeOf(db: Db, userId: number): string {
-  const row = db.prepare<[number], { invite_code: string | null }>('SELECT invite_code FROM users WHERE id = ?').get(userId);
+  const row = one<{ invite_code: string | null }>(db, 'SELECT invite_code FROM users WHERE id = ?', userId);
   return row?.invite_code ?? '';
 }
 

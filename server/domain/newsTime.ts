@@ -1,5 +1,5 @@
 /** Time of the newest news item, in seconds, as the product replies send it: the newest article's. */
-import type { Database as Db } from 'better-sqlite3';
+import type { Db } from '../db/database';
 import { newestArticleSeconds } from './articles';
 
 export function newsTimeSeconds(db: Db): number | undefined {

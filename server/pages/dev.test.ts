@@ -71,6 +71,7 @@ describe('developer outbox', () => {
       { channel: 'sms', to: '13800138000', text: '您的验证码是123456，10分钟内有效。', at: base },
     ]);
     expect((await list('?to=13800138000')).map((m) => m.channel)).toEqual(['voice', 'sms']);
+    expect(t.lastCode('13800138000')).toBe('654321');
   });
 
   it('shows a person the same, escaped, with a mail link to click', async () => {

@@ -1,6 +1,19 @@
-import { endpoint, ok, type Endpoint } from '../jsonp';
+import { endpoint, fenToYuan, ok, type Endpoint } from '../jsonp';
 import { optional, product } from '../params';
-import { couponRecord, usableCoupons } from '../domain/coupons';
+import { shanghaiDate } from '../domain/clock';
+import { usableCoupons, type CouponRow } from '../domain/coupons';
+
+function couponRecord(c: CouponRow): Record<string, unknown> {
+  const rec: Record<string, unknown> = {
+    id: c.id,
+    money: fenToYuan(c.money_fen),
+    tenderMoney: fenToYuan(c.tender_fen),
+    // The last valid day is the day before expiry.
+    reserve2: `${shanghaiDate(c.valid_from)}至${shanghaiDate(c.expires_at - 1)}`,
+  };
+  if (c.product_id !== null) rec.reserve1 = c.product_id;
+  return rec;
+}
 
 const getCashCouponList = endpoint({
   path: '/cashCoupon/getCashCouponList.do',

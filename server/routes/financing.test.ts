@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Database as Db } from 'better-sqlite3';
 import { freshApp, type Params, type Session, type TestApp } from '../testing';
-import { financingEndpoints } from './financing';
-import { cashCouponEndpoints } from './cashCoupon';
-import { financingAutoEndpoints } from './financingAuto';
 import { maturityTime, openPeriodEnd } from '../domain/terms';
 
 /** Every row a money operation may touch, to prove that a refusal touched none. */
@@ -30,27 +27,6 @@ const couponId = (db: Db, userId: number, yuan: number, where = 'used_at IS NULL
 function data<T = Record<string, unknown>>(r: { envelope: { data?: unknown } | null }): T {
   return r.envelope?.data as T;
 }
-
-describe('signed-in endpoints', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
-
-  const signedIn = [...financingEndpoints, ...cashCouponEndpoints, ...financingAutoEndpoints].filter((e) => e.auth);
-
-  it.each(signedIn.map((e) => e.path))('%s answers "login" without a session or with a wrong code', async (path) => {
-    const before = snapshot(t.db);
-    expect((await t.call(path, { pid: 3, money: 1000, ccid: '' })).envelope).toEqual({ status: 'fail', message: 'login' });
-    const forged = await t.callAs({ userid: t.users.demo, code: '0'.repeat(32) }, path, { pid: 3, money: 1000 });
-    expect(forged.envelope?.message).toBe('login');
-    expect(snapshot(t.db)).toBe(before);
-  });
-
-  it('leaves only the product pages open to everyone', () => {
-    expect(financingEndpoints.filter((e) => !e.auth).map((e) => e.path).sort())
-      .toEqual(['/financing/productInfo.do', '/financing/productList.do']);
-  });
-});
 
 describe('product list and detail', () => {
   let t: TestApp;
@@ -86,14 +62,19 @@ describe('product list and detail', () => {
 
   it('moves to level 3 at 200,000 of weighted investment (amount times term in years)', async () => {
     // Seeded weighted investment: 10,000/12 + 20,000*3/12 + 60,000 = 65,833.33 yuan.
-    const lift = (fen: number) =>
-      t.db.prepare('UPDATE holdings SET buy_fen = buy_fen + ? WHERE user_id = ? AND product_id = 5').run(fen, t.users.demo);
+    const seeded = held(t.db, t.users.demo, 5)!;
+    const setHeld = (fen: number) =>
+      t.db.prepare('UPDATE holdings SET buy_fen = ? WHERE user_id = ? AND product_id = 5 AND ended_at IS NULL').run(fen, t.users.demo);
     const rates = async () => data<{ fpList: Fp[] }>(await t.callAs(await t.login(), '/financing/productList.do')).fpList.map((p) => p.reserve4);
-    lift(13_416_666);
-    expect(await rates()).toEqual([7, 7.7, 8.5, 9.5]);
-    lift(1);
-    expect(await rates()).toEqual([7.5, 8.2, 9, 10]);
-    lift(-13_416_667);
+    try {
+      setHeld(seeded + 13_416_666);
+      expect(await rates()).toEqual([7, 7.7, 8.5, 9.5]);
+      setHeld(seeded + 13_416_667);
+      expect(await rates()).toEqual([7.5, 8.2, 9, 10]);
+    } finally {
+      // The other tests of this app read the seeded holdings.
+      setHeld(seeded);
+    }
   });
 
   it('gives one product by id and refuses an unknown one', async () => {
@@ -120,29 +101,26 @@ describe('purchase', () => {
   const buy = (s: Session, pid: number | string, money: string | number, ccid: string | number = '') =>
     t.callAs(s, '/financing/addBuy.do', { ccid, pid, money });
 
-  it('refuses bad amounts and products, changing nothing', async () => {
+  it.each<[pid: number | string, money: string, message: string]>([
+    [3, '', '请输入正确的购买金额'],
+    [3, '0', '请输入正确的购买金额'],
+    [3, '-1000', '请输入正确的购买金额'],
+    [3, '1000.5', '请输入正确的购买金额'],
+    [3, '1e3', '请输入正确的购买金额'],
+    [3, '01000', '请输入正确的购买金额'],
+    [3, '99999999999', '请输入正确的购买金额'],
+    [3, '1500', '购买金额需要是1000的倍数'],
+    [2, '700', '购买金额需要是500的倍数'],
+    [5, '9990000000', '可购额度不足'],
+    [4, '5000', '可购额度不足'],
+    [3, '101000', '可用余额不足'],
+    [1, '1000', '产品不存在'],
+    [6, '1000', '产品不存在'],
+    ['3.0', '1000', '产品不存在'],
+  ])('refuses product %s for "%s" with %s, changing nothing', async (pid, money, message) => {
     t.db.prepare('UPDATE products SET open_fen = 300000 WHERE id = 4').run();
-    const cases: [pid: number | string, money: string, message: string][] = [
-      [3, '', '请输入正确的购买金额'],
-      [3, '0', '请输入正确的购买金额'],
-      [3, '-1000', '请输入正确的购买金额'],
-      [3, '1000.5', '请输入正确的购买金额'],
-      [3, '1e3', '请输入正确的购买金额'],
-      [3, '01000', '请输入正确的购买金额'],
-      [3, '99999999999', '请输入正确的购买金额'],
-      [3, '1500', '购买金额需要是1000的倍数'],
-      [2, '700', '购买金额需要是500的倍数'],
-      [5, '9990000000', '可购额度不足'],
-      [4, '5000', '可购额度不足'],
-      [3, '101000', '可用余额不足'],
-      [1, '1000', '产品不存在'],
-      [6, '1000', '产品不存在'],
-      ['3.0', '1000', '产品不存在'],
-    ];
     const before = snapshot(t.db);
-    for (const [pid, money, message] of cases) {
-      expect((await buy(fresh, pid, money)).envelope, `${pid} ${money}`).toEqual({ status: 'fail', message });
-    }
+    expect((await buy(fresh, pid, money)).envelope).toEqual({ status: 'fail', message });
     expect(snapshot(t.db)).toBe(before);
   });
 
@@ -195,24 +173,19 @@ describe('purchase', () => {
     expect(snapshot(t.db)).toBe(before);
   });
 
-  it('refuses coupons that do not apply, changing nothing', async () => {
-    const db = t.db;
-    const demoId = t.users.demo;
-    const cases: [label: string, pid: number, money: string, cc: number | string, message: string][] = [
-      ['another user\'s', 3, '1000', couponId(db, t.users.fresh, 20), '现金券不存在'],
-      ['unknown', 3, '1000', 99999, '现金券不存在'],
-      ['not a number', 3, '1000', 'abc', '现金券不存在'],
-      ['used', 3, '1000', couponId(db, demoId, 20, 'used_at IS NOT NULL'), '现金券已使用'],
-      ['expired', 3, '1000', couponId(db, demoId, 10, 'expires_at < ?'), '现金券已过期'],
-      ['below its least amount', 3, '4000', couponId(db, demoId, 50), '购买金额满5000元才能使用该现金券'],
-      ['for another product', 3, '1000', couponId(db, demoId, 10), '该现金券不能用于此产品'],
-      ['on product 2', 2, '1000', couponId(db, demoId, 5), '该产品不能使用现金券'],
-    ];
-    const before = snapshot(db);
-    for (const [label, pid, money, cc, message] of cases) {
-      expect((await buy(demo, pid, money, cc)).envelope, label).toEqual({ status: 'fail', message });
-    }
-    expect(snapshot(db)).toBe(before);
+  it.each<[label: string, pid: number, money: string, cc: (db: Db, users: TestApp['users']) => number | string, message: string]>([
+    ['another user\'s', 3, '1000', (db, u) => couponId(db, u.fresh, 20), '现金券不存在'],
+    ['unknown', 3, '1000', () => 99999, '现金券不存在'],
+    ['not a number', 3, '1000', () => 'abc', '现金券不存在'],
+    ['used', 3, '1000', (db, u) => couponId(db, u.demo, 20, 'used_at IS NOT NULL'), '现金券已使用'],
+    ['expired', 3, '1000', (db, u) => couponId(db, u.demo, 10, 'expires_at < ?'), '现金券已过期'],
+    ['below its least amount', 3, '4000', (db, u) => couponId(db, u.demo, 50), '购买金额满5000元才能使用该现金券'],
+    ['for another product', 3, '1000', (db, u) => couponId(db, u.demo, 10), '该现金券不能用于此产品'],
+    ['on product 2', 2, '1000', (db, u) => couponId(db, u.demo, 5), '该产品不能使用现金券'],
+  ])('refuses a coupon %s, changing nothing', async (_label, pid, money, cc, message) => {
+    const before = snapshot(t.db);
+    expect((await buy(demo, pid, money, cc(t.db, t.users))).envelope).toEqual({ status: 'fail', message });
+    expect(snapshot(t.db)).toBe(before);
   });
 
   it('counts the coupon towards the balance check', async () => {
@@ -283,20 +256,17 @@ describe('redemption and transform', () => {
     expect(data<{ title: string }>(await t.callAs(demo, '/financing/buyProduct.do', { pid: 2, ccid: 'null' })).title).toBe('认购');
   });
 
-  it('refuses redemptions that break a rule, changing nothing', async () => {
-    const cases: [pid: number, money: string, message: string][] = [
-      [3, '1000', '产品未到期，不能赎回'],
-      [4, '5000', '您没有持有该产品'],
-      [2, '600', '赎回金额必须为500的倍数'],
-      [2, '10500', '赎回金额不能大于可赎回金额'],
-      [2, '0', '请输入正确的赎回金额'],
-      [2, '-500', '请输入正确的赎回金额'],
-      [9, '500', '产品不存在'],
-    ];
+  it.each<[pid: number, money: string, message: string]>([
+    [3, '1000', '产品未到期，不能赎回'],
+    [4, '5000', '您没有持有该产品'],
+    [2, '600', '赎回金额必须为500的倍数'],
+    [2, '10500', '赎回金额不能大于可赎回金额'],
+    [2, '0', '请输入正确的赎回金额'],
+    [2, '-500', '请输入正确的赎回金额'],
+    [9, '500', '产品不存在'],
+  ])('refuses redeeming product %i for "%s" with %s, changing nothing', async (pid, money, message) => {
     const before = snapshot(t.db);
-    for (const [pid, money, message] of cases) {
-      expect((await cash(pid, money)).envelope, `${pid} ${money}`).toEqual({ status: 'fail', message });
-    }
+    expect((await cash(pid, money)).envelope).toEqual({ status: 'fail', message });
     expect(snapshot(t.db)).toBe(before);
   });
 
@@ -334,22 +304,22 @@ describe('redemption and transform', () => {
     expect(held(t.db, t.users.demo, 5)).toBe(7_000_000);
   });
 
-  it('refuses transforms that break a rule, changing nothing', async () => {
-    const cases: [pid: number, target: number, money: string, message: string][] = [
-      [3, 2, '1000', '只能转存到期限更长的产品'],
-      [3, 3, '1000', '只能转存到期限更长的产品'],
-      [5, 4, '10000', '十二月定存不能转存'],
-      [2, 4, '1000', '转存金额必须为5000的倍数'],
-      [2, 4, '15000', '转存金额不能大于持有金额'],
-      [4, 5, '10000', '您没有持有该产品'],
-      [2, 7, '1000', '请选择转存的产品'],
-      [2, 3, '', '请输入正确的转存金额'],
-    ];
+  it.each<[pid: number, target: number, money: string, message: string]>([
+    [3, 2, '1000', '只能转存到期限更长的产品'],
+    [3, 3, '1000', '只能转存到期限更长的产品'],
+    [5, 4, '10000', '十二月定存不能转存'],
+    [2, 4, '1000', '转存金额必须为5000的倍数'],
+    [2, 4, '15000', '转存金额不能大于持有金额'],
+    [4, 5, '10000', '您没有持有该产品'],
+    [2, 7, '1000', '请选择转存的产品'],
+    [2, 3, '', '请输入正确的转存金额'],
+  ])('refuses moving product %i to %i for "%s" with %s, changing nothing', async (pid, target, money, message) => {
     const before = snapshot(t.db);
-    for (const [pid, target, money, message] of cases) {
-      expect((await change(pid, target, money)).envelope, `${pid}→${target} ${money}`).toEqual({ status: 'fail', message });
-    }
+    expect((await change(pid, target, money)).envelope).toEqual({ status: 'fail', message });
     expect(snapshot(t.db)).toBe(before);
+  });
+
+  it('tells that the longest term cannot be moved', async () => {
     expect((await t.callAs(demo, '/financing/change.do', { pid: 5 })).envelope)
       .toEqual({ status: 'fail', message: '十二月定存不能转存' });
   });

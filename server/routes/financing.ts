@@ -1,10 +1,10 @@
-import type { Database as Db } from 'better-sqlite3';
+import type { Db } from '../db/database';
 import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../jsonp';
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../params';
-import { maskPhone } from '../domain/users';
+import { findUserById, maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
-  allProducts, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
+  allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
   successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
 import { interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
@@ -34,6 +34,23 @@ function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): 
     saleUnit: fenToYuan(p.saleUnitFen),
     openAmt: fenToYuan(row.open_fen),
     reserve2: row.buyers,
+  };
+}
+
+export const MATURED = '到期';
+export const HOLDING = '持有中';
+
+function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
+  return {
+    productId: h.product_id,
+    name: productDef(h.product_id)?.name ?? '',
+    buyAmt: fenToYuan(h.buy_fen),
+    apr: bpToPercent(h.apr_bp),
+    startTime: h.start_time,
+    endTime: h.end_time,
+    interestBearingDays: interestDays(db, h.id),
+    interestAmt: fenToYuan(h.interest_fen),
+    reserve3: inOpenPeriod(h, now) ? MATURED : HOLDING,
   };
 }
 
@@ -190,9 +207,7 @@ const myFinancing = endpoint({
   auth: true,
   accrue: true,
 }, ({ db, clock, userId }) => {
-  const u = db.prepare<[number], { phone: string; nick_name: string | null; litpic: string | null }>(
-    'SELECT phone, nick_name, litpic FROM users WHERE id = ?',
-  ).get(userId);
+  const u = findUserById(db, userId);
   const days = recentDailyInterest(db, userId, clock.today());
   return ok({
     us: verificationState(db, userId),

@@ -11,6 +11,8 @@ import { inviteEndpoints } from './invite';
 import { tdcodeEndpoints } from './tdcode';
 import { articleEndpoints } from './article';
 import { replyEndpoints } from './reply';
+import { securityEndpoints } from './security';
+import { userEndpoints } from './user';
 
 export const ENDPOINT_AREAS: Readonly<Record<string, readonly Endpoint[]>> = {
   admin: adminEndpoints,
@@ -21,6 +23,8 @@ export const ENDPOINT_AREAS: Readonly<Record<string, readonly Endpoint[]>> = {
   tdcode: tdcodeEndpoints,
   article: articleEndpoints,
   reply: replyEndpoints,
+  security: securityEndpoints,
+  user: userEndpoints,
 };
 
 export const ALL_ENDPOINTS: readonly Endpoint[] = Object.values(ENDPOINT_AREAS).flat();
