@@ -67,6 +67,6 @@ test('an article with hostile markup shows its text and pictures and runs nothin
   expect(await page.title()).not.toBe('script ran');
   await app.expectScreen('dynamic-detail');
 
-  await app.backButton();
+  await app.screen.getByText('返回', { exact: true }).tap();
   await app.expectScreen('dynamic');
 });

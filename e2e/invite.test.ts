@@ -53,7 +53,7 @@ test('the invite tab shows the demo user\'s figures, and the QR code decodes to 
   expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(info.sUrl);
   await expect(page.getByText('努力加载中')).toBeHidden();
 
-  await app.backButton();
+  await app.screen.getByText('返回', { exact: true }).tap();
   await app.expectScreen('tab.invite');
   await app.screen.getByRole('button', { name: '邀请好友规则' }).tap();
   await app.expectScreen('inviteRule');
