@@ -17,17 +17,6 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/**
- * The local check of an amount typed for a purchase, a redemption or a
- * transform: not empty and not starting with 0. Units, balances and limits
- * are the back-end's to check.
- */
-export function amountError(text: string): string | undefined {
-  if (text === '') return '购买金额不能为空';
-  if (text.startsWith('0')) return '请输入正确的购买金额';
-  return undefined;
-}
-
 /** The number the value's text begins with, or NaN. */
 export function float(value: unknown): number {
   if (typeof value === 'number') return value;
