@@ -2,6 +2,7 @@
 // patterns, the app-wide verification-code countdown, clearable fields and
 // card-number grouping.
 import { reactive, shallowReactive } from 'vue';
+import { realTimers, type TimerId, type Timers } from '@/platform/timers';
 
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const WHOLE_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -132,10 +133,12 @@ export const countdownState = shallowReactive<{ countdown: number; button: Count
   button: null,
 });
 
-let ticker: ReturnType<typeof setInterval> | undefined;
+// The clock of the running countdown: a screen hands in its context's timers,
+// so a unit test drives the countdown with a fake clock.
+let ticker: { id: TimerId; timers: Timers } | undefined;
 
 function stopTicker(): void {
-  if (ticker !== undefined) clearInterval(ticker);
+  if (ticker !== undefined) ticker.timers.clearInterval(ticker.id);
   ticker = undefined;
 }
 
@@ -153,7 +156,7 @@ export function settime(button: CountdownButton): void {
 }
 
 /** Starts the 60-second countdown on `button`, ending any running one first. */
-export function wait60(button: CountdownButton): void {
+export function wait60(button: CountdownButton, timers: Timers = realTimers): void {
   const running = countdownState.button;
   if (ticker !== undefined && running) {
     countdownState.countdown = 0;
@@ -163,7 +166,7 @@ export function wait60(button: CountdownButton): void {
   button.disabled = true;
   countdownState.countdown = 60;
   countdownState.button = button;
-  ticker = setInterval(() => settime(button), 1000);
+  ticker = { id: timers.setInterval(() => settime(button), 1000), timers };
 }
 
 /** Stops any countdown without touching its button; for tests that share the module. */
