@@ -8,11 +8,9 @@ import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
 import { registerEndpoints, type AppDeps } from './jsonp';
-import { adminEndpoints } from './routes/admin';
-import { financingEndpoints } from './routes/financing';
-import { cashCouponEndpoints } from './routes/cashCoupon';
-import { financingAutoEndpoints } from './routes/financingAuto';
-import { registerDevClock } from './pages/devClock';
+import { ALL_ENDPOINTS } from './routes/index';
+import { registerDevPages } from './pages/dev';
+import { registerEmailActivation } from './pages/emailActivation';
 
 export interface BuildOptions {
   dbFile: string;
@@ -83,10 +81,9 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     });
 
     const deps: AppDeps = { db, clock };
-    for (const list of [adminEndpoints, financingEndpoints, cashCouponEndpoints, financingAutoEndpoints]) {
-      registerEndpoints(app, deps, list);
-    }
-    registerDevClock(app, deps);
+    registerEndpoints(app, deps, ALL_ENDPOINTS);
+    await registerDevPages(app, deps);
+    registerEmailActivation(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

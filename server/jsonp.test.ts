@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshApp, type Params, type TestApp } from './testing';
-import { BUSY_MESSAGE, fail, ok, parseQuery, registerEndpoints } from './jsonp';
+import { BUSY_MESSAGE, endpoint, fail, ok, parseQuery, registerEndpoints } from './jsonp';
+import { optional, product, raw, whole, wholeYuan } from './params';
 
 let t: TestApp;
 let authRuns = 0;
@@ -8,24 +9,26 @@ let authRuns = 0;
 beforeAll(async () => {
   t = await freshApp();
   registerEndpoints(t.app, { db: t.db, clock: t.clock }, [
-    { path: '/test/echo.do', auth: false, handle: ({ q, qAll, userId }) => ok({ q: { ...q }, all: { ...qAll }, userId }) },
-    {
-      path: '/test/mine.do',
-      auth: true,
-      handle: ({ userId }) => {
-        authRuns++;
-        return ok({ userId });
-      },
-    },
-    {
-      path: '/test/boom.do',
-      auth: false,
-      handle: ({ db }) => {
-        db.prepare("INSERT INTO meta (key, value) VALUES ('half', 'done')").run();
-        throw new Error('disk on fire');
-      },
-    },
-    { path: '/test/refuse.do', auth: false, handle: () => fail('不行') },
+    endpoint({ path: '/test/echo.do', auth: false, params: { text: optional(raw) } }, ({ p, qAll, userId }) =>
+      ok({ text: p.text, all: { ...qAll }, userId })),
+    endpoint({ path: '/test/mine.do', auth: true }, ({ userId }) => {
+      authRuns++;
+      return ok({ userId });
+    }),
+    endpoint({ path: '/test/boom.do', auth: false }, ({ db }) => {
+      db.prepare("INSERT INTO meta (key, value) VALUES ('half', 'done')").run();
+      throw new Error('disk on fire');
+    }),
+    endpoint({ path: '/test/refuse.do', auth: false }, () => fail('不行')),
+    endpoint(
+      { path: '/test/typed.do', auth: true, params: { pid: product, money: wholeYuan('金额'), n: optional(whole('次数'), 1) } },
+      ({ p, userId }) => ok({ pid: p.pid.id, fen: p.money, n: p.n, userId }),
+    ),
+    endpoint({ path: '/test/outside.do', auth: false, transaction: false }, ({ db, write }) => {
+      const before = db.inTransaction;
+      const during = write(() => db.inTransaction);
+      return ok({ before, during });
+    }),
   ]);
 });
 afterAll(() => t.app.close());
@@ -72,7 +75,7 @@ describe('reply form', () => {
     const evil = '</script><script>alert(1)</script>\u2028\u2029<!--';
     const r = await t.call('/test/echo.do', { text: evil });
     expect(r.body).not.toMatch(/<\/script|<!--|\u2028|\u2029/);
-    expect((r.envelope?.data as { q: Record<string, string> }).q.text).toBe(evil);
+    expect((r.envelope?.data as { text: string }).text).toBe(evil);
   });
 });
 
@@ -112,6 +115,33 @@ describe('credentials', () => {
   });
 });
 
+describe('declared parameters', () => {
+  it('hands the handler parsed values', async () => {
+    const r = await t.callAs(await t.login(), '/test/typed.do', { pid: 3, money: '1000' });
+    expect(r.envelope?.data).toEqual({ pid: 3, fen: 100_000, n: 1, userId: t.users.demo });
+  });
+
+  it.each<[Params, string]>([
+    [{ pid: 9, money: '1000' }, '产品不存在'],
+    [{ pid: 3, money: '10.5' }, '请输入正确的金额'],
+    [{ pid: 3 }, '请输入正确的金额'],
+    [{ money: 'x' }, '产品不存在'],
+    [{ pid: 3, money: '1000', n: '01' }, '请输入正确的次数'],
+  ])('answers %j with the first refusal, not a server error', async (params, message) => {
+    const r = await t.callAs(await t.login(), '/test/typed.do', params);
+    expect(r.status).toBe(200);
+    expect(r.envelope).toEqual({ status: 'fail', message });
+  });
+
+  it('checks the sign-in before the parameters', async () => {
+    expect((await t.call('/test/typed.do', { pid: 9 })).envelope?.message).toBe('login');
+  });
+
+  it('runs a transaction: false handler outside the transaction, its writes inside one', async () => {
+    expect((await t.call('/test/outside.do')).envelope?.data).toEqual({ before: false, during: true });
+  });
+});
+
 describe('handler failure', () => {
   it('replies busy and rolls the handler back', async () => {
     const r = await t.call('/test/boom.do');
@@ -126,8 +156,7 @@ describe('repeated names', () => {
   it('hands the handler the first value, and all of them in order', async () => {
     const s = await t.login();
     const r = await t.callAs(s, '/test/echo.do', { userid: 99, handPwd: '0124' });
-    const data = r.envelope?.data as { q: Record<string, string>; all: Record<string, string[]>; userId: number };
-    expect(data.q.userid).toBe(String(s.userid));
+    const data = r.envelope?.data as { all: Record<string, string[]>; userId: number };
     expect(data.all.userid).toEqual([String(s.userid), '99']);
     expect(data.userId).toBe(t.users.demo);
   });

@@ -1,7 +1,30 @@
+/**
+ * The JSONP envelope and the endpoint declaration it applies. An endpoint,
+ * in routes/<area>.ts, listed in routes/index.ts:
+ *
+ *   const doCash = endpoint({
+ *     path: '/financing/doCash.do',
+ *     auth: true,                  // no live userid + code: "login", handler not run
+ *     accrue: true,                // catch up the user's interest first
+ *     params: { pid: product, money: wholeYuan('赎回金额') },   // parsers from params.ts
+ *   }, ({ db, clock, userId, p }) => {
+ *     const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
+ *     return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
+ *   });
+ *
+ * A parameter that does not parse is answered with its parser's message;
+ * the handler gets the parsed values and, on an `auth` endpoint, a `UserId`
+ * that only a live sign-in makes. The whole call is one immediate
+ * transaction unless it declares `transaction: false`.
+ */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database as Db } from 'better-sqlite3';
 import type { Clock } from './domain/clock';
-import { userIdForSession } from './domain/sessions';
+import { userIdForSession, type UserId } from './domain/sessions';
+import { accrueUser } from './domain/interest';
+import type { ParsedValue, Parser } from './params';
+
+export type { UserId };
 
 export interface Envelope { status: 'success' | 'fail'; message: string; data?: unknown }
 
@@ -28,16 +51,66 @@ export type Query = Record<string, string>;
 
 export interface AppDeps { db: Db; clock: Clock }
 
-export interface RequestCtx {
+export type ParamSpec = Record<string, Parser<unknown>>;
+
+export interface HandlerCtx<P, A extends boolean> {
   db: Db;
-  userId: number | null;
   clock: Clock;
-  q: Query;
+  /** The signed-in user: always there on an `auth` endpoint, null for a visitor elsewhere. */
+  userId: A extends true ? UserId : UserId | null;
+  /** The declared parameters, parsed. */
+  p: { [K in keyof P]: ParsedValue<P[K]> };
   /** Every value of each name, in order: the gesture sign-in sends `userid` twice. */
-  qAll?: Record<string, string[]>;
+  qAll: Record<string, string[]>;
+  /** Runs `fn` in one immediate transaction; only for `transaction: false` endpoints. */
+  write<T>(fn: () => T): T;
+  /** Scheme, host and port the request came in on, for absolute links (mails). */
+  origin: string;
 }
 
-export interface Endpoint { path: string; auth: boolean; handle(ctx: RequestCtx): Envelope }
+export interface EndpointDecl<P, A extends boolean> {
+  path: string;
+  /** Parsed in this order; the first failure is the reply. */
+  params?: P;
+  /** Needs a signed-in user: without a live `userid` + `code` the reply is "login". */
+  auth: A;
+  /** Catch up the signed-in user's interest before the handler. */
+  accrue?: boolean;
+  /**
+   * By default the whole call is one immediate transaction. `false` runs the
+   * handler outside it (a slow step must not hold the lock); its writes go
+   * through `ctx.write`.
+   */
+  transaction?: boolean;
+}
+
+export type Handler<P, A extends boolean> = (ctx: HandlerCtx<P, A>) => Envelope;
+
+/** A declared endpoint with its types erased, as the lists hold it. */
+export interface Endpoint {
+  path: string;
+  auth: boolean;
+  accrue: boolean;
+  transaction: boolean;
+  params: ParamSpec;
+  handle(ctx: HandlerCtx<ParamSpec, boolean>): Envelope;
+}
+
+// The handler is a second argument so that the parameter types are settled
+// before it is read: inside one object, generic parser calls lose their types.
+export function endpoint<A extends boolean, P extends ParamSpec = Record<never, never>>(
+  decl: EndpointDecl<P, A>,
+  handle: Handler<P, A>,
+): Endpoint {
+  return {
+    path: decl.path,
+    auth: decl.auth,
+    accrue: decl.accrue ?? false,
+    transaction: decl.transaction ?? true,
+    params: (decl.params ?? {}) as ParamSpec,
+    handle: handle as unknown as Endpoint['handle'],
+  };
+}
 
 export const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
@@ -89,10 +162,35 @@ function commonHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
 }
 
-export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: Endpoint[]): void {
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+
+/** The request's own scheme, host and port; a malformed Host header falls back to loopback. */
+export function requestOrigin(req: FastifyRequest): string {
+  const host = req.host;
+  const scheme = req.protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
+}
+
+/** The first refusal of the declared parsers, or the parsed values. */
+function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
+  const out: Record<string, unknown> = Object.create(null);
+  for (const name of Object.keys(spec)) {
+    const r = spec[name](q[name]);
+    if (!r.ok) return r;
+    out[name] = r.value;
+  }
+  return { ok: true, value: out };
+}
+
+export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: readonly Endpoint[]): void {
   const { db, clock } = deps;
+  const inTransaction = <T>(fn: () => T): T => db.transaction(fn).immediate();
   for (const ep of endpoints) {
-    const run = db.transaction((ctx: RequestCtx) => ep.handle(ctx));
+    const call = (ctx: HandlerCtx<ParamSpec, boolean>): Envelope => {
+      const { userId } = ctx;
+      if (ep.accrue && userId !== null) ctx.write(() => accrueUser(db, userId, clock));
+      return ep.handle(ctx);
+    };
     app.get(ep.path, (req: FastifyRequest, reply: FastifyReply) => {
       const qAll = parseQueryAll(req.url);
       const q = firstValues(qAll);
@@ -100,17 +198,24 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
       if (callback === undefined || !CALLBACK_NAME.test(callback)) {
         return commonHeaders(reply).code(400).type('text/plain; charset=utf-8').send('Bad callback name');
       }
-      const userId = q.userid !== undefined && q.code !== undefined ? userIdForSession(db, q.userid, q.code) : null;
       let envelope: Envelope;
-      if (ep.auth && userId === null) {
-        envelope = LOGIN;
-      } else {
-        try {
-          envelope = run.immediate({ db, clock, userId, q, qAll });
-        } catch (err) {
-          req.log.error({ err, path: ep.path }, 'endpoint failed');
-          envelope = fail(BUSY_MESSAGE);
+      try {
+        const userId = q.userid !== undefined && q.code !== undefined ? userIdForSession(db, q.userid, q.code) : null;
+        const parsed = ep.auth && userId === null ? null : parseParams(ep.params, q);
+        if (parsed === null) {
+          envelope = LOGIN;
+        } else if (!parsed.ok) {
+          envelope = fail(parsed.message);
+        } else {
+          const ctx: HandlerCtx<ParamSpec, boolean> = {
+            db, clock, userId, p: parsed.value, qAll, origin: requestOrigin(req),
+            write: ep.transaction ? (fn) => fn() : inTransaction,
+          };
+          envelope = ep.transaction ? inTransaction(() => call(ctx)) : call(ctx);
         }
+      } catch (err) {
+        req.log.error({ err, path: ep.path }, 'endpoint failed');
+        envelope = fail(BUSY_MESSAGE);
       }
       return commonHeaders(reply)
         .type('application/javascript; charset=utf-8')

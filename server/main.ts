@@ -81,6 +81,7 @@ async function main(): Promise<void> {
   }
   console.log(`  demo sign-in:     ${DEMO_PHONE} / ${DEMO_PASSWORD}`);
   console.log(`  developer clock:  ${shown}/dev/clock`);
+  console.log(`  outbox (codes, mails): ${shown}/dev/outbox.html   (developer pages answer this machine only)`);
   console.log(`  database:         ${dbFile}`);
   console.log('');
 

@@ -55,9 +55,9 @@ export function usableCoupons(db: Db, userId: number, now: number, productId?: n
 }
 
 /** A coupon that fits a product, regardless of amount (the purchase form shows it before an amount exists). */
-export function couponForForm(db: Db, userId: number, ccid: string | undefined, productId: number, now: number): CouponRow | undefined {
-  if (ccid === undefined || !/^[0-9]{1,15}$/.test(ccid)) return undefined;
-  return usableCoupons(db, userId, now, productId).find((c) => c.id === Number(ccid));
+export function couponForForm(db: Db, userId: number, couponId: number | null, productId: number, now: number): CouponRow | undefined {
+  if (couponId === null) return undefined;
+  return usableCoupons(db, userId, now, productId).find((c) => c.id === couponId);
 }
 
 export function couponRecord(c: CouponRow): Record<string, unknown> {

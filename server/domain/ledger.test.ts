@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, maturityTime } from './ledger';
+import { addMonths, maturityTime } from './terms';
 import { shanghaiMidnight } from './clock';
 import { levelFor } from './products';
 

@@ -6,15 +6,13 @@
  */
 import type { Database as Db } from 'better-sqlite3';
 import { addDays, shanghaiDate, type Clock } from './clock';
-import { parseWholeYuan, yuanText } from './amounts';
+import { yuanText } from './amounts';
 import {
-  NO_COUPON_PRODUCTS, PRODUCTS, bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef,
+  NO_COUPON_PRODUCTS, PRODUCTS, bpToPercent, levelAprBp, levelFor, productDef, type ProductDef,
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser, privilegeBp } from './interest';
 import { maturityTime, openPeriodEnd } from './terms';
-
-export { addMonths, maturityTime } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
@@ -156,29 +154,23 @@ function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number): void 
 
 // ---- operations ----
 
-export interface PurchaseInput { userId: number; pid: string | undefined; money: string | undefined; ccid: string | undefined }
+export interface PurchaseInput { userId: number; product: ProductDef; fen: number; couponId: number | null }
 
 export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ kind: 'buy' | 'addBuy' }> {
-  const p = parseProductId(input.pid);
-  if (!p) return refuse('产品不存在');
+  const { product: p, fen } = input;
   if (balanceFen(db, input.userId) === undefined) return refuse(NO_ACCOUNT);
-  const fen = parseWholeYuan(input.money);
-  if (fen === undefined) return refuse('请输入正确的购买金额');
   if (fen % p.saleUnitFen !== 0) return refuse(`购买金额需要是${yuanText(p.saleUnitFen)}的倍数`);
 
   const now = clock.now();
   accrueUser(db, input.userId, clock);
 
   let couponFen = 0;
-  let couponId: number | null = null;
-  const ccid = input.ccid ?? '';
-  if (ccid !== '' && ccid !== 'null') {
+  if (input.couponId !== null) {
     if (NO_COUPON_PRODUCTS.has(p.id)) return refuse('该产品不能使用现金券');
-    const c = /^[0-9]{1,15}$/.test(ccid) ? findCoupon(db, Number(ccid)) : undefined;
+    const c = findCoupon(db, input.couponId);
     const why = couponRefusal(c, input.userId, p.id, fen, now);
     if (why !== null || !c) return refuse(why ?? '现金券不存在');
     couponFen = c.money_fen;
-    couponId = c.id;
   }
 
   const row = productRow(db, p.id);
@@ -190,16 +182,14 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
   debitBalance(db, input.userId, debit);
   const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}`;
   const tradeId = addTradeLog(db, { userId: input.userId, type: 'fbuy', moneyFen: fen, remark, time: now });
-  if (couponId !== null) markCouponUsed(db, couponId, tradeId, now);
+  if (input.couponId !== null) markCouponUsed(db, input.couponId, tradeId, now);
   return { ok: true, value: { kind } };
 }
 
-export interface RedeemInput { userId: number; pid: string | undefined; money: string | undefined }
+export interface RedeemInput { userId: number; product: ProductDef; fen: number }
 
 /** The user's open holding of a product, its earnings caught up, before it is redeemed or moved. */
-function heldForChange(db: Db, clock: Clock, userId: number, pid: string | undefined): Outcome<{ p: ProductDef; h: HoldingRow; now: number }> {
-  const p = parseProductId(pid);
-  if (!p) return refuse('产品不存在');
+function heldForChange(db: Db, clock: Clock, userId: number, p: ProductDef): Outcome<{ p: ProductDef; h: HoldingRow; now: number }> {
   if (balanceFen(db, userId) === undefined) return refuse(NO_ACCOUNT);
   const now = clock.now();
   accrueUser(db, userId, clock);
@@ -209,12 +199,11 @@ function heldForChange(db: Db, clock: Clock, userId: number, pid: string | undef
 }
 
 export function redeem(db: Db, clock: Clock, input: RedeemInput): Outcome {
-  const held = heldForChange(db, clock, input.userId, input.pid);
+  const held = heldForChange(db, clock, input.userId, input.product);
   if (!held.ok) return held;
   const { p, h, now } = held.value;
+  const { fen } = input;
   if (now < h.end_time) return refuse('产品未到期，不能赎回');
-  const fen = parseWholeYuan(input.money);
-  if (fen === undefined) return refuse('请输入正确的赎回金额');
   if (fen % p.redeemUnitFen !== 0) return refuse(`赎回金额必须为${yuanText(p.redeemUnitFen)}的倍数`);
   if (fen > h.buy_fen) return refuse('赎回金额不能大于可赎回金额');
 
@@ -229,18 +218,15 @@ export function transformTargets(p: ProductDef): ProductDef[] {
   return PRODUCTS.filter((t) => t.lockUpMonths > p.lockUpMonths);
 }
 
-export interface TransformInput { userId: number; pid: string | undefined; changePid: string | undefined; money: string | undefined }
+export interface TransformInput { userId: number; product: ProductDef; target: ProductDef; fen: number }
 
 export function transform(db: Db, clock: Clock, input: TransformInput): Outcome {
-  const held = heldForChange(db, clock, input.userId, input.pid);
+  const held = heldForChange(db, clock, input.userId, input.product);
   if (!held.ok) return held;
   const { p, h, now } = held.value;
+  const { target: t, fen } = input;
   if (transformTargets(p).length === 0) return refuse(`${p.name}不能转存`);
-  const t = parseProductId(input.changePid);
-  if (!t) return refuse('请选择转存的产品');
   if (t.lockUpMonths <= p.lockUpMonths) return refuse('只能转存到期限更长的产品');
-  const fen = parseWholeYuan(input.money);
-  if (fen === undefined) return refuse('请输入正确的转存金额');
   if (fen % t.saleUnitFen !== 0) return refuse(`转存金额必须为${yuanText(t.saleUnitFen)}的倍数`);
   if (fen > h.buy_fen) return refuse('转存金额不能大于持有金额');
   const row = productRow(db, t.id);

@@ -1,17 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../jsonp';
+import { devHeaders, devPage as page } from './html';
 
 const STEPS = [1, 7, 30, 90, 180, 365];
-
-function page(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .type('text/html; charset=utf-8')
-    .send(html);
-}
 
 function render(today: string, note = ''): string {
   const links = STEPS.map((d) => `<a href="/dev/clock/advance?days=${d}">+${d} 天</a>`).join(' ');
@@ -30,6 +21,7 @@ ${note}
 <button type="submit">前进</button>
 </form>
 <p>时钟只能向前走：利息按天计入，到期的持有随之到期。</p>
+<p><a href="/dev/outbox.html">开发者发件箱</a></p>
 </body></html>`;
 }
 
@@ -43,6 +35,6 @@ export function registerDevClock(app: FastifyInstance, deps: AppDeps): void {
       return page(reply, 400, render(deps.clock.today(), '<p><strong>天数须为 1 到 400 的整数。</strong></p>'));
     }
     deps.clock.advanceDays(days);
-    return reply.header('Cache-Control', 'no-store').redirect('/dev/clock', 303);
+    return devHeaders(reply).redirect('/dev/clock', 303);
   });
 }

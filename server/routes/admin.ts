@@ -1,6 +1,9 @@
-import { fail, ok, type Endpoint } from '../jsonp';
+import { endpoint, fail, ok, type Endpoint } from '../jsonp';
+import { id, phone as phoneNumber, raw } from '../params';
 import { burnVerify, verifySecret } from '../domain/passwords';
 import { createSession, endSession } from '../domain/sessions';
+import { clearHandFailures, HAND_WRONG, handLogin, resetPassword, setHandPattern } from '../domain/credentials';
+import { registerUser } from '../domain/registration';
 import {
   clearLoginFailures,
   findUserByLogin,
@@ -14,45 +17,90 @@ export const WRONG_LOGIN = '邮箱/手机/昵称或密码不正确！';
 export const LOGIN_LOCKED = '登录失败次数过多，请15分钟后再试';
 export const CURRENT_VERSION = 'v1.0.0';
 
-const doLogin: Endpoint = {
+const doLogin = endpoint({
   path: '/admin/doLogin.do',
   auth: false,
-  handle({ db, clock, q }) {
-    const name = q.loginname ?? '';
-    const password = q.password ?? '';
-    if (name.trim() === '' || password === '') return fail(WRONG_LOGIN);
+  params: { loginname: raw, password: raw },
+  // The hash check is slow by design: it runs before the write transaction, never inside it.
+  transaction: false,
+}, ({ db, clock, p, write }) => {
+  if (p.loginname.trim() === '' || p.password === '') return fail(WRONG_LOGIN);
+  const user = findUserByLogin(db, p.loginname);
+  const key = throttleKey(p.loginname, user);
+  if (isLoginLocked(db, key, clock.now())) return fail(LOGIN_LOCKED);
+  // An unknown name costs as much as a wrong password, so timing tells nothing.
+  const good = user ? verifySecret(p.password, user.pwd_hash) : (burnVerify(p.password), false);
+  return write(() => {
     const now = clock.now();
-    const user = findUserByLogin(db, name);
-    const key = throttleKey(name, user);
+    // Failures of other tries may have locked the name while this one hashed.
     if (isLoginLocked(db, key, now)) return fail(LOGIN_LOCKED);
-    // An unknown name costs as much as a wrong password, so timing tells nothing.
-    const good = user ? verifySecret(password, user.pwd_hash) : (burnVerify(password), false);
     if (!user || !good) {
       recordLoginFailure(db, key, now);
       return fail(WRONG_LOGIN);
     }
     clearLoginFailures(db, key);
+    clearHandFailures(db, user.id);
     const code = createSession(db, user.id, now);
     return ok({ userid: user.id, code, phone: user.phone, showPhone: maskPhone(user.phone) }, '登录成功');
-  },
-};
+  });
+});
 
-const out: Endpoint = {
+const out = endpoint({
   path: '/admin/out.do',
   auth: true,
-  handle({ db, clock, q }) {
-    endSession(db, q.code, clock.now());
-    return ok(undefined, '退出成功');
-  },
-};
+  params: { code: raw },
+}, ({ db, clock, p }) => {
+  endSession(db, p.code, clock.now());
+  return ok(undefined, '退出成功');
+});
 
-const getVersion: Endpoint = {
+const getVersion = endpoint({
   path: '/admin/getVersion.do',
   auth: false,
-  handle({ q }) {
-    if (q.nid !== 'androidVersion') return fail('版本信息不存在');
-    return ok(CURRENT_VERSION, '当前已是最新版本，新版本发布后可在应用下载页获取安装包');
-  },
-};
+  params: { nid: raw },
+}, ({ p }) => {
+  if (p.nid !== 'androidVersion') return fail('版本信息不存在');
+  return ok(CURRENT_VERSION, '当前已是最新版本，新版本发布后可在应用下载页获取安装包');
+});
 
-export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion];
+const doRegister = endpoint({
+  path: '/admin/doRegister.do',
+  auth: false,
+  params: { phoneCode: raw, password: raw, loginname: phoneNumber, userCode: raw },
+}, ({ db, clock, p }) => {
+  const r = registerUser(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode, inviteCode: p.userCode }, clock.now());
+  if (!r.ok) return fail(r.message);
+  return ok({ userid: r.userId, code: r.code, phone: r.phone, showPhone: r.showPhone }, '注册成功');
+});
+
+const resetPwd = endpoint({
+  path: '/admin/resetPwd.do',
+  auth: false,
+  params: { phoneCode: raw, password: raw, loginname: phoneNumber },
+}, ({ db, clock, p }) => {
+  const r = resetPassword(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode }, clock.now());
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+/** The pattern owner's id is the last `userid`: a signed-in app sends its credentials first. */
+const doHandLogin = endpoint({
+  path: '/admin/doHandLogin.do',
+  auth: false,
+  params: { handPwd: raw },
+}, ({ db, clock, p, qAll }) => {
+  const owner = id(HAND_WRONG)(qAll.userid?.at(-1));
+  if (!owner.ok) return fail(HAND_WRONG);
+  const r = handLogin(db, owner.value, p.handPwd, clock.now());
+  return r.ok ? ok({ userid: owner.value, code: r.code }, '登录成功') : fail(r.message);
+});
+
+const setHandLogin = endpoint({
+  path: '/admin/setHandLogin.do',
+  auth: true,
+  params: { handPwd: raw },
+}, ({ db, userId, p }) => {
+  const r = setHandPattern(db, userId, p.handPwd);
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion, doRegister, resetPwd, doHandLogin, setHandLogin];

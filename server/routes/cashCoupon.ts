@@ -1,21 +1,16 @@
-import { fail, ok, type Endpoint } from '../jsonp';
-import { parseProductId } from '../domain/products';
+import { endpoint, ok, type Endpoint } from '../jsonp';
+import { optional, product } from '../params';
 import { couponRecord, usableCoupons } from '../domain/coupons';
 
-const getCashCouponList: Endpoint = {
+const getCashCouponList = endpoint({
   path: '/cashCoupon/getCashCouponList.do',
   auth: true,
-  handle({ db, clock, userId, q }) {
-    if (userId === null) throw new Error('signed-in endpoint without a user');
-    const now = clock.now();
-    // Without a product the list shows every usable coupon and picks none.
-    if (q.pid === undefined || q.pid === '') {
-      return ok({ ccList: usableCoupons(db, userId, now).map(couponRecord) });
-    }
-    const p = parseProductId(q.pid);
-    if (!p) return fail('产品不存在');
-    return ok({ ccList: usableCoupons(db, userId, now, p.id).map(couponRecord), pid: p.id });
-  },
-};
+  params: { pid: optional(product) },
+}, ({ db, clock, userId, p }) => {
+  const now = clock.now();
+  // Without a product the list shows every usable coupon and picks none.
+  if (p.pid === undefined) return ok({ ccList: usableCoupons(db, userId, now).map(couponRecord) });
+  return ok({ ccList: usableCoupons(db, userId, now, p.pid.id).map(couponRecord), pid: p.pid.id });
+});
 
 export const cashCouponEndpoints: Endpoint[] = [getCashCouponList];

@@ -1,16 +1,26 @@
 import type { Database as Db } from 'better-sqlite3';
-import { fail, fenToYuan, ok, type Endpoint, type Envelope, type RequestCtx } from '../jsonp';
+import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../jsonp';
+import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../params';
 import { maskPhone } from '../domain/users';
-import { bpToPercent, levelAprBp, levelFor, parseProductId, productDef, type ProductDef } from '../domain/products';
+import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
   successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
-import { accrueUser, interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
+import { interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
-import { parseWholeYuan } from '../domain/amounts';
+
+/** `ccid`: empty or "null" for no coupon, else a coupon id. */
+const couponChoice: Parser<number | null> = (text) =>
+  text === undefined || text === '' || text === 'null' ? good(null) : id('现金券不存在')(text);
+
+/** The purchase form only shows a coupon; a stray value shows none. */
+const shownCoupon: Parser<number | null> = (text) => {
+  const r = couponChoice(text);
+  return r.ok ? r : good(null);
+};
 
 function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): Record<string, unknown> {
   const level = heldFen === null ? 1 : levelFor(heldFen);
@@ -27,15 +37,8 @@ function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): 
   };
 }
 
-function uid(ctx: RequestCtx): number {
-  if (ctx.userId === null) throw new Error('signed-in endpoint without a user');
-  return ctx.userId;
-}
-
 /** The user's open holding of the product named by `pid`, or the refusal to send. */
-function heldProduct(db: Db, userId: number, pid: string | undefined): { p: ProductDef; h: HoldingRow } | Envelope {
-  const p = parseProductId(pid);
-  if (!p) return fail('产品不存在');
+function heldProduct(db: Db, userId: number, p: ProductDef): { p: ProductDef; h: HoldingRow } | Envelope {
   const h = openHolding(db, userId, p.id);
   if (!h) return fail('您没有持有该产品');
   return { p, h };
@@ -45,191 +48,170 @@ function account(db: Db, userId: number): { useMoney: number } {
   return { useMoney: fenToYuan(balanceFen(db, userId) ?? 0) };
 }
 
-const productList: Endpoint = {
+const productList = endpoint({
   path: '/financing/productList.do',
   auth: false,
-  handle({ db, clock, userId }) {
-    // Spends the privilege days that have passed, so `validApr` is current.
-    if (userId !== null) accrueUser(db, userId, clock);
-    const held = userId === null ? null : heldTotalFen(db, userId);
-    const fpList = allProducts(db).flatMap((row) => {
-      const p = productDef(row.id);
-      return p ? [productRecord(row, p, held)] : [];
-    });
-    return ok({ fpList, validApr: validApr(db, userId), payStatus: 0, activeDate: newsTimeSeconds(db) });
-  },
-};
+  // Spends the privilege days that have passed, so `validApr` is current.
+  accrue: true,
+}, ({ db, userId }) => {
+  const held = userId === null ? null : heldTotalFen(db, userId);
+  const fpList = allProducts(db).flatMap((row) => {
+    const p = productDef(row.id);
+    return p ? [productRecord(row, p, held)] : [];
+  });
+  return ok({ fpList, validApr: validApr(db, userId), payStatus: 0, activeDate: newsTimeSeconds(db) });
+});
 
-const productInfo: Endpoint = {
+const productInfo = endpoint({
   path: '/financing/productInfo.do',
   auth: false,
-  handle({ db, clock, userId, q }) {
-    const p = parseProductId(q.pid);
-    const row = p && productRow(db, p.id);
-    if (!p || !row) return fail('产品不存在');
-    if (userId !== null) accrueUser(db, userId, clock);
-    const held = userId === null ? null : heldTotalFen(db, userId);
-    return ok({ fp: productRecord(row, p, held), validApr: validApr(db, userId), activeDate: newsTimeSeconds(db) });
-  },
-};
+  params: { pid: product },
+  accrue: true,
+}, ({ db, userId, p }) => {
+  const row = productRow(db, p.pid.id);
+  if (!row) return fail('产品不存在');
+  const held = userId === null ? null : heldTotalFen(db, userId);
+  return ok({ fp: productRecord(row, p.pid, held), validApr: validApr(db, userId), activeDate: newsTimeSeconds(db) });
+});
 
-const buyProduct: Endpoint = {
+const buyProduct = endpoint({
   path: '/financing/buyProduct.do',
   auth: true,
-  handle(ctx) {
-    const { db, clock, q } = ctx;
-    const userId = uid(ctx);
-    const p = parseProductId(q.pid);
-    if (!p) return fail('产品不存在');
-    accrueUser(db, userId, clock);
-    const cc = couponForForm(db, userId, q.ccid, p.id, clock.now());
-    return ok({
-      title: openHolding(db, userId, p.id) ? '追加' : '认购',
-      fp: { id: p.id, name: p.name, saleUnit: fenToYuan(p.saleUnitFen) },
-      ...(cc ? { cc: { id: cc.id, money: fenToYuan(cc.money_fen) } } : {}),
-      account: account(db, userId),
-      us: { invRealname: verificationState(db, userId).invRealname },
-    });
-  },
-};
+  params: { pid: product, ccid: shownCoupon },
+  accrue: true,
+}, ({ db, clock, userId, p: { pid, ccid } }) => {
+  const cc = couponForForm(db, userId, ccid, pid.id, clock.now());
+  return ok({
+    title: openHolding(db, userId, pid.id) ? '追加' : '认购',
+    fp: { id: pid.id, name: pid.name, saleUnit: fenToYuan(pid.saleUnitFen) },
+    ...(cc ? { cc: { id: cc.id, money: fenToYuan(cc.money_fen) } } : {}),
+    account: account(db, userId),
+    us: { invRealname: verificationState(db, userId).invRealname },
+  });
+});
 
-const addBuy: Endpoint = {
+const addBuy = endpoint({
   path: '/financing/addBuy.do',
   auth: true,
-  handle(ctx) {
-    const r = purchase(ctx.db, ctx.clock, { userId: uid(ctx), pid: ctx.q.pid, money: ctx.q.money, ccid: ctx.q.ccid });
-    if (!r.ok) return fail(r.message);
-    return ok(undefined, r.value.kind === 'buy' ? '认购成功' : '追加成功');
-  },
-};
+  params: { pid: product, money: wholeYuan('购买金额'), ccid: couponChoice },
+}, ({ db, clock, userId, p }) => {
+  const r = purchase(db, clock, { userId, product: p.pid, fen: p.money, couponId: p.ccid });
+  if (!r.ok) return fail(r.message);
+  return ok(undefined, r.value.kind === 'buy' ? '认购成功' : '追加成功');
+});
 
-const SUCCESS_TYPES = new Set(['buy', 'addBuy', 'change']);
+const WRONG = '参数错误';
 
-const success: Endpoint = {
+const success = endpoint({
   path: '/financing/success.do',
   auth: true,
-  handle({ clock, q }) {
-    if (!parseProductId(q.pid) || !SUCCESS_TYPES.has(q.type ?? '') || parseWholeYuan(q.money) === undefined) return fail('参数错误');
-    return ok(successDays(clock));
+  params: {
+    pid: withMessage(product, WRONG),
+    type: oneOf(WRONG, ['buy', 'addBuy', 'change']),
+    money: withMessage(wholeYuan(''), WRONG),
   },
-};
+}, ({ clock }) => {
+  return ok(successDays(clock));
+});
 
-const contractList: Endpoint = {
+const contractList = endpoint({
   path: '/financing/contractList.do',
   auth: true,
-  handle(ctx) {
-    const { db, clock } = ctx;
-    const userId = uid(ctx);
-    accrueUser(db, userId, clock);
-    const now = clock.now();
-    const holdings = openHoldings(db, userId);
-    const heldFen = holdings.reduce((s, h) => s + h.buy_fen, 0);
-    return ok({
-      fcList: holdings.map((h) => holdingRecord(db, h, now)),
-      allMoney: fenToYuan((balanceFen(db, userId) ?? 0) + heldFen),
-      account: account(db, userId),
-    });
-  },
-};
+  accrue: true,
+}, ({ db, clock, userId }) => {
+  const now = clock.now();
+  const holdings = openHoldings(db, userId);
+  const heldFen = holdings.reduce((s, h) => s + h.buy_fen, 0);
+  return ok({
+    fcList: holdings.map((h) => holdingRecord(db, h, now)),
+    allMoney: fenToYuan((balanceFen(db, userId) ?? 0) + heldFen),
+    account: account(db, userId),
+  });
+});
 
-const contractInfo: Endpoint = {
+const contractInfo = endpoint({
   path: '/financing/contractInfo.do',
   auth: true,
-  handle(ctx) {
-    const { db, clock, q } = ctx;
-    const userId = uid(ctx);
-    if (!parseProductId(q.pid)) return fail('产品不存在');
-    accrueUser(db, userId, clock);
-    const held = heldProduct(db, userId, q.pid);
-    if ('status' in held) return held;
-    return ok({ fc: holdingRecord(db, held.h, clock.now()) });
-  },
-};
+  params: { pid: product },
+  accrue: true,
+}, ({ db, clock, userId, p }) => {
+  const held = heldProduct(db, userId, p.pid);
+  if ('status' in held) return held;
+  return ok({ fc: holdingRecord(db, held.h, clock.now()) });
+});
 
-const change: Endpoint = {
+const change = endpoint({
   path: '/financing/change.do',
   auth: true,
-  handle(ctx) {
-    const { db, q } = ctx;
-    const userId = uid(ctx);
-    const held = heldProduct(db, userId, q.pid);
-    if ('status' in held) return held;
-    const { p, h } = held;
-    const targets = transformTargets(p);
-    if (targets.length === 0) return fail(`${p.name}不能转存`);
-    return ok({
-      fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) },
-      fpList: targets.map((t, i) => ({ id: t.id, name: t.name, saleUnit: fenToYuan(t.saleUnitFen), reserve5: i === 0 ? 1 : 0 })),
-    });
-  },
-};
+  params: { pid: product },
+}, ({ db, userId, p: params }) => {
+  const held = heldProduct(db, userId, params.pid);
+  if ('status' in held) return held;
+  const { p, h } = held;
+  const targets = transformTargets(p);
+  if (targets.length === 0) return fail(`${p.name}不能转存`);
+  return ok({
+    fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) },
+    fpList: targets.map((t, i) => ({ id: t.id, name: t.name, saleUnit: fenToYuan(t.saleUnitFen), reserve5: i === 0 ? 1 : 0 })),
+  });
+});
 
-const doChange: Endpoint = {
+const doChange = endpoint({
   path: '/financing/doChange.do',
   auth: true,
-  handle(ctx) {
-    const r = transform(ctx.db, ctx.clock, { userId: uid(ctx), pid: ctx.q.pid, changePid: ctx.q.changePid, money: ctx.q.money });
-    return r.ok ? ok(undefined, '转存成功') : fail(r.message);
-  },
-};
+  params: { pid: product, changePid: withMessage(product, '请选择转存的产品'), money: wholeYuan('转存金额') },
+}, ({ db, clock, userId, p }) => {
+  const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money });
+  return r.ok ? ok(undefined, '转存成功') : fail(r.message);
+});
 
-const cash: Endpoint = {
+const cash = endpoint({
   path: '/financing/cash.do',
   auth: true,
-  handle(ctx) {
-    const { db, q } = ctx;
-    const held = heldProduct(db, uid(ctx), q.pid);
-    if ('status' in held) return held;
-    const { p, h } = held;
-    return ok({ fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) } });
-  },
-};
+  params: { pid: product },
+}, ({ db, userId, p: params }) => {
+  const held = heldProduct(db, userId, params.pid);
+  if ('status' in held) return held;
+  const { p, h } = held;
+  return ok({ fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) } });
+});
 
-const doCash: Endpoint = {
+const doCash = endpoint({
   path: '/financing/doCash.do',
   auth: true,
-  handle(ctx) {
-    const r = redeem(ctx.db, ctx.clock, { userId: uid(ctx), pid: ctx.q.pid, money: ctx.q.money });
-    return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
-  },
-};
+  params: { pid: product, money: wholeYuan('赎回金额') },
+}, ({ db, clock, userId, p }) => {
+  const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
+  return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
+});
 
-const myFinancing: Endpoint = {
+const myFinancing = endpoint({
   path: '/financing/myFinancing.do',
   auth: true,
-  handle(ctx) {
-    const { db, clock } = ctx;
-    const userId = uid(ctx);
-    accrueUser(db, userId, clock);
-    const u = db.prepare<[number], { phone: string; nick_name: string | null; litpic: string | null }>(
-      'SELECT phone, nick_name, litpic FROM users WHERE id = ?',
-    ).get(userId);
-    const days = recentDailyInterest(db, userId, clock.today());
-    return ok({
-      us: verificationState(db, userId),
-      user: { username: u?.nick_name || (u ? maskPhone(u.phone) : ''), litpic: u?.litpic ?? '' },
-      account: account(db, userId),
-      sumInterest: fenToYuan(sumInterestFen(db, userId)),
-      hcDate: days.map((d) => d.label).join(','),
-      hcData: days.map((d) => String(fenToYuan(d.fen))).join(','),
-    });
-  },
-};
+  accrue: true,
+}, ({ db, clock, userId }) => {
+  const u = db.prepare<[number], { phone: string; nick_name: string | null; litpic: string | null }>(
+    'SELECT phone, nick_name, litpic FROM users WHERE id = ?',
+  ).get(userId);
+  const days = recentDailyInterest(db, userId, clock.today());
+  return ok({
+    us: verificationState(db, userId),
+    user: { username: u?.nick_name || (u ? maskPhone(u.phone) : ''), litpic: u?.litpic ?? '' },
+    account: account(db, userId),
+    sumInterest: fenToYuan(sumInterestFen(db, userId)),
+    hcDate: days.map((d) => d.label).join(','),
+    hcData: days.map((d) => String(fenToYuan(d.fen))).join(','),
+  });
+});
 
-const PAGE_INDEX = /^[1-9][0-9]{0,5}$/;
-const PAGE_SIZE = /^[1-9][0-9]?$/;
-
-const getInterestLog: Endpoint = {
+const getInterestLog = endpoint({
   path: '/financing/getInterestLog.do',
   auth: true,
-  handle(ctx) {
-    const { db, clock, q } = ctx;
-    const userId = uid(ctx);
-    if (!PAGE_INDEX.test(q.pageindex ?? '') || !PAGE_SIZE.test(q.strPagesize ?? '')) return fail('参数错误');
-    accrueUser(db, userId, clock);
-    return ok({ filList: interestLogPage(db, userId, Number(q.pageindex), Number(q.strPagesize)) });
-  },
-};
+  params: { pageindex: page, strPagesize: size },
+  accrue: true,
+}, ({ db, userId, p }) => {
+  return ok({ filList: interestLogPage(db, userId, p.pageindex, p.strPagesize) });
+});
 
 export const financingEndpoints: Endpoint[] = [
   productList, productInfo, buyProduct, addBuy, success, contractList, contractInfo,

@@ -1,26 +1,27 @@
-import { fail, ok, type Endpoint } from '../jsonp';
+import { endpoint, ok, type Endpoint } from '../jsonp';
+import { bad, good, type Parser } from '../params';
 import { getSetting, parseSetting, saveSetting } from '../domain/autoCollect';
 
-const updateFa: Endpoint = {
-  path: '/financingAuto/updateFa.do',
-  auth: true,
-  handle({ db, userId }) {
-    if (userId === null) throw new Error('signed-in endpoint without a user');
-    const setting = getSetting(db, userId);
-    return ok(setting === undefined ? {} : { fa: { setting } });
-  },
+const setting: Parser<string> = (text) => {
+  const s = parseSetting(text);
+  return s === undefined ? bad('资金归集设置有误') : good(s);
 };
 
-const doUpdateFa: Endpoint = {
+const updateFa = endpoint({
+  path: '/financingAuto/updateFa.do',
+  auth: true,
+}, ({ db, userId }) => {
+  const s = getSetting(db, userId);
+  return ok(s === undefined ? {} : { fa: { setting: s } });
+});
+
+const doUpdateFa = endpoint({
   path: '/financingAuto/doUpdateFa.do',
   auth: true,
-  handle({ db, clock, userId, q }) {
-    if (userId === null) throw new Error('signed-in endpoint without a user');
-    const setting = parseSetting(q.pids);
-    if (setting === undefined) return fail('资金归集设置有误');
-    saveSetting(db, userId, setting, clock.now());
-    return ok(undefined, '设置成功');
-  },
-};
+  params: { pids: setting },
+}, ({ db, clock, userId, p }) => {
+  saveSetting(db, userId, p.pids, clock.now());
+  return ok(undefined, '设置成功');
+});
 
 export const financingAutoEndpoints: Endpoint[] = [updateFa, doUpdateFa];

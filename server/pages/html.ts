@@ -1,0 +1,19 @@
+import type { FastifyReply } from 'fastify';
+
+export function devHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
+}
+
+export function devPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return devHeaders(reply)
+    .code(status)
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
