@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { fillRow, freshPhone, outboxCode, register } from './accountsHelpers';
+import { fillRow, freshPhone, outboxCode, outboxLink, register } from './accountsHelpers';
 
 test.describe('registration and password reset', () => {
   test('a new phone registers with the code from the outbox and is signed in', async ({ app, page }) => {
@@ -113,4 +113,64 @@ test('a new user verifies the real name and binds a card', async ({ app, page })
   await expect(app.screen.getByText('已绑定银行卡')).toBeVisible();
   await expect(app.screen.locator('[data-test="bound-card"]')).toContainText(bankName);
   await expect(app.screen.locator('[data-test="bound-card"]')).toContainText('***************2233');
+
+  await app.backButton();
+  await app.expectScreen('accountDetail');
+
+  // the e-mail, activated through the link of the mail in the outbox
+  const email = `u${Date.now()}@mail.example`;
+  await expect(app.screen.locator('[data-test="row-email"]')).toContainText('未激活');
+  await app.screen.locator('[data-test="row-email"]').tap();
+  await app.expectScreen('ifMailBind');
+  await fillRow(app, '邮箱', email);
+  await app.screen.getByRole('button', { name: '验证邮箱' }).tap();
+  await expect(page.getByText(`已向您的邮箱${email}发送邮件，请前往激活。`)).toBeVisible();
+  await app.expectScreen('accountDetail');
+  const link = await outboxLink(page, app.sandbox.url, email);
+  expect(new URL(link).origin).toBe(app.sandbox.url);
+  const opened = await page.request.get(link);
+  expect(opened.ok()).toBe(true);
+  await app.backButton();
+  await app.expectScreen('personalCenter');
+  await app.tapText('安全中心');
+  await app.expectScreen('accountDetail');
+  await expect(app.screen.locator('[data-test="row-email"]')).toContainText(email);
+});
+
+test('nickname, login password and payment password are changed from the personal centre', async ({ app, page }) => {
+  await app.launchSignedIn('13700137000');
+  await app.openTab('我的账户');
+  await app.screen.locator('[data-test="account-settings"]').tap();
+  await app.expectScreen('personalCenter');
+  await expect(page.getByText('努力加载中')).toBeHidden();
+
+  await app.screen.locator('[data-test="pc-nickname"]').tap();
+  await app.expectScreen('editNickname');
+  await fillRow(app, '用户昵称', '');
+  await app.screen.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByText('用户昵称不能为空')).toBeVisible();
+  await fillRow(app, '用户昵称', '稳健派');
+  await app.screen.getByRole('button', { name: '完成' }).tap();
+  await app.expectScreen('personalCenter');
+  await expect(app.screen.locator('[data-test="pc-nickname"]')).toContainText('稳健派');
+
+  for (const [row, state, label, value] of [
+    ['修改登录密码', 'editPassWord', '登录密码', 'changed555'],
+    ['修改支付密码', 'editPayPassword', '支付密码', '864209'],
+  ]) {
+    await app.tapText(row);
+    await app.expectScreen(state);
+    await app.screen.getByRole('button', { name: '获取验证码' }).tap();
+    await expect(app.screen.getByRole('button', { name: /秒后重发/ })).toBeDisabled();
+    await fillRow(app, '验证码', await outboxCode(page, app.sandbox.url, '13700137000'));
+    await fillRow(app, label, value);
+    await app.screen.getByRole('button', { name: '完成' }).tap();
+    await app.expectScreen('personalCenter');
+  }
+
+  await app.screen.getByRole('button', { name: '安全退出' }).tap();
+  await app.expectScreen('tab.dashboard');
+  await app.openTab('我的账户');
+  await app.signIn('13700137000', 'changed555');
+  await app.expectScreen('tab.dashboard');
 });

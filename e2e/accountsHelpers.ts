@@ -91,3 +91,17 @@ export async function axeFaults(page: Page): Promise<string[]> {
     return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   });
 }
+
+/** The activation link of the newest mail to `email` in the sandbox's outbox. */
+export async function outboxLink(page: Page, sandboxUrl: string, email: string): Promise<string> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(`${sandboxUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
+      const { messages } = (await reply.json()) as { messages: { channel: string; text: string }[] };
+      link = /https?:\/\/\S+/.exec(messages.find((m) => m.channel === 'mail')?.text ?? '')?.[0] ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return link;
+}
