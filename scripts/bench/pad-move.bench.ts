@@ -58,7 +58,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => 'bench' in window && document.querySelector('canvas') !== null);
+  await page.waitForFunction(() => 'padBench' in window && document.querySelector('canvas') !== null);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -81,7 +81,7 @@ try {
     await touch('touchStart', [centre(PATTERN[0])]);
     for (const p of path) await touch('touchMove', [p]);
     await touch('touchEnd', []);
-    const { moves, reports } = await page.evaluate(() => window.bench.take());
+    const { moves, reports } = await page.evaluate(() => window.padBench.take());
     if (reports.length !== 1 || reports[0] !== PATTERN.join('')) throw new Error(`run ${run}: the pad reported ${JSON.stringify(reports)}`);
     // The first run also pays for compiling the handler.
     if (run > 0) longest.push(Math.max(...moves));

@@ -13,7 +13,14 @@
 //     });
 //   }
 import { watch } from 'vue';
-import type { Overlay } from '@/ui/overlay';
+
+export { sameValue } from '@/net/values';
+
+/** What the guard needs of the overlay: it shows busy, and its state tells when that ends. */
+export interface BusyOverlay {
+  readonly state: { readonly kind: string };
+  busy(): void;
+}
 
 /** One local check: a test that is true when the form is refused, and the refusal's message. */
 export type Check = readonly [refused: () => boolean, message: string];
@@ -36,30 +43,6 @@ export function amountChecks(text: string): Check[] {
   ];
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : NaN;
-}
-
-/**
- * Whether two values are the same as written out: a number equals its text
- * ("3" and 3, "1.0" and 1), as flags, ids and amounts arrive either way. Two
- * texts that are not numbers compare as texts; an absent value or the empty
- * text equals nothing.
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  const absent = (v: unknown) => v === undefined || v === null || v === '';
-  if (absent(a) || absent(b)) return false;
-  const x = numberOf(a);
-  const y = numberOf(b);
-  if (!Number.isNaN(x) && !Number.isNaN(y)) return x === y;
-  return String(a) === String(b);
-}
-
 /** Digits only, spaces aside, and at least one digit: what a digit field may take from a paste. */
 export function pasteFitsDigits(text: string): boolean {
   return /^\d+$/.test(text.replace(/\s/g, ''));
@@ -73,7 +56,7 @@ export function pasteFitsDigits(text: string): boolean {
  * request client then takes the busy overlay away itself), lets the user try
  * again.
  */
-export function createSendOnce(overlay: Overlay) {
+export function createSendOnce(overlay: BusyOverlay) {
   let phase: 'idle' | 'sending' | 'done' = 'idle';
   return {
     /** True while a request is out or after it succeeded: the tap is to be ignored, checks and all. */
@@ -110,5 +93,3 @@ export function createSendOnce(overlay: Overlay) {
     },
   };
 }
-
-export type SendOnce = ReturnType<typeof createSendOnce>;

@@ -14,24 +14,29 @@
 //   // privilege lists: the header is filled by page 1's successful reply
 //   const paged = createPagedList(ctx, { ...PAGED_LISTS.privilegeCash, onPage1: () => fillHeader() });
 //
-//   <!-- Earnings.vue (the view) -->
+//   <!-- Earnings.vue (the view): PagedRows draws long lists cheaply -->
 //   <div v-show="paged.state.shown === 'list'" class="screen-body">
-//     <template v-for="row in paged.state.rows" :key="row.id">
+//     <PagedRows v-slot="{ row }" :rows="paged.state.rows">
 //       <div v-if="row.newGroup" class="group">{{ row.groupKey }}月</div>
 //       <div class="row">{{ row.record.name }} +{{ row.record.interest }}</div>
-//     </template>
-//     <EndTrigger :list="paged" />
+//     </PagedRows>
+//     <EndTrigger v-if="paged.more()" :list="paged" />
 //   </div>
-//   <ListPlaceholder v-if="paged.state.shown === 'placeholder'" :text="paged.config.placeholder" />
+//   <ListPlaceholder v-if="paged.state.shown === 'placeholder'" :text="paged.config.placeholder!" />
 //
 // The view runs `enter` (page 1) once mounted. EndTrigger exists only while
 // `more()` is true, fires at the row's distance from the end, and is armed
 // again right after each request goes out (`state.finished`). The load-more
 // delay runs on the context's timers, so a test drives it with a fake clock.
 import { getCurrentScope, markRaw, onScopeDispose, reactive, shallowReactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { PARAM_ORDER, type DataOf, type EndpointPath, type Envelope, type ParamsOf } from '@/net/endpoints';
-import type { TimerId } from '@/platform/timers';
+import { PARAM_ORDER, type Api, type DataOf, type EndpointPath, type Envelope, type ParamsOf } from '@/net/endpoints';
+import type { TimerId, Timers } from '@/platform/timers';
+
+/** What the unit needs of the screen context. */
+export interface PagedListContext {
+  api: Api;
+  timers: Timers;
+}
 
 /** The endpoints that take `pageindex` and `strPagesize`. */
 export type PagedPath = {
@@ -111,7 +116,7 @@ export interface EndTriggerSource {
   loadMore(): void;
 }
 
-export function createPagedList<P extends PagedPath, M extends ListMember<P>>(ctx: ScreenContext, config: PagedListConfig<P, M>) {
+export function createPagedList<P extends PagedPath, M extends ListMember<P>>(ctx: PagedListContext, config: PagedListConfig<P, M>) {
   type R = RecordOf<P, M>;
   const state = reactive({
     rows: shallowReactive([]) as PagedRow<R>[],
@@ -229,6 +234,9 @@ export function createPagedList<P extends PagedPath, M extends ListMember<P>>(ct
 
   return { state, config, fetch, loadMore, more, restart, dispose };
 }
+
+/** The unit as built for one endpoint and member: the type of a view's `paged` prop. */
+export type PagedList<P extends PagedPath, M extends ListMember<P>> = ReturnType<typeof createPagedList<P, M>>;
 
 /** The month of a date written year-month-day: its sixth and seventh characters as a whole number ("04" gives 4). */
 export function monthOfDate(date: unknown): number {

@@ -133,8 +133,6 @@ export const countdownState = shallowReactive<{ countdown: number; button: Count
   button: null,
 });
 
-// The clock of the running countdown: a screen hands in its context's timers,
-// so a unit test drives the countdown with a fake clock.
 let ticker: { id: TimerId; timers: Timers } | undefined;
 
 function stopTicker(): void {
@@ -155,7 +153,7 @@ export function settime(button: CountdownButton): void {
   countdownState.countdown -= 1;
 }
 
-/** Starts the 60-second countdown on `button`, ending any running one first. */
+/** Starts the 60-second countdown on `button`, ending any running one first; a screen passes its context's timers. */
 export function wait60(button: CountdownButton, timers: Timers = realTimers): void {
   const running = countdownState.button;
   if (ticker !== undefined && running) {

@@ -12,7 +12,7 @@ createApp({ render: () => h(PatternPad, { checkCode: (LinePoint: number[]) => re
 
 declare global {
   interface Window {
-    bench: { take(): { moves: number[]; reports: string[] } };
+    padBench: { take(): { moves: number[]; reports: string[] } };
   }
 }
 
@@ -22,5 +22,5 @@ void nextTick(() => {
   let started = 0;
   canvas.addEventListener('touchmove', () => (started = performance.now()), { capture: true, passive: false });
   canvas.addEventListener('touchmove', () => moves.push(performance.now() - started), { passive: false });
-  window.bench = { take: () => ({ moves: moves.splice(0), reports: reports.splice(0) }) };
+  window.padBench = { take: () => ({ moves: moves.splice(0), reports: reports.splice(0) }) };
 });

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
+import { productFacts } from '@/net/products';
 import { amountChecks, createSendOnce, firstRefusal, sameValue } from '@/state/form';
 import { isPresent } from '@/state/uiUtil';
 
@@ -26,7 +27,8 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
 
   const view = reactive({
     showRecharge: computed(() => !sameValue(state.payStatus, 1)),
-    showCoupon: computed(() => !sameValue(productId.value, 1) && !sameValue(productId.value, 2)),
+    // Id 1, no product of today, has no coupon row either.
+    showCoupon: computed(() => productFacts(productId.value)?.couponRow ?? !sameValue(productId.value, 1)),
     couponNote: computed(() => (state.cc && isPresent(state.cc.money) ? `${state.cc.money}元` : '')),
     placeholder: computed(() => `购买金额需要是${state.product?.saleUnit ?? ''}的倍数`),
     productName: computed(() => state.product?.name ?? ''),

@@ -1,20 +1,12 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
+import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { amountChecks, createSendOnce, firstRefusal } from '@/state/form';
 
-/** Multiple, in yuan, in which a holding of the product is redeemed. */
+/** Multiple, in yuan, in which a holding of the product is redeemed; an unknown id counts as the longest term. */
 export function redeemUnit(productId: unknown): number {
-  switch (String(productId)) {
-    case '2':
-      return 500;
-    case '3':
-      return 1000;
-    case '4':
-      return 5000;
-    default:
-      return 10000;
-  }
+  return (productFacts(productId) ?? LONGEST_PRODUCT).redeemUnit;
 }
 
 export function createRedeem(ctx: ScreenContext, params: Record<string, string>) {
