@@ -12,7 +12,7 @@ import vue from '@vitejs/plugin-vue';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
 
-const RUNS = 21;
+const RUNS = 11;
 // Every point once: across the rows, down and back, so each move repaints a growing path.
 const PATTERN = [0, 1, 2, 5, 4, 3, 6, 7, 8];
 const STEPS = 12; // reported positions between two points
