@@ -21,6 +21,10 @@ test.describe('the gesture lock', () => {
     await dialog.getByRole('button', { name: '确认' }).tap();
 
     await app.expectScreen('gestureCode-modify');
+    // The pad spans the page from its left edge, its top 150 below the page's top, at its drawing size.
+    const pad = app.screen.locator('[data-test="pattern-pad"]');
+    expect(await pad.boundingBox()).toEqual({ x: 0, y: 150, width: 390, height: 320 });
+    expect(await pad.evaluate((c: HTMLCanvasElement) => [c.width, c.height, getComputedStyle(c).touchAction])).toEqual([780, 640, 'none']);
     const hint = app.screen.locator('[data-test="gesture-hint"]');
     await expect(hint).toHaveText('请绘制手势密码');
     await drawPattern(page, PATTERN);
