@@ -1,11 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { sameValue } from '@/state/form';
 import { arrayToString } from './patternPad';
-
-/** Compares as written out: the text "3" and the number 3 are the same. */
-function isThree(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) === '3';
-}
 
 const ATTEMPTS = 3;
 
@@ -22,7 +18,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
   });
 
   function enter(): void {
-    if (isThree(session.getMap('errCount'))) {
+    if (sameValue(session.getMap('errCount'), 3)) {
       nav.navigate('/login');
       return;
     }
