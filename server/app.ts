@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { Database as Db } from 'better-sqlite3';
-import { openDb } from './db/database';
+import { openDb, value, type Db } from './db/database';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
@@ -45,7 +44,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   try {
     migrate(db);
     const clock = createClock(db, opts.realNow);
-    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+    const empty = value<number>(db, 'SELECT COUNT(*) FROM users') === 0;
     if (empty && opts.seed !== false) seed(db, clock);
 
     const app = Fastify({

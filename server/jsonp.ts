@@ -18,7 +18,7 @@
  * transaction unless it declares `transaction: false`.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Database as Db } from 'better-sqlite3';
+import type { Db } from './db/database';
 import type { Clock } from './domain/clock';
 import { userIdForSession, type UserId } from './domain/sessions';
 import { accrueUser } from './domain/interest';

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Database as Db } from 'better-sqlite3';
+import type { Database as Db, RunResult, Statement } from 'better-sqlite3';
 
 export type { Db };
 
@@ -15,11 +15,36 @@ export function openDb(file: string): Db {
   return db;
 }
 
+/*
+ * The one way to run SQL outside migrations: these helpers, with `?`
+ * parameters only. Each text is prepared once per database and kept, so a
+ * hot path (sessions, products) costs no re-parse.
+ */
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function statement(db: Db, sql: string, pluck = false): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  const key = pluck ? `pluck:${sql}` : sql;
+  let st = cache.get(key);
+  if (!st) cache.set(key, (st = pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
+  return st;
+}
+
 /** One row or undefined, typed by the caller. */
 export function one<T>(db: Db, sql: string, ...params: unknown[]): T | undefined {
-  return db.prepare(sql).get(...params) as T | undefined;
+  return statement(db, sql).get(...params) as T | undefined;
 }
 
 export function all<T>(db: Db, sql: string, ...params: unknown[]): T[] {
-  return db.prepare(sql).all(...params) as T[];
+  return statement(db, sql).all(...params) as T[];
+}
+
+/** The first column of the first row, or undefined. */
+export function value<T>(db: Db, sql: string, ...params: unknown[]): T | undefined {
+  return statement(db, sql, true).get(...params) as T | undefined;
+}
+
+export function run(db: Db, sql: string, ...params: unknown[]): RunResult {
+  return statement(db, sql).run(...params);
 }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import type { Database as Db } from 'better-sqlite3';
+import { all, run, type Db } from './database';
 
 const DEFAULT_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const FILE = /^(\d{3})_([A-Za-z0-9_-]+)\.sql$/;
@@ -29,17 +29,14 @@ export function migrate(db: Db, dir = DEFAULT_DIR): number[] {
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`);
-  const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const done = new Set(all<{ version: number }>(db, 'SELECT version FROM schema_migrations').map((r) => r.version));
   const applied: number[] = [];
   for (const m of loadMigrations(dir)) {
     if (done.has(m.version)) continue;
     // A failing script leaves no half-built schema behind.
     db.transaction(() => {
       db.exec(m.sql);
-      record.run(m.version, m.name, Date.now());
+      run(db, 'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', m.version, m.name, Date.now());
     }).immediate();
     applied.push(m.version);
   }

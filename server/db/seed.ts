@@ -1,4 +1,4 @@
-import type { Database as Db } from 'better-sqlite3';
+import { one, run, type Db } from './database';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { hashSecret } from '../domain/passwords';
 import { seedInvesting } from './seedInvesting';
@@ -68,37 +68,35 @@ const USERS: Record<keyof SeedUsers, SeedUser> = {
 /** Fills an empty database with the demo users and their money, all or nothing. */
 export function seed(db: Db, clock: Clock): SeedUsers {
   const now = clock.now();
-  const insertUser = db.prepare(
-    `INSERT INTO users (phone, nick_name, real_name, id_card, email, pwd_hash, pay_pwd_hash, invite_code,
-       privilege_days, privilege_apr, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertAccount = db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, ?)');
   const pwdHash = hashSecret(DEMO_PASSWORD);
-  const run = db.transaction((): SeedUsers => {
+  const fill = db.transaction((): SeedUsers => {
     const ids = {} as SeedUsers;
     for (const key of Object.keys(USERS) as (keyof SeedUsers)[]) {
       const u = USERS[key];
       const id = Number(
-        insertUser.run(
+        run(
+          db,
+          `INSERT INTO users (phone, nick_name, real_name, id_card, email, pwd_hash, pay_pwd_hash, invite_code,
+             privilege_days, privilege_apr, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           u.phone, u.nick, u.realName, u.idCard, u.email, pwdHash, u.payPwd === null ? null : hashSecret(u.payPwd),
           u.inviteCode, u.privilegeDays, u.privilegeApr, now - u.ageDays * DAY_MS,
         ).lastInsertRowid,
       );
-      if (u.balanceFen !== null) insertAccount.run(id, u.balanceFen);
+      if (u.balanceFen !== null) run(db, 'INSERT INTO accounts (user_id, balance_fen) VALUES (?, ?)', id, u.balanceFen);
       ids[key] = id;
     }
     seedInvesting(db, clock, ids);
     seedAccounts(db, ids);
     return ids;
   });
-  return run.immediate();
+  return fill.immediate();
 }
 
 /** Ids of the seeded users, looked up by their phone numbers. */
 export function seededUsers(db: Db): SeedUsers {
   const id = (phone: string): number => {
-    const row = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?').get(phone);
+    const row = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', phone);
     if (!row) throw new Error(`seed user ${phone} missing`);
     return row.id;
   };

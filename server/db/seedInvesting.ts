@@ -1,4 +1,4 @@
-import type { Database as Db } from 'better-sqlite3';
+import { run, type Db } from './database';
 import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
 import { PRODUCTS, levelAprBp, levelFor, productDef } from '../domain/products';
 import { addTradeLog, insertHolding } from '../domain/ledger';
@@ -29,24 +29,27 @@ const DEMO_COUPONS: SeedCoupon[] = [
 
 const FRESH_COUPONS: SeedCoupon[] = [{ yuan: 20, tender: 1000, pid: null }];
 
+const INSERT_COUPON = `INSERT INTO cash_coupons
+  (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, used_at, used_trade_id, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
 export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh: number; noAccount: number }): void {
   const now = clock.now();
   const today = clock.today();
 
-  const insertProduct = db.prepare('INSERT INTO products (id, name, open_fen, buyers) VALUES (?, ?, ?, ?)');
-  for (const p of PRODUCTS) insertProduct.run(p.id, p.name, p.openFen, p.buyers);
-
-  const insertCoupon = db.prepare(
-    `INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, used_at, used_trade_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  for (const p of PRODUCTS) run(
+    db,
+    'INSERT INTO products (id, name, open_fen, buyers) VALUES (?, ?, ?, ?)',
+    p.id, p.name, p.openFen, p.buyers,
   );
+
   const addCoupons = (userId: number, list: SeedCoupon[], usedTradeId: number | null): void => {
     for (const c of list) {
       const expired = c.state === 'expired';
       const from = now - (expired ? 100 : 10) * DAY_MS;
       const until = shanghaiMidnight(addDays(today, expired ? -10 : 90));
       const usedAt = c.state === 'used' ? now - 20 * DAY_MS : null;
-      insertCoupon.run(userId, c.yuan * YUAN, c.tender * YUAN, c.pid, from, until, usedAt,
+      run(db, INSERT_COUPON, userId, c.yuan * YUAN, c.tender * YUAN, c.pid, from, until, usedAt,
         c.state === 'used' ? usedTradeId : null, from);
     }
   };
@@ -70,6 +73,9 @@ export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh
   addCoupons(users.fresh, FRESH_COUPONS, null);
   saveSetting(db, users.demo, '2,4', now);
 
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING')
-    .run(NEWS_TIME_KEY, String(Math.floor((now - 2 * DAY_MS) / 1000)));
+  run(
+    db,
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+    NEWS_TIME_KEY, String(Math.floor((now - 2 * DAY_MS) / 1000)),
+  );
 }

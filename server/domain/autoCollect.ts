@@ -3,7 +3,7 @@
  * joined by commas ('2,4'), '' for none. The sandbox keeps the choice only;
  * it does not invest on its own.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { one, run, type Db } from '../db/database';
 import { productDef } from './products';
 
 /** The choice in id order, or undefined when a piece is not a product or repeats. */
@@ -21,12 +21,14 @@ export function parseSetting(text: string | undefined): string | undefined {
 }
 
 export function getSetting(db: Db, userId: number): string | undefined {
-  return db.prepare<[number], { setting: string }>('SELECT setting FROM auto_collect WHERE user_id = ?').get(userId)?.setting;
+  return one<{ setting: string }>(db, 'SELECT setting FROM auto_collect WHERE user_id = ?', userId)?.setting;
 }
 
 export function saveSetting(db: Db, userId: number, setting: string, now: number): void {
-  db.prepare(
+  run(
+    db,
     `INSERT INTO auto_collect (user_id, setting, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET setting = excluded.setting, updated_at = excluded.updated_at`,
-  ).run(userId, setting, now);
+    userId, setting, now,
+  );
 }

@@ -1,4 +1,4 @@
-import type { Database as Db } from 'better-sqlite3';
+import { run, value, type Db } from '../db/database';
 
 export interface Clock {
   /** Milliseconds since the epoch: real time plus the developer's offset. */
@@ -34,13 +34,9 @@ export function addDays(day: string, n: number): string {
  * instance over the same file agrees on the date.
  */
 export function createClock(db: Db, realNow: () => number = Date.now): Clock {
-  const read = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-  const write = db.prepare<[string, string]>(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
   const offsetDays = (): number => {
-    const row = read.get(OFFSET_KEY);
-    const n = row ? Number(row.value) : 0;
+    const text = value<string>(db, 'SELECT value FROM meta WHERE key = ?', OFFSET_KEY);
+    const n = text === undefined ? 0 : Number(text);
     return Number.isSafeInteger(n) ? n : 0;
   };
   const now = (): number => realNow() + offsetDays() * DAY_MS;
@@ -49,7 +45,11 @@ export function createClock(db: Db, realNow: () => number = Date.now): Clock {
     today: () => shanghaiDate(now()),
     advanceDays(n: number) {
       if (!Number.isSafeInteger(n) || n < 0) throw new RangeError('days must be a non-negative integer');
-      write.run(OFFSET_KEY, String(offsetDays() + n));
+      run(
+        db,
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+        OFFSET_KEY, String(offsetDays() + n),
+      );
     },
   };
 }

@@ -7,6 +7,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database as Db } from 'better-sqlite3';
 import { deliver } from './outbox';
+import { one, run } from '../db/database';
 
 export const CODE_PURPOSES = ['register', 'reset', 'editPwd', 'editPayPwd'] as const;
 export type CodePurpose = (typeof CODE_PURPOSES)[number];
@@ -40,29 +41,27 @@ interface CodeRow { id: number; code_digest: string; sent_at: number; expires_at
 export function sendCode(
   db: Db, req: { phone: string; purpose: CodePurpose; channel: CodeChannel }, now: number,
 ): string | null {
-  const last = db
-    .prepare<[string, string], { sent_at: number }>(
-      'SELECT sent_at FROM verify_codes WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
-    )
-    .get(req.phone, req.purpose);
+  const last = one<{ sent_at: number }>(
+    db, 'SELECT sent_at FROM verify_codes WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+    req.phone, req.purpose,
+  );
   if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((last.sent_at + RESEND_INTERVAL_MS - now) / 1000);
     return `验证码已发送，请${wait}秒后再获取`;
   }
-  const { n } = db
-    .prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM verify_codes WHERE phone = ? AND sent_at > ?')
-    .get(req.phone, now - HOUR_MS)!;
+  const { n } = one<{ n: number }>(
+    db, 'SELECT COUNT(*) AS n FROM verify_codes WHERE phone = ? AND sent_at > ?', req.phone, now - HOUR_MS,
+  )!;
   if (n >= HOURLY_SENDS) return CODE_HOURLY_CAP;
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   // A newer code replaces every older one of the same phone and purpose.
-  db.prepare('UPDATE verify_codes SET closed_at = ? WHERE phone = ? AND purpose = ? AND closed_at IS NULL')
-    .run(now, req.phone, req.purpose);
-  db.prepare(
-    `INSERT INTO verify_codes (phone, purpose, channel, code_digest, sent_at, expires_at)
+  run(db, 'UPDATE verify_codes SET closed_at = ? WHERE phone = ? AND purpose = ? AND closed_at IS NULL',
+    now, req.phone, req.purpose);
+  run(db, `INSERT INTO verify_codes (phone, purpose, channel, code_digest, sent_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(req.phone, req.purpose, req.channel, `${salt}$${digest(salt, code)}`, now, now + CODE_TTL_MS);
+  req.phone, req.purpose, req.channel, `${salt}$${digest(salt, code)}`, now, now + CODE_TTL_MS);
   const purpose = PURPOSE_TEXT[req.purpose];
   const text = req.channel === 'voice'
     ? `【Lumeno】语音验证码：${code}，用于${purpose}，十分钟内有效。`
@@ -76,22 +75,18 @@ export function sendCode(
  * counts a wrong entry and gives the refusal text.
  */
 export function consumeCode(db: Db, phone: string, purpose: CodePurpose, code: string, now: number): string | null {
-  const row = db
-    .prepare<[string, string, number], CodeRow>(
-      `SELECT id, code_digest, sent_at, expires_at, wrong_tries FROM verify_codes
+  const row = one<CodeRow>(db, `SELECT id, code_digest, sent_at, expires_at, wrong_tries FROM verify_codes
        WHERE phone = ? AND purpose = ? AND closed_at IS NULL AND expires_at > ?
-       ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, purpose, now);
+       ORDER BY sent_at DESC, id DESC LIMIT 1`, phone, purpose, now);
   if (!row) return CODE_DEAD;
   const [salt, expected] = row.code_digest.split('$');
   const actual = digest(salt, code);
   if (/^[0-9]{6}$/.test(code) && timingSafeEqual(Buffer.from(actual, 'hex'), Buffer.from(expected, 'hex'))) {
-    db.prepare('UPDATE verify_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
+    run(db, 'UPDATE verify_codes SET closed_at = ? WHERE id = ?', now, row.id);
     return null;
   }
   const tries = row.wrong_tries + 1;
-  db.prepare('UPDATE verify_codes SET wrong_tries = ?, closed_at = ? WHERE id = ?')
-    .run(tries, tries >= MAX_WRONG_TRIES ? now : null, row.id);
+  run(db, 'UPDATE verify_codes SET wrong_tries = ?, closed_at = ? WHERE id = ?',
+    tries, tries >= MAX_WRONG_TRIES ? now : null, row.id);
   return tries >= MAX_WRONG_TRIES ? CODE_TOO_MANY_TRIES : CODE_WRONG;
 }

@@ -1,5 +1,5 @@
 /** Cash coupons: a value the house pays towards one purchase. */
-import type { Database as Db } from 'better-sqlite3';
+import { all, one, run, type Db } from '../db/database';
 import { shanghaiDate } from './clock';
 import { yuanText } from './amounts';
 import { NO_COUPON_PRODUCTS } from './products';
@@ -18,7 +18,7 @@ export interface CouponRow {
 }
 
 export function findCoupon(db: Db, id: number): CouponRow | undefined {
-  return db.prepare<[number], CouponRow>('SELECT * FROM cash_coupons WHERE id = ?').get(id);
+  return one<CouponRow>(db, 'SELECT * FROM cash_coupons WHERE id = ?', id);
 }
 
 /** Why a coupon cannot pay towards this purchase, or null when it can. */
@@ -38,19 +38,18 @@ export function couponRefusal(
 }
 
 export function markCouponUsed(db: Db, id: number, tradeId: number, now: number): void {
-  const r = db.prepare('UPDATE cash_coupons SET used_at = ?, used_trade_id = ? WHERE id = ? AND used_at IS NULL')
-    .run(now, tradeId, id);
+  const r = run(db, 'UPDATE cash_coupons SET used_at = ?, used_trade_id = ? WHERE id = ? AND used_at IS NULL', now, tradeId, id);
   if (r.changes !== 1) throw new Error('coupon already used');
 }
 
 /** Unused, unexpired coupons of a user, soonest to expire first; for one product when given. */
 export function usableCoupons(db: Db, userId: number, now: number, productId?: number): CouponRow[] {
   if (productId !== undefined && NO_COUPON_PRODUCTS.has(productId)) return [];
-  const rows = db
-    .prepare<[number, number, number], CouponRow>(
-      'SELECT * FROM cash_coupons WHERE user_id = ? AND used_at IS NULL AND valid_from <= ? AND expires_at > ? ORDER BY expires_at, id',
-    )
-    .all(userId, now, now);
+  const rows = all<CouponRow>(
+    db,
+    'SELECT * FROM cash_coupons WHERE user_id = ? AND used_at IS NULL AND valid_from <= ? AND expires_at > ? ORDER BY expires_at, id',
+    userId, now, now,
+  );
   return productId === undefined ? rows : rows.filter((c) => c.product_id === null || c.product_id === productId);
 }
 

@@ -8,6 +8,7 @@ import { burnVerify, hashSecret, verifySecret } from './passwords';
 import { consumeCode } from './codes';
 import { createSession, endUserSessions } from './sessions';
 import { clearLoginFailures, findUserById, type UserRow } from './users';
+import { one, run } from '../db/database';
 
 export const PASSWORD_RULE = '登录密码须为6-20位';
 export const PAY_PASSWORD_RULE = '请输入6-20位支付密码';
@@ -36,7 +37,7 @@ export function payPasswordRefusal(payPwd: string): string | null {
 }
 
 function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?').get(phone);
+  return one<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', phone);
 }
 
 export type Outcome = { ok: true; message: string } | { ok: false; message: string };
@@ -52,7 +53,7 @@ export function resetPassword(
   if (rule) return refuse(rule);
   const codeRefusal = consumeCode(db, req.phone, 'reset', req.phoneCode, now);
   if (codeRefusal) return refuse(codeRefusal);
-  db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashSecret(req.password), user.id);
+  run(db, 'UPDATE users SET pwd_hash = ? WHERE id = ?', hashSecret(req.password), user.id);
   endUserSessions(db, user.id, now);
   // The code proved the phone, so a lock-out from wrong passwords is over.
   clearLoginFailures(db, user.phone);
@@ -69,7 +70,7 @@ export function changePassword(
   if (rule) return refuse(rule);
   const codeRefusal = consumeCode(db, user.phone, 'editPwd', req.valiCode, now);
   if (codeRefusal) return refuse(codeRefusal);
-  db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashSecret(req.newPwd), user.id);
+  run(db, 'UPDATE users SET pwd_hash = ? WHERE id = ?', hashSecret(req.newPwd), user.id);
   endUserSessions(db, user.id, now, currentCode);
   return { ok: true, message: '登录密码修改成功' };
 }
@@ -84,7 +85,7 @@ export function changePayPassword(
   if (rule) return refuse(rule);
   const codeRefusal = consumeCode(db, user.phone, 'editPayPwd', req.valiCode, now);
   if (codeRefusal) return refuse(codeRefusal);
-  db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(hashSecret(req.payPwd), user.id);
+  run(db, 'UPDATE users SET pay_pwd_hash = ? WHERE id = ?', hashSecret(req.payPwd), user.id);
   return { ok: true, message: '支付密码修改成功' };
 }
 
@@ -101,7 +102,7 @@ export function isPattern(p: string): boolean {
 
 export function setHandPattern(db: Db, userId: number, pattern: string): Outcome {
   if (!isPattern(pattern)) return refuse('手势密码格式不正确');
-  db.prepare('UPDATE users SET hand_pwd_hash = ?, hand_failures = 0 WHERE id = ?').run(hashSecret(pattern), userId);
+  run(db, 'UPDATE users SET hand_pwd_hash = ?, hand_failures = 0 WHERE id = ?', hashSecret(pattern), userId);
   return { ok: true, message: '手势密码设置成功' };
 }
 
@@ -121,14 +122,14 @@ export function handLogin(
   if (user.hand_failures >= MAX_HAND_FAILURES) return { ok: false, message: HAND_LOCKED };
   if (!isPattern(pattern) || !verifySecret(pattern, user.hand_pwd_hash)) {
     const failures = user.hand_failures + 1;
-    db.prepare('UPDATE users SET hand_failures = ? WHERE id = ?').run(failures, user.id);
+    run(db, 'UPDATE users SET hand_failures = ? WHERE id = ?', failures, user.id);
     return { ok: false, message: failures >= MAX_HAND_FAILURES ? HAND_LOCKED : HAND_WRONG };
   }
-  if (user.hand_failures !== 0) db.prepare('UPDATE users SET hand_failures = 0 WHERE id = ?').run(user.id);
+  if (user.hand_failures !== 0) run(db, 'UPDATE users SET hand_failures = 0 WHERE id = ?', user.id);
   return { ok: true, code: createSession(db, user.id, now) };
 }
 
 /** A password sign-in lifts the gesture lock-out. */
 export function clearHandFailures(db: Db, userId: number): void {
-  db.prepare('UPDATE users SET hand_failures = 0 WHERE id = ? AND hand_failures <> 0').run(userId);
+  run(db, 'UPDATE users SET hand_failures = 0 WHERE id = ? AND hand_failures <> 0', userId);
 }

@@ -3,7 +3,7 @@
  * change that shows money first credits the days that have passed. One row
  * per holding and day (unique), so a second catch-up adds nothing.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { all, one, run, type Db } from '../db/database';
 import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { roundDiv } from './amounts';
 import { creditBalance } from './accounts';
@@ -38,30 +38,29 @@ export function privilegeBp(text: string | null | undefined): number {
  * running start on the day after the last counted one, normally today.
  */
 export function countPrivilegeDays(db: Db, userId: number, lastDay: string): void {
-  const u = db
-    .prepare<[number], { privilege_days: number; privilege_apr: string | null; privilege_through: string | null }>(
-      'SELECT privilege_days, privilege_apr, privilege_through FROM users WHERE id = ?',
-    )
-    .get(userId);
+  const u = one<{ privilege_days: number; privilege_apr: string | null; privilege_through: string | null }>(
+    db,
+    'SELECT privilege_days, privilege_apr, privilege_through FROM users WHERE id = ?',
+    userId,
+  );
   if (!u || (u.privilege_through !== null && u.privilege_through >= lastDay)) return;
   let left = u.privilege_days;
   if (u.privilege_through !== null && left > 0) {
     const bp = privilegeBp(u.privilege_apr);
-    const insert = db.prepare('INSERT INTO privilege_days_used (user_id, day, apr_bp) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
     for (let day = addDays(u.privilege_through, 1); day <= lastDay && left > 0; day = addDays(day, 1)) {
-      insert.run(userId, day, bp);
+      run(db, 'INSERT INTO privilege_days_used (user_id, day, apr_bp) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', userId, day, bp);
       left -= 1;
     }
   }
-  db.prepare('UPDATE users SET privilege_days = ?, privilege_through = ? WHERE id = ?').run(left, lastDay, userId);
+  run(db, 'UPDATE users SET privilege_days = ?, privilege_through = ? WHERE id = ?', left, lastDay, userId);
 }
 
 function privilegeByDay(db: Db, userId: number, from: string, to: string): Map<string, number> {
-  const rows = db
-    .prepare<[number, string, string], { day: string; apr_bp: number }>(
-      'SELECT day, apr_bp FROM privilege_days_used WHERE user_id = ? AND day >= ? AND day <= ?',
-    )
-    .all(userId, from, to);
+  const rows = all<{ day: string; apr_bp: number }>(
+    db,
+    'SELECT day, apr_bp FROM privilege_days_used WHERE user_id = ? AND day >= ? AND day <= ?',
+    userId, from, to,
+  );
   return new Map(rows.map((r) => [r.day, r.apr_bp]));
 }
 
@@ -71,13 +70,12 @@ function privilegeByDay(db: Db, userId: number, from: string, to: string): Map<s
  * privilege days. `pay` also puts the money into the balance (the seed leaves
  * it out: its balances already contain past earnings). Returns the fen credited.
  */
+const INSERT_INTEREST = `INSERT INTO interest_logs (holding_id, user_id, product_id, day, base_fen, interest_fen, pay_time)
+  VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (holding_id, day) DO NOTHING`;
+
 export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boolean): number {
   let day = addDays(h.accrued_through > h.start_day ? h.accrued_through : h.start_day, 1);
   if (day > lastDay) return 0;
-  const insert = db.prepare(
-    `INSERT INTO interest_logs (holding_id, user_id, product_id, day, base_fen, interest_fen, pay_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (holding_id, day) DO NOTHING`,
-  );
   const privilege = privilegeByDay(db, h.user_id, day, lastDay);
   let total = 0;
   for (; day <= lastDay; day = addDays(day, 1)) {
@@ -85,10 +83,10 @@ export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boole
     const base = day <= h.pending_day ? h.buy_fen - h.pending_fen : h.buy_fen;
     if (base <= 0) continue;
     const fen = dailyInterestFen(base, h.apr_bp + (privilege.get(day) ?? 0));
-    const r = insert.run(h.id, h.user_id, h.product_id, day, base, fen, shanghaiMidnight(addDays(day, 1)));
+    const r = run(db, INSERT_INTEREST, h.id, h.user_id, h.product_id, day, base, fen, shanghaiMidnight(addDays(day, 1)));
     if (r.changes === 1) total += fen;
   }
-  db.prepare('UPDATE holdings SET interest_fen = interest_fen + ?, accrued_through = ? WHERE id = ?').run(total, lastDay, h.id);
+  run(db, 'UPDATE holdings SET interest_fen = interest_fen + ?, accrued_through = ? WHERE id = ?', total, lastDay, h.id);
   if (pay && total > 0) creditBalance(db, h.user_id, total);
   return total;
 }
@@ -96,34 +94,34 @@ export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boole
 /** Catches up the privilege days and all open holdings of a user to yesterday and pays the interest. */
 export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): number {
   const yesterday = addDays(clock.today(), -1);
-  const select = db.prepare<[number, string], AccrualRow>(
-    `SELECT id, user_id, product_id, buy_fen, apr_bp, start_day, accrued_through, pending_day, pending_fen
-     FROM holdings WHERE user_id = ? AND ended_at IS NULL AND accrued_through < ?`,
-  );
   return db.transaction(() => {
     // Privilege days first: the holdings' days read them.
     countPrivilegeDays(db, userId, yesterday);
-    const fen = select.all(userId, yesterday).reduce((sum, h) => sum + accrueHolding(db, h, yesterday, pay), 0);
+    const behind = all<AccrualRow>(
+      db,
+      `SELECT id, user_id, product_id, buy_fen, apr_bp, start_day, accrued_through, pending_day, pending_fen
+       FROM holdings WHERE user_id = ? AND ended_at IS NULL AND accrued_through < ?`,
+      userId, yesterday,
+    );
+    const fen = behind.reduce((sum, h) => sum + accrueHolding(db, h, yesterday, pay), 0);
     renewHoldings(db, userId, clock.now());
     return fen;
   })();
 }
 
 export function sumInterestFen(db: Db, userId: number): number {
-  const row = db
-    .prepare<[number], { s: number | null }>('SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ?')
-    .get(userId);
+  const row = one<{ s: number | null }>(db, 'SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ?', userId);
   return row?.s ?? 0;
 }
 
 /** The earnings of the `n` days ending yesterday, oldest first, labelled 'MM-DD'. */
 export function recentDailyInterest(db: Db, userId: number, today: string, n = 5): { label: string; fen: number }[] {
   const first = addDays(today, -n);
-  const rows = db
-    .prepare<[number, string, string], { day: string; s: number }>(
-      'SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ? AND day >= ? AND day < ? GROUP BY day',
-    )
-    .all(userId, first, today);
+  const rows = all<{ day: string; s: number }>(
+    db,
+    'SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ? AND day >= ? AND day < ? GROUP BY day',
+    userId, first, today,
+  );
   const byDay = new Map(rows.map((r) => [r.day, r.s]));
   const out: { label: string; fen: number }[] = [];
   for (let i = 0; i < n; i++) {
@@ -140,12 +138,12 @@ export interface InterestLogEntry { reserve5: number; interest: number; name: st
  * `reserve5` is the month (1–12, Asia/Shanghai) of the payment. Catch up first.
  */
 export function interestLogPage(db: Db, userId: number, page: number, size: number): InterestLogEntry[] {
-  const rows = db
-    .prepare<[number, number, number], { interest_fen: number; name: string; pay_time: number }>(
-      `SELECT l.interest_fen, p.name, l.pay_time FROM interest_logs l JOIN products p ON p.id = l.product_id
-       WHERE l.user_id = ? ORDER BY l.day DESC, l.product_id LIMIT ? OFFSET ?`,
-    )
-    .all(userId, size, (page - 1) * size);
+  const rows = all<{ interest_fen: number; name: string; pay_time: number }>(
+    db,
+    `SELECT l.interest_fen, p.name, l.pay_time FROM interest_logs l JOIN products p ON p.id = l.product_id
+     WHERE l.user_id = ? ORDER BY l.day DESC, l.product_id LIMIT ? OFFSET ?`,
+    userId, size, (page - 1) * size,
+  );
   return rows.map((r) => ({
     reserve5: Number(shanghaiDate(r.pay_time).slice(5, 7)),
     interest: r.interest_fen / 100,

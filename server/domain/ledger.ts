@@ -4,7 +4,7 @@
  * each operation checks everything before its first write, so a refusal
  * leaves the database untouched.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { all, one, run, type Db } from '../db/database';
 import { addDays, shanghaiDate, type Clock } from './clock';
 import { yuanText } from './amounts';
 import {
@@ -46,34 +46,37 @@ export interface TradeInput { userId: number; type: string; moneyFen: number; re
 /** Writes a trade record and gives it a serial number; returns its id. */
 export function addTradeLog(db: Db, t: TradeInput): number {
   const id = Number(
-    db.prepare('INSERT INTO trade_logs (user_id, type, money_fen, status, remark, add_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(t.userId, t.type, t.moneyFen, t.status ?? 1, t.remark, t.time).lastInsertRowid,
+    run(
+      db,
+      'INSERT INTO trade_logs (user_id, type, money_fen, status, remark, add_time) VALUES (?, ?, ?, ?, ?, ?)',
+      t.userId, t.type, t.moneyFen, t.status ?? 1, t.remark, t.time,
+    ).lastInsertRowid,
   );
   const serial = `LM${shanghaiDate(t.time).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
-  db.prepare('UPDATE trade_logs SET info_id = ? WHERE id = ?').run(serial, id);
+  run(db, 'UPDATE trade_logs SET info_id = ? WHERE id = ?', serial, id);
   return id;
 }
 
 // ---- products and holdings ----
 
 export function productRow(db: Db, id: number): ProductRow | undefined {
-  return db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id);
+  return one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id);
 }
 
 export function allProducts(db: Db): ProductRow[] {
-  return db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id').all();
+  return all<ProductRow>(db, 'SELECT * FROM products ORDER BY id');
 }
 
 export function openHolding(db: Db, userId: number, productId: number): HoldingRow | undefined {
-  return db
-    .prepare<[number, number], HoldingRow>('SELECT * FROM holdings WHERE user_id = ? AND product_id = ? AND ended_at IS NULL')
-    .get(userId, productId);
+  return one<HoldingRow>(
+    db,
+    'SELECT * FROM holdings WHERE user_id = ? AND product_id = ? AND ended_at IS NULL',
+    userId, productId,
+  );
 }
 
 export function openHoldings(db: Db, userId: number): HoldingRow[] {
-  return db
-    .prepare<[number], HoldingRow>('SELECT * FROM holdings WHERE user_id = ? AND ended_at IS NULL ORDER BY product_id')
-    .all(userId);
+  return all<HoldingRow>(db, 'SELECT * FROM holdings WHERE user_id = ? AND ended_at IS NULL ORDER BY product_id', userId);
 }
 
 /**
@@ -96,7 +99,7 @@ export const HOLDING = '持有中';
 
 export function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
   const p = productDef(h.product_id);
-  const days = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM interest_logs WHERE holding_id = ?').get(h.id);
+  const days = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM interest_logs WHERE holding_id = ?', h.id);
   return {
     productId: h.product_id,
     name: p?.name ?? '',
@@ -111,7 +114,7 @@ export function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string
 }
 
 function everHeld(db: Db, userId: number, productId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM holdings WHERE user_id = ? AND product_id = ? LIMIT 1').get(userId, productId);
+  return !!one(db, 'SELECT 1 FROM holdings WHERE user_id = ? AND product_id = ? LIMIT 1', userId, productId);
 }
 
 /**
@@ -122,14 +125,17 @@ function everHeld(db: Db, userId: number, productId: number): boolean {
 function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: number, aprBp: number): 'buy' | 'addBuy' {
   const today = shanghaiDate(now);
   const h = openHolding(db, userId, p.id);
-  db.prepare('UPDATE products SET open_fen = open_fen - ? WHERE id = ?').run(fen, p.id);
+  run(db, 'UPDATE products SET open_fen = open_fen - ? WHERE id = ?', fen, p.id);
   if (h) {
     const pending = h.pending_day === today ? h.pending_fen + fen : fen;
-    db.prepare('UPDATE holdings SET buy_fen = buy_fen + ?, pending_day = ?, pending_fen = ? WHERE id = ?')
-      .run(fen, today, pending, h.id);
+    run(
+      db,
+      'UPDATE holdings SET buy_fen = buy_fen + ?, pending_day = ?, pending_fen = ? WHERE id = ?',
+      fen, today, pending, h.id,
+    );
     return 'addBuy';
   }
-  if (!everHeld(db, userId, p.id)) db.prepare('UPDATE products SET buyers = buyers + 1 WHERE id = ?').run(p.id);
+  if (!everHeld(db, userId, p.id)) run(db, 'UPDATE products SET buyers = buyers + 1 WHERE id = ?', p.id);
   insertHolding(db, userId, p, fen, aprBp, now);
   return 'buy';
 }
@@ -137,10 +143,12 @@ function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: n
 export function insertHolding(db: Db, userId: number, p: ProductDef, fen: number, aprBp: number, startTime: number): number {
   const day = shanghaiDate(startTime);
   return Number(
-    db.prepare(
+    run(
+      db,
       `INSERT INTO holdings (user_id, product_id, buy_fen, apr_bp, start_time, start_day, end_time, accrued_through, pending_day, pending_fen)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(userId, p.id, fen, aprBp, startTime, day, maturityTime(startTime, p.lockUpMonths), day, day, fen).lastInsertRowid,
+      userId, p.id, fen, aprBp, startTime, day, maturityTime(startTime, p.lockUpMonths), day, day, fen,
+    ).lastInsertRowid,
   );
 }
 
@@ -148,8 +156,11 @@ export function insertHolding(db: Db, userId: number, p: ProductDef, fen: number
 function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number): void {
   const rest = h.buy_fen - fen;
   const pending = Math.max(0, h.pending_fen - fen);
-  db.prepare('UPDATE holdings SET buy_fen = ?, pending_fen = ?, ended_at = ? WHERE id = ?')
-    .run(rest, pending, rest === 0 ? now : null, h.id);
+  run(
+    db,
+    'UPDATE holdings SET buy_fen = ?, pending_fen = ?, ended_at = ? WHERE id = ?',
+    rest, pending, rest === 0 ? now : null, h.id,
+  );
 }
 
 // ---- operations ----
@@ -250,19 +261,23 @@ export function successDays(clock: Clock): { sTime: string; pTime: string } {
 // ---- user facts shown next to money ----
 
 export function verificationState(db: Db, userId: number): { invRealname: number; invBankcard: number } {
-  const u = db.prepare<[number], { real_name: string | null; id_card: string | null }>(
+  const u = one<{ real_name: string | null; id_card: string | null }>(
+    db,
     'SELECT real_name, id_card FROM users WHERE id = ?',
-  ).get(userId);
+    userId,
+  );
   const named = !!u?.real_name && !!u.id_card;
-  const carded = !!db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1').get(userId);
+  const carded = !!one(db, 'SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1', userId);
   return { invRealname: named ? 1 : 0, invBankcard: carded ? 1 : 0 };
 }
 
 /** The privilege rate while privilege days remain, else empty. */
 export function validApr(db: Db, userId: number | null): string {
   if (userId === null) return '';
-  const u = db.prepare<[number], { privilege_days: number; privilege_apr: string | null }>(
+  const u = one<{ privilege_days: number; privilege_apr: string | null }>(
+    db,
     'SELECT privilege_days, privilege_apr FROM users WHERE id = ?',
-  ).get(userId);
+    userId,
+  );
   return u && u.privilege_days > 0 && privilegeBp(u.privilege_apr) > 0 ? u.privilege_apr! : '';
 }

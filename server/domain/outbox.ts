@@ -4,7 +4,7 @@
  * address for "mail". An SMS or voice text holds its code as its only run of
  * six digits; a mail's text holds an absolute link.
  */
-import type { Database as Db } from 'better-sqlite3';
+import { all, run, type Db } from '../db/database';
 
 export type Channel = 'sms' | 'voice' | 'mail';
 
@@ -14,16 +14,15 @@ export interface OutboxMessage { channel: Channel; to: string; text: string; at:
 export const OUTBOX_SHOWN = 200;
 
 export function deliver(db: Db, message: { channel: Channel; to: string; text: string }, atMs: number): void {
-  db.prepare('INSERT INTO outbox (channel, to_addr, text, at) VALUES (?, ?, ?, ?)')
-    .run(message.channel, message.to, message.text, atMs);
+  run(db, 'INSERT INTO outbox (channel, to_addr, text, at) VALUES (?, ?, ?, ?)', message.channel, message.to, message.text, atMs);
 }
 
 /** The newest messages first, to one address when `to` is given. */
 export function outboxMessages(db: Db, to?: string): OutboxMessage[] {
   const where = to === undefined ? '' : 'WHERE to_addr = ?';
-  return db
-    .prepare<unknown[], OutboxMessage>(
-      `SELECT channel, to_addr AS "to", text, at FROM outbox ${where} ORDER BY at DESC, id DESC LIMIT ${OUTBOX_SHOWN}`,
-    )
-    .all(...(to === undefined ? [] : [to]));
+  return all<OutboxMessage>(
+    db,
+    `SELECT channel, to_addr AS "to", text, at FROM outbox ${where} ORDER BY at DESC, id DESC LIMIT ${OUTBOX_SHOWN}`,
+    ...(to === undefined ? [] : [to]),
+  );
 }

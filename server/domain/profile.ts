@@ -2,6 +2,7 @@
 import type { Database as Db } from 'better-sqlite3';
 import type { Outcome } from './credentials';
 import { findUserById, maskPhone } from './users';
+import { one, run } from '../db/database';
 
 export const NICKNAME_MAX = 20;
 
@@ -19,9 +20,9 @@ export function editNickname(db: Db, userId: number, text: string): Outcome {
   if (/[\u0000-\u001f\u007f]/.test(name)) return { ok: false, message: '用户昵称含有不能使用的字符' };
   if ([...name].length > NICKNAME_MAX) return { ok: false, message: `用户昵称不能超过${NICKNAME_MAX}个字` };
   if (/^[0-9]+$/.test(name) || name.includes('@')) return { ok: false, message: '用户昵称不能是纯数字或含有@' };
-  if (db.prepare('SELECT 1 FROM users WHERE nick_name = ? AND id <> ?').get(name, userId)) {
+  if (one(db, 'SELECT 1 FROM users WHERE nick_name = ? AND id <> ?', name, userId)) {
     return { ok: false, message: '该昵称已被使用' };
   }
-  db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(name, userId);
+  run(db, 'UPDATE users SET nick_name = ? WHERE id = ?', name, userId);
   return { ok: true, message: '昵称修改成功' };
 }

@@ -4,6 +4,7 @@
  */
 import { randomInt } from 'node:crypto';
 import type { Database as Db } from 'better-sqlite3';
+import { one, run } from '../db/database';
 import { addDays, shanghaiDate, shanghaiMidnight } from './clock';
 import { consumeCode } from './codes';
 import { passwordRefusal } from './credentials';
@@ -25,21 +26,19 @@ export type RegisterResult =
 
 /** A six-digit invitation code no user has yet. */
 function newInviteCode(db: Db): string {
-  const taken = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE invite_code = ?');
   for (;;) {
     const code = String(randomInt(100_000, 1_000_000));
-    if (!taken.get(code)) return code;
+    if (!one(db, 'SELECT 1 FROM users WHERE invite_code = ?', code)) return code;
   }
 }
 
 function grantWelcomeCoupons(db: Db, userId: number, now: number): void {
   // Valid for twenty calendar days, the day of registration being the first.
   const expires = shanghaiMidnight(addDays(shanghaiDate(now), WELCOME_COUPON_DAYS));
-  const insert = db.prepare(
-    `INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, created_at)
-     VALUES (?, ?, 0, NULL, ?, ?, ?)`,
-  );
-  for (const fen of WELCOME_COUPONS_FEN) insert.run(userId, fen, now, expires, now);
+  for (const fen of WELCOME_COUPONS_FEN) {
+    run(db, `INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, created_at)
+       VALUES (?, ?, 0, NULL, ?, ?, ?)`, userId, fen, now, expires, now);
+  }
 }
 
 /**
@@ -47,7 +46,7 @@ function grantWelcomeCoupons(db: Db, userId: number, now: number): void {
  * every refusal comes before anything is written but the count of a wrong code.
  */
 export function registerUser(db: Db, req: RegisterRequest, now: number): RegisterResult {
-  if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(req.phone)) {
+  if (one(db, 'SELECT 1 FROM users WHERE phone = ?', req.phone)) {
     return { ok: false, message: '该手机号已注册' };
   }
   const rule = passwordRefusal(req.password);
@@ -56,7 +55,7 @@ export function registerUser(db: Db, req: RegisterRequest, now: number): Registe
   let inviterId: number | null = null;
   if (inviteCode !== '') {
     const inviter = INVITE_CODE.test(inviteCode)
-      ? db.prepare<[string], { id: number }>('SELECT id FROM users WHERE invite_code = ?').get(inviteCode)
+      ? one<{ id: number }>(db, 'SELECT id FROM users WHERE invite_code = ?', inviteCode)
       : undefined;
     if (!inviter) return { ok: false, message: '邀请码不存在' };
     inviterId = inviter.id;
@@ -65,11 +64,10 @@ export function registerUser(db: Db, req: RegisterRequest, now: number): Registe
   if (codeRefusal) return { ok: false, message: codeRefusal };
 
   const userId = Number(
-    db.prepare(
-      'INSERT INTO users (phone, pwd_hash, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(req.phone, hashSecret(req.password), newInviteCode(db), inviterId, now).lastInsertRowid,
+    run(db, 'INSERT INTO users (phone, pwd_hash, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      req.phone, hashSecret(req.password), newInviteCode(db), inviterId, now).lastInsertRowid,
   );
-  db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0)').run(userId);
+  run(db, 'INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0)', userId);
   grantWelcomeCoupons(db, userId, now);
 
   const code = createSession(db, userId, now);

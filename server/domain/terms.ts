@@ -1,4 +1,4 @@
-import type { Database as Db } from 'better-sqlite3';
+import { all, run, type Db } from '../db/database';
 import { addDays, shanghaiDate, shanghaiMidnight } from './clock';
 import { productDef } from './products';
 
@@ -34,12 +34,11 @@ export function openPeriodEnd(endTime: number): number {
  * keeping their amount, rate and earnings. Returns how many terms were added.
  */
 export function renewHoldings(db: Db, userId: number, now: number): number {
-  const rows = db
-    .prepare<[number], { id: number; product_id: number; end_time: number }>(
-      'SELECT id, product_id, end_time FROM holdings WHERE user_id = ? AND ended_at IS NULL',
-    )
-    .all(userId);
-  const update = db.prepare<[number, number, number]>('UPDATE holdings SET start_time = ?, end_time = ? WHERE id = ?');
+  const rows = all<{ id: number; product_id: number; end_time: number }>(
+    db,
+    'SELECT id, product_id, end_time FROM holdings WHERE user_id = ? AND ended_at IS NULL',
+    userId,
+  );
   let renewed = 0;
   for (const h of rows) {
     const months = productDef(h.product_id)?.lockUpMonths;
@@ -51,7 +50,7 @@ export function renewHoldings(db: Db, userId: number, now: number): number {
       end = maturityTime(start, months);
       renewed++;
     }
-    if (end !== h.end_time) update.run(start, end, h.id);
+    if (end !== h.end_time) run(db, 'UPDATE holdings SET start_time = ?, end_time = ? WHERE id = ?', start, end, h.id);
   }
   return renewed;
 }

@@ -1,4 +1,4 @@
-import type { Database as Db } from 'better-sqlite3';
+import { one, run, type Db } from '../db/database';
 
 export interface UserRow {
   id: number;
@@ -31,7 +31,7 @@ export function maskPhone(phone: string): string {
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+  return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }
 
 /** A login name is a phone number, an e-mail address or a nickname, tried in that order. */
@@ -39,9 +39,9 @@ export function findUserByLogin(db: Db, name: string): UserRow | undefined {
   const n = name.trim();
   if (n === '') return undefined;
   return (
-    db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?').get(n) ??
-    db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(n) ??
-    db.prepare<[string], UserRow>('SELECT * FROM users WHERE nick_name = ?').get(n)
+    one<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', n) ??
+    one<UserRow>(db, 'SELECT * FROM users WHERE email = ? COLLATE NOCASE', n) ??
+    one<UserRow>(db, 'SELECT * FROM users WHERE nick_name = ?', n)
   );
 }
 
@@ -56,27 +56,25 @@ export function throttleKey(name: string, user: UserRow | undefined): string {
 }
 
 export function isLoginLocked(db: Db, key: string, now: number): boolean {
-  const row = db
-    .prepare<[string], FailureRow>('SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?')
-    .get(key);
+  const row = one<FailureRow>(db, 'SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?', key);
   return !!row && row.locked_until !== null && now < row.locked_until;
 }
 
 /** Counts a failure; the one that reaches the limit locks the name for a full window. */
 export function recordLoginFailure(db: Db, key: string, now: number): void {
-  const row = db
-    .prepare<[string], FailureRow>('SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?')
-    .get(key);
+  const row = one<FailureRow>(db, 'SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?', key);
   const expired = !row || now - row.first_at >= LOGIN_WINDOW_MS || (row.locked_until !== null && now >= row.locked_until);
   const count = expired ? 1 : row.count + 1;
   const firstAt = expired ? now : row.first_at;
   const lockedUntil = count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_MS : null;
-  db.prepare(
+  run(
+    db,
     `INSERT INTO login_failures (phone, count, first_at, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT(phone) DO UPDATE SET count = excluded.count, first_at = excluded.first_at, locked_until = excluded.locked_until`,
-  ).run(key, count, firstAt, lockedUntil);
+    key, count, firstAt, lockedUntil,
+  );
 }
 
 export function clearLoginFailures(db: Db, key: string): void {
-  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(key);
+  run(db, 'DELETE FROM login_failures WHERE phone = ?', key);
 }

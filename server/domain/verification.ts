@@ -11,6 +11,7 @@ import { maskIdCard, normalIdCard } from './idCard';
 import { deliver } from './outbox';
 import { hashSecret } from './passwords';
 import { findUserById, maskPhone, type UserRow } from './users';
+import { one, run } from '../db/database';
 
 const refuse = (message: string): Outcome => ({ ok: false, message });
 
@@ -21,7 +22,7 @@ export function hasRealName(u: Pick<UserRow, 'real_name' | 'id_card'>): boolean 
 interface CardRow { bank_id: number; card_no: string; branch: string }
 
 function boundCard(db: Db, userId: number): CardRow | undefined {
-  return db.prepare<[number], CardRow>('SELECT bank_id, card_no, branch FROM bank_cards WHERE user_id = ?').get(userId);
+  return one<CardRow>(db, 'SELECT bank_id, card_no, branch FROM bank_cards WHERE user_id = ?', userId);
 }
 
 /** Fifteen "*" and the last four digits, as the app shows a card; the full number never leaves. */
@@ -71,11 +72,11 @@ export function verifyRealName(
   if (card === '') return refuse('身份证号码不符合规则');
   const rule = payPasswordRefusal(req.payPwd);
   if (rule) return refuse(rule);
-  if (db.prepare('SELECT 1 FROM users WHERE id_card = ? AND id <> ?').get(card, userId)) {
+  if (one(db, 'SELECT 1 FROM users WHERE id_card = ? AND id <> ?', card, userId)) {
     return refuse('该身份证号已被其他账户认证');
   }
-  db.prepare('UPDATE users SET real_name = ?, id_card = ?, pay_pwd_hash = ? WHERE id = ?')
-    .run(name, card, hashSecret(req.payPwd), userId);
+  run(db, 'UPDATE users SET real_name = ?, id_card = ?, pay_pwd_hash = ? WHERE id = ?',
+    name, card, hashSecret(req.payPwd), userId);
   return { ok: true, message: '实名认证成功' };
 }
 
@@ -104,11 +105,11 @@ export function bindBankCard(
   if (branch === '') return refuse('开户所在地不能为空');
   // eslint-disable-next-line no-control-regex
   if ([...branch].length > 50 || /[\u0000-\u001f\u007f]/.test(branch)) return refuse('请输入正确的开户所在地');
-  if (db.prepare('SELECT 1 FROM bank_cards WHERE card_no = ?').get(cardNo)) {
+  if (one(db, 'SELECT 1 FROM bank_cards WHERE card_no = ?', cardNo)) {
     return refuse('该银行卡已被其他账户绑定');
   }
-  db.prepare('INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, bank.id, cardNo, branch, now);
+  run(db, 'INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, ?, ?)',
+    userId, bank.id, cardNo, branch, now);
   return { ok: true, message: '银行卡绑定成功' };
 }
 
@@ -121,8 +122,7 @@ const EMAIL = /^[^\s@]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[
 const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 function emailOwner(db: Db, email: string): number | undefined {
-  return db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ? COLLATE NOCASE AND email_status = 1')
-    .get(email)?.id;
+  return one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ? COLLATE NOCASE AND email_status = 1', email)?.id;
 }
 
 /**
@@ -130,7 +130,9 @@ function emailOwner(db: Db, email: string): number | undefined {
  * scheme, host and port the request came in on, so the link opens wherever
  * the sandbox runs.
  */
-export function requestEmailActivation(db: Db, userId: number, emailText: string, origin: string, now: number): Outcome {
+export function requestEmailActivation(
+  db: Db, userId: number, emailText: string, origin: string, now: number,
+): Outcome {
   const email = emailText.trim();
   if (email === '') return refuse('验证邮箱不能为空');
   if (email.length > 100 || !EMAIL.test(email)) return refuse('请输入正确的邮箱地址');
@@ -140,9 +142,8 @@ export function requestEmailActivation(db: Db, userId: number, emailText: string
   if (owner === userId) return refuse('该邮箱已激活');
   if (owner !== undefined) return refuse('该邮箱已被其他账户使用');
   const token = randomBytes(16).toString('hex');
-  db.prepare(
-    'INSERT INTO email_activations (token_digest, user_id, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenDigest(token), userId, email, now, now + ACTIVATION_TTL_MS);
+  run(db, 'INSERT INTO email_activations (token_digest, user_id, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    tokenDigest(token), userId, email, now, now + ACTIVATION_TTL_MS);
   const link = `${origin}${ACTIVATION_PATH}?token=${token}`;
   deliver(db, {
     channel: 'mail',
@@ -155,19 +156,17 @@ export function requestEmailActivation(db: Db, userId: number, emailText: string
 /** Opens an activation link: the address becomes the user's confirmed e-mail. */
 export function activateEmail(db: Db, token: string, now: number): Outcome {
   if (!/^[0-9a-f]{32}$/.test(token)) return refuse('激活链接无效');
-  const row = db
-    .prepare<[string], { id: number; user_id: number; email: string; expires_at: number; used_at: number | null }>(
-      'SELECT id, user_id, email, expires_at, used_at FROM email_activations WHERE token_digest = ?',
-    )
-    .get(tokenDigest(token));
+  const row = one<{ id: number; user_id: number; email: string; expires_at: number; used_at: number | null }>(
+    db, 'SELECT id, user_id, email, expires_at, used_at FROM email_activations WHERE token_digest = ?', tokenDigest(token),
+  );
   if (!row) return refuse('激活链接无效');
   if (row.used_at !== null) return refuse('该激活链接已使用');
   if (now >= row.expires_at) return refuse('激活链接已过期，请重新发送激活邮件');
   const owner = emailOwner(db, row.email);
   if (owner !== undefined && owner !== row.user_id) return refuse('该邮箱已被其他账户使用');
   // An unconfirmed address may sit on another user's row only as a leftover; it gives way.
-  db.prepare('UPDATE users SET email = NULL WHERE email = ? COLLATE NOCASE AND id <> ?').run(row.email, row.user_id);
-  db.prepare('UPDATE users SET email = ?, email_status = 1 WHERE id = ?').run(row.email, row.user_id);
-  db.prepare('UPDATE email_activations SET used_at = ? WHERE id = ?').run(now, row.id);
+  run(db, 'UPDATE users SET email = NULL WHERE email = ? COLLATE NOCASE AND id <> ?', row.email, row.user_id);
+  run(db, 'UPDATE users SET email = ?, email_status = 1 WHERE id = ?', row.email, row.user_id);
+  run(db, 'UPDATE email_activations SET used_at = ? WHERE id = ?', now, row.id);
   return { ok: true, message: `邮箱${row.email}激活成功` };
 }

@@ -1,7 +1,7 @@
-import type { Database as Db } from 'better-sqlite3';
+import type { Db } from '../db/database';
 import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../jsonp';
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../params';
-import { maskPhone } from '../domain/users';
+import { findUserById, maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, holdingRecord, openHolding, openHoldings, productRow, purchase, redeem,
@@ -190,9 +190,7 @@ const myFinancing = endpoint({
   auth: true,
   accrue: true,
 }, ({ db, clock, userId }) => {
-  const u = db.prepare<[number], { phone: string; nick_name: string | null; litpic: string | null }>(
-    'SELECT phone, nick_name, litpic FROM users WHERE id = ?',
-  ).get(userId);
+  const u = findUserById(db, userId);
   const days = recentDailyInterest(db, userId, clock.today());
   return ok({
     us: verificationState(db, userId),

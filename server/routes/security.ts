@@ -10,6 +10,7 @@ import {
   verifyRealName,
 } from '../domain/verification';
 import { findUserById } from '../domain/users';
+import { one } from '../db/database';
 
 const codeType = oneOf<CodePurpose>('验证码类型不正确', ['register', 'reset', 'editPwd', 'editPayPwd']);
 
@@ -32,7 +33,7 @@ const sendPhone = endpoint({
   }
   const parsed = phone(p.phone === '' ? undefined : p.phone);
   if (!parsed.ok) return fail(p.phone === '' ? '手机不能为空' : parsed.message);
-  const registered = !!db.prepare('SELECT 1 FROM users WHERE phone = ?').get(parsed.value);
+  const registered = !!one(db, 'SELECT 1 FROM users WHERE phone = ?', parsed.value);
   if (p.type === 'register' && registered) return fail('该手机号已注册');
   if (p.type === 'reset' && !registered) return fail('该手机号尚未注册');
   const channel = p.type === 'register' && p.status === '1' ? 'voice' : 'sms';
