@@ -3,21 +3,13 @@ import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
 import { isPresent } from '@/state/uiUtil';
 import { sameValue } from '@/state/form';
+import { avatarOf } from '@/state/avatar';
+
+export { avatarOf, DEFAULT_AVATAR } from '@/state/avatar';
 
 type AccountReply = NonNullable<DataOf<'/financing/myFinancing.do'>>;
 
-export const DEFAULT_AVATAR = 'img/avatar_default.jpg';
-
 const isOne = (value: unknown) => sameValue(value, 1);
-
-/** The avatar picture's address for a user record's `litpic`. */
-export function avatarOf(litpic: unknown): string {
-  if (!isPresent(litpic)) return DEFAULT_AVATAR;
-  const path = String(litpic);
-  // The app carries these pictures itself, under a path without the leading slash.
-  if (path.includes('rozezCenter')) return path.slice(1);
-  return path;
-}
 
 function pieces(text: unknown): string[] {
   return isPresent(text) ? String(text).split(',') : [];

@@ -1,0 +1,62 @@
+import { test, expect } from './fixtures';
+import { axeFaults } from './accountsHelpers';
+
+// Every account screen reads at 4.5:1 and names its controls.
+test('the account, security and more screens have no accessibility faults', async ({ app, page }) => {
+  await app.launchSignedIn();
+  const visit = async (state: string) => {
+    await app.expectScreen(state);
+    await expect(page.getByText('努力加载中')).toBeHidden();
+    // wait out the slide-in
+    await page.waitForTimeout(400);
+    expect(await axeFaults(page), state).toEqual([]);
+  };
+  await app.openTab('更多');
+  await visit('tab.more');
+  await app.openTab('我的账户');
+  await app.screen.locator('[data-test="account-settings"]').tap();
+  await visit('personalCenter');
+  for (const [row, state] of [
+    ['昵称', 'editNickname'],
+    ['修改登录密码', 'editPassWord'],
+    ['修改支付密码', 'editPayPassword'],
+  ]) {
+    await app.tapText(row);
+    await visit(state);
+    await app.backButton();
+    await app.expectScreen('personalCenter');
+  }
+  await app.tapText('安全中心');
+  await visit('accountDetail');
+  await app.screen.locator('[data-test="row-realname"]').tap();
+  await visit('ifRealName');
+  await app.backButton();
+  // the demo user is verified but has no card yet
+  await app.screen.locator('[data-test="row-card"]').tap();
+  await visit('ifBankCardsNo');
+  await app.screen.getByRole('button', { name: '+添加银行卡' }).tap();
+  await visit('addCard');
+  await app.backButton();
+  await app.expectScreen('ifBankCardsNo');
+  await app.backButton();
+  await app.expectScreen('accountDetail');
+  await app.backButton();
+  await app.backButton();
+  await app.openTab('更多');
+  await app.screen.getByRole('button', { name: '安全退出' }).tap();
+  await app.expectScreen('tab.dashboard');
+  await app.openTab('我的账户');
+  await app.expectScreen('login');
+  await app.tapText('注册');
+  await visit('register');
+  await app.backButton();
+  await app.tapText('忘记密码？');
+  await visit('passModify-next');
+});
+
+test('the gesture screens have no accessibility faults', async ({ app, page }) => {
+  await app.launch({ setPwd: '1', showPhone: '138****8000', userid: '1' });
+  await app.expectScreen('gestureCode');
+  await page.waitForTimeout(400);
+  expect(await axeFaults(page)).toEqual([]);
+});

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, type Page } from '@playwright/test';
+import type { App } from './fixtures';
+
+/** The code of the newest text or call to `phone`, read from the sandbox's outbox as a developer would. */
+export async function outboxCode(page: Page, sandboxUrl: string, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(`${sandboxUrl}/dev/outbox?to=${encodeURIComponent(phone)}`);
+      const { messages } = (await reply.json()) as { messages: { channel: string; to: string; text: string }[] };
+      const message = messages.find((m) => (m.channel === 'sms' || m.channel === 'voice') && m.to === phone);
+      code = /\d{6}/.exec(message?.text ?? '')?.[0] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** Page position of a pad point's centre: the pad spans the page from x 0, its top 150 below the page top. */
+function centre(index: number, width: number): { x: number; y: number } {
+  const columns = [62, width / 2, width - 62];
+  return { x: columns[index % 3], y: 150 + [62, 160, 258][Math.floor(index / 3)] };
+}
+
+/**
+ * Draws a pattern with one finger through the browser's own touch input:
+ * down on the first point, a few moves onto each next one, lifted on the last.
+ */
+export async function drawPattern(page: Page, indices: number[]): Promise<void> {
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  const cdp = await page.context().newCDPSession(page);
+  const points = indices.map((i) => centre(i, width));
+  const t0 = Date.now() / 1000;
+  let frame = 0;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at, timestamp: t0 + 0.016 * frame++ });
+  await touch('touchStart', [points[0]]);
+  for (const p of points.slice(1)) {
+    // Arrive near the centre, then on it: two positions the pad is told about.
+    await touch('touchMove', [{ x: p.x + 6, y: p.y + 4 }]);
+    await touch('touchMove', [p]);
+  }
+  await touch('touchMove', [points[points.length - 1]]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/** Fills a field of the current screen found by its visible label. */
+export async function fillRow(app: App, label: string, value: string): Promise<void> {
+  const row = app.screen.locator('.acc-row', { hasText: label }).first();
+  await row.locator('input').first().fill(value);
+}
+
+let phones = 0;
+/** A phone number nobody has registered, distinct per test run and worker. */
+export function freshPhone(): string {
+  phones += 1;
+  const tail = String((Date.now() + process.pid * 7919 + phones * 104729) % 100_000_000).padStart(8, '0');
+  return `136${tail}`;
+}
+
+/** Registers `phone` from the login screen with a code from the outbox; ends signed in on the dashboard. */
+export async function register(app: App, phone: string, password: string, inviteCode = '100001'): Promise<void> {
+  await app.expectScreen('login');
+  await app.screen.getByText('注册', { exact: true }).tap();
+  await app.expectScreen('register');
+  await fillRow(app, '手机号码', phone);
+  await app.screen.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(app.screen.getByRole('button', { name: /秒后重发/ })).toBeDisabled();
+  const code = await outboxCode(app.page, app.sandbox.url, phone);
+  await fillRow(app, '验证码', code);
+  await fillRow(app, '登录密码', password);
+  await fillRow(app, '重复密码', password);
+  await fillRow(app, '邀请码', inviteCode);
+  await app.screen.getByRole('button', { name: '领取100元现金券' }).tap();
+  await app.expectScreen('tab.dashboard');
+}
+
+/** Accessibility faults (WCAG 2 A and AA: contrast, names, roles) of the screen in front, as "rule: target" lines. */
+export async function axeFaults(page: Page): Promise<string[]> {
+  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await page.addScriptTag({ content: source });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(
+      { include: ['.screen-slot.is-current'] },
+      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules: { 'meta-viewport': { enabled: false } } },
+    );
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
+/** The activation link of the newest mail to `email` in the sandbox's outbox. */
+export async function outboxLink(page: Page, sandboxUrl: string, email: string): Promise<string> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(`${sandboxUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
+      const { messages } = (await reply.json()) as { messages: { channel: string; text: string }[] };
+      link = /https?:\/\/\S+/.exec(messages.find((m) => m.channel === 'mail')?.text ?? '')?.[0] ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return link;
+}

@@ -1,0 +1,72 @@
+import { test, expect, type App } from './fixtures';
+
+async function openNews(app: App): Promise<void> {
+  await app.expectScreen('tab.dashboard');
+  await app.screen.locator('[data-test="news-button"]').tap();
+  await app.expectScreen('dynamic');
+  await expect(app.screen.locator('[data-test="news-row"]').first()).toBeVisible();
+}
+
+test('opening the news list clears the dashboard badge; the list pages in fives after its fixed row', async ({ app, page }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/article/articleList.do') pages.push(`${url.searchParams.get('pageindex')}/${url.searchParams.get('strPagesize')}/${url.searchParams.get('siteid')}`);
+  });
+  // seen long ago: the newest article is newer
+  await app.launch({ activeDate: '1' });
+  await expect(app.screen.locator('[data-test="news-badge"]')).toBeVisible();
+  const before = Date.now();
+  await openNews(app);
+  const stored = Number(await page.evaluate(() => localStorage.getItem('activeDate')));
+  expect(stored).toBeGreaterThanOrEqual(before - 1000);
+
+  await expect(app.screen.locator('[data-test="news-redbag"]')).toContainText('新手送红包');
+  await expect(app.screen.locator('[data-test="news-redbag"]')).toContainText('2015-4-2 18:00');
+  const rows = app.screen.locator('[data-test="news-row"]');
+  await expect(rows).toHaveCount(10);
+  expect(pages.slice(0, 2)).toEqual(['1/5/310', '2/5/310']);
+  for (const img of await rows.locator('img').all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  }
+
+  await app.backButton();
+  await app.expectScreen('tab.dashboard');
+  await expect(app.screen.locator('[data-test="news-button"]')).toBeVisible();
+  await expect(app.screen.locator('[data-test="news-badge"]')).toHaveCount(0);
+});
+
+test('the red-packet page leads to registration', async ({ app }) => {
+  await app.launch();
+  await openNews(app);
+  await app.screen.locator('[data-test="news-redbag"]').tap();
+  await app.expectScreen('redbag-event');
+  await expect(app.screen.getByText('活动说明')).toBeVisible();
+  await expect(app.screen.getByText('USAGE RULES')).toBeVisible();
+  await app.screen.getByRole('button', { name: '立即注册' }).tap();
+  await app.expectScreen('register');
+});
+
+test('an article with hostile markup shows its text and pictures and runs nothing', async ({ app, page }) => {
+  await app.launch();
+  await openNews(app);
+  await app.tapText('账户安全提醒：警惕冒充客服的诈骗');
+  await app.expectScreen('dynamic-detail');
+  const body = app.screen.locator('[data-test="article-content"]');
+  await expect(app.screen.locator('[data-test="article-name"]')).toHaveText('账户安全提醒：警惕冒充客服的诈骗');
+  await expect(body.getByText('遇到可疑电话，请立即挂断并拨打官方客服电话核实。')).toBeVisible();
+  await expect(body.getByText('请勿点击陌生链接，保护好您的账户安全。')).toBeVisible();
+  const picture = body.locator('img[alt="安全提醒"]');
+  await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  await expect(body.locator('script, iframe')).toHaveCount(0);
+
+  await body.getByText('遇到可疑电话，请立即挂断并拨打官方客服电话核实。').tap();
+  await body.getByText('点击领取补偿红包').tap();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
+  expect(await page.title()).not.toBe('script ran');
+  await app.expectScreen('dynamic-detail');
+
+  await app.screen.getByText('返回', { exact: true }).tap();
+  await app.expectScreen('dynamic');
+});

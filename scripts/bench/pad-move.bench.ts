@@ -1,0 +1,98 @@
+// Draws a nine-point pattern on the real pattern pad in Chromium at a 4x CPU
+// slow-down, with the browser's own touch input (a move every 16 ms, as a
+// finger reports them), and prints the longest touch-move handling of a
+// drawing, median over the runs: "pad move: N ms". N must stay under 2 for
+// the pad to follow the finger without lag.
+import { createServer, type Server } from 'node:http';
+import { readFile, rm } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../../e2e/browser';
+
+const RUNS = 11;
+// Every point once: across the rows, down and back, so each move repaints a growing path.
+const PATTERN = [0, 1, 2, 5, 4, 3, 6, 7, 8];
+const STEPS = 12; // reported positions between two points
+const root = fileURLToPath(new URL('./pad-move', import.meta.url));
+const outDir = resolve('.tmp/bench-pad-move');
+
+const watchdog = setTimeout(() => {
+  console.error('pad-move bench: gave up after 140 s');
+  process.exit(1);
+}, 140_000);
+watchdog.unref();
+
+await build({
+  configFile: false,
+  root,
+  base: './',
+  logLevel: 'warn',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+  build: { outDir, emptyOutDir: true, target: 'es2020' },
+});
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server: Server = createServer(async (req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  try {
+    const body = await readFile(join(outDir, path === '/' ? 'index.html' : path));
+    res.writeHead(200, { 'content-type': types[extname(path || '.html')] ?? 'text/html' }).end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+const address = server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => 'padBench' in window && document.querySelector('canvas') !== null);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  const centre = (i: number) => ({ x: [62, width / 2, width - 62][i % 3], y: 150 + [62, 160, 258][Math.floor(i / 3)] });
+  const path: { x: number; y: number }[] = [];
+  for (let k = 1; k < PATTERN.length; k++) {
+    const a = centre(PATTERN[k - 1]);
+    const b = centre(PATTERN[k]);
+    for (let s = 1; s <= STEPS; s++) path.push({ x: a.x + ((b.x - a.x) * s) / STEPS, y: a.y + ((b.y - a.y) * s) / STEPS });
+  }
+
+  const longest: number[] = [];
+  let allMoves = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const t0 = Date.now() / 1000;
+    let frame = 0;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at, timestamp: t0 + 0.016 * frame++ });
+    await touch('touchStart', [centre(PATTERN[0])]);
+    for (const p of path) await touch('touchMove', [p]);
+    await touch('touchEnd', []);
+    const { moves, reports } = await page.evaluate(() => window.padBench.take());
+    if (reports.length !== 1 || reports[0] !== PATTERN.join('')) throw new Error(`run ${run}: the pad reported ${JSON.stringify(reports)}`);
+    // The first run also pays for compiling the handler.
+    if (run > 0) longest.push(Math.max(...moves));
+    if (process.env.BENCH_DEBUG) console.log(moves.map((m) => m.toFixed(1)).join(' '));
+    allMoves += moves.length;
+  }
+
+  console.log(`${RUNS - 1} drawings of ${path.length} moves (${allMoves} measured) at 4x CPU slow-down; longest per drawing ${longest.map((m) => m.toFixed(2)).join(', ')} ms`);
+  console.log(`pad move: ${median(longest).toFixed(2)} ms`);
+} finally {
+  await browser.close();
+  server.close();
+  await rm(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,40 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { arrayToString } from './patternPad';
+
+/** The gesture setup screen: a new pattern drawn twice, stored with its owner, then sent. */
+export function createGestureSetup(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  const { session, overlay, nav } = ctx;
+  const state = reactive({
+    gestureHint: '请绘制手势密码',
+    /** The first drawing; empty while waiting for it. */
+    first: '',
+  });
+
+  function checkCode(LinePoint: readonly number[]): void {
+    const P = arrayToString(LinePoint);
+    if (state.first === '') {
+      state.gestureHint = '请确认手势密码';
+      state.first = P;
+      return;
+    }
+    if (P !== state.first) {
+      overlay.message('确认手势密码不正确', 1000);
+      return;
+    }
+    // Stored and switched on before the back-end answers, in this order.
+    session.setLocalStorage('pwd', P);
+    session.setLocalStorage('userid', session.getMap('userid'));
+    session.setLocalStorage('phone', session.getMap('phone'));
+    session.setLocalStorage('showPhone', session.getMap('showPhone'));
+    session.setLocalStorage('setPwd', '1');
+    ctx.api['/admin/setHandLogin.do']({ handPwd: P }, (reply) => {
+      overlay.message(reply.message, 2000);
+      if (reply.status === 'success') nav.navigate('/tab/more');
+    });
+  }
+
+  return { state, checkCode, back: () => nav.back() };
+}
+
+export type GestureSetup = ReturnType<typeof createGestureSetup>;

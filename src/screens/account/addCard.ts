@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Bank, Num } from '@/net/endpoints';
+import { createSendOnce, firstRefusal, type Check } from '@/state/form';
+import { clearableField, inputBlur, putStyle } from '@/state/uiUtil';
+
+export function cardChecks(f: { bank: Num | undefined; account: string; branch: string }): Check[] {
+  return [
+    [() => f.bank === undefined, '请选择银行'],
+    [() => f.account === '', '银行卡号不能为空'],
+    [() => f.account.length < 15 || f.account.length > 19, '请输入15-19位支付密码银行卡号'],
+    [() => f.branch === '', '开户所在地不能为空'],
+  ];
+}
+
+/** The add-card form: the holder's banks, the number grouped in fours as typed. */
+export function createAddCard(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  const { overlay, nav, timers } = ctx;
+  const state = reactive({
+    realname: '',
+    banksList: [] as Bank[],
+    /** The chosen bank's id; none at first. */
+    bank: undefined as Num | undefined,
+    account: clearableField(),
+    branch: clearableField(),
+  });
+  const once = createSendOnce(overlay);
+
+  function enter(): void {
+    overlay.busy();
+    ctx.api['/security/bankcard.do']({}, (reply) => {
+      overlay.hide();
+      if (reply.status === 'success') {
+        state.realname = reply.data?.user?.realname ?? '';
+        state.banksList = reply.data?.banksList ?? [];
+      } else {
+        overlay.message(reply.message, 2000);
+      }
+    });
+  }
+
+  function selectChange(index: number): void {
+    state.bank = state.banksList[index]?.id;
+  }
+
+  /** Every change of the card field regroups it. */
+  function accountChanged(): void {
+    putStyle(state.account);
+    inputBlur(state.account);
+  }
+
+  /** A change of the branch field also regroups the card field. */
+  function branchChanged(): void {
+    inputBlur(state.branch);
+    putStyle(state.account);
+  }
+
+  function editBankCard(): void {
+    if (once.locked) return;
+    const account = state.account.value.replace(/\s/g, '');
+    const fields = { bank: state.bank, account, branch: state.branch.value };
+    const refusal = firstRefusal(cardChecks(fields));
+    if (refusal || fields.bank === undefined) {
+      overlay.message(refusal ?? '请选择银行', 1000);
+      return;
+    }
+    if (!once.start()) return;
+    ctx.api['/security/check_bankcard.do']({ bank: fields.bank, account, branch: fields.branch }, (reply) => {
+      overlay.hide();
+      if (reply.status === 'success') {
+        once.succeeded();
+        overlay.message(reply.message, 1000);
+        timers.setTimeout(() => nav.goBackCount(2), 1000);
+      } else {
+        once.failed();
+        overlay.message(reply.message, 2000);
+      }
+    });
+  }
+
+  return { state, enter, selectChange, accountChanged, branchChanged, editBankCard };
+}
+
+export type AddCard = ReturnType<typeof createAddCard>;

@@ -1,0 +1,48 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { createSendOnce, firstRefusal, type Check } from '@/state/form';
+import { IdCardValidate } from '@/state/idCard';
+
+export function realNameChecks(f: { realname: string; cardid: string; payPwd: string }): Check[] {
+  return [
+    [() => f.realname === '', '真实姓名不能为空'],
+    [() => f.cardid === '', '身份证号不能为空'],
+    [() => !IdCardValidate(f.cardid), '身份证号码不符合规则'],
+    [() => f.payPwd === '', '支付密码不能为空'],
+    [() => f.payPwd.length < 6 || f.payPwd.length > 20, '请输入6-20位支付密码'],
+  ];
+}
+
+/** The real-name form; it also sets the payment password. */
+export function createIdentification(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  const { overlay, nav, timers } = ctx;
+  const state = reactive({ realname: '', cardid: '', payPwd: '' });
+  const once = createSendOnce(overlay);
+
+  function editIfRealName(): void {
+    if (once.locked) return;
+    const fields = { realname: state.realname, cardid: state.cardid, payPwd: state.payPwd };
+    const refusal = firstRefusal(realNameChecks(fields));
+    if (refusal) {
+      overlay.message(refusal, 1000);
+      return;
+    }
+    if (!once.start()) return;
+    ctx.api['/security/check_realname.do'](fields, (reply) => {
+      overlay.hide();
+      if (reply.status === 'success') {
+        once.succeeded();
+        overlay.message(reply.message, 1000);
+        // Over the form and the notice before it, to the screen that opened the notice.
+        timers.setTimeout(() => nav.goBackCount(2), 1000);
+      } else {
+        once.failed();
+        overlay.message(reply.message, 2000);
+      }
+    });
+  }
+
+  return { state, editIfRealName };
+}
+
+export type Identification = ReturnType<typeof createIdentification>;

@@ -1,0 +1,61 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { createSendOnce, firstRefusal } from '@/state/form';
+import { countdownButton, wait60 } from '@/state/uiUtil';
+import { PASSWORD_EDITS, passwordEditChecks, type PasswordKind } from './credentials';
+
+/** The login-password and payment-password edits: a code to the signed-in user's phone, then the new password. */
+export function createPasswordEdit(ctx: ScreenContext, kind: PasswordKind) {
+  const { overlay, nav, timers } = ctx;
+  const texts = PASSWORD_EDITS[kind];
+  const state = reactive({ code: '', password: '', codeButton: countdownButton() });
+  const once = createSendOnce(overlay);
+  let codeOut = false;
+
+  /** No busy overlay and no check: the code goes to the signed-in user's phone. */
+  function phonecode(): void {
+    if (codeOut || state.codeButton.disabled) return;
+    codeOut = true;
+    ctx.api['/security/send_phone.do']({ type: texts.valiType }, (reply) => {
+      codeOut = false;
+      if (reply.status === 'success') wait60(state.codeButton, timers);
+      else overlay.message(reply.message, 2000);
+    });
+  }
+
+  function change(): void {
+    if (once.locked) return;
+    const { password, code } = state;
+    const refusal = firstRefusal(passwordEditChecks(kind, { password, code }));
+    if (refusal) {
+      overlay.message(refusal, 1000);
+      return;
+    }
+    if (!once.start()) return;
+    const done = (reply: { status: string; message: string }) => {
+      if (reply.status === 'success') {
+        once.succeeded();
+        overlay.hide();
+        overlay.message(reply.message, 1000);
+        timers.setTimeout(() => nav.goBackCount(1), 1000);
+      } else {
+        once.failed();
+        overlay.hide();
+        overlay.message(reply.message, 2000);
+      }
+    };
+    if (kind === 'login') ctx.api['/security/updatePassword.do']({ newPwd: password, valiCode: code, valiType: 'editPwd' }, done);
+    else ctx.api['/security/findPayPwd.do']({ payPwd: password, valiCode: code, valiType: 'editPayPwd' }, done);
+  }
+
+  return {
+    state,
+    texts,
+    phonecode,
+    /** Named as each screen calls it. */
+    editPassword: change,
+    editPayPassword: change,
+  };
+}
+
+export type PasswordEdit = ReturnType<typeof createPasswordEdit>;

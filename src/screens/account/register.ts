@@ -1,0 +1,83 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { createSendOnce, firstRefusal } from '@/state/form';
+import { clearableField, countdownButton, wait60 } from '@/state/uiUtil';
+import { createCodeRequest, registerChecks } from './credentials';
+
+/** The kept registration screen. */
+export function createRegister(ctx: ScreenContext, _params: Record<string, string> = {}) {
+  const { session, overlay, nav } = ctx;
+  const state = reactive({
+    phone: clearableField(),
+    code: '',
+    password: clearableField(),
+    repeat: clearableField(),
+    userCode: clearableField(),
+    // Not consulted: registration goes ahead either way.
+    agree: true,
+    codeButton: countdownButton(),
+    voiceDisabled: false,
+  });
+  const requestCode = createCodeRequest(ctx);
+  const once = createSendOnce(overlay);
+
+  /** K "1" asks for a voice call; the text-message button gives no kind. */
+  function phonecode(K?: '1'): void {
+    if (K === '1' && state.voiceDisabled) return;
+    // The text-message form sends a `status` other than "1".
+    requestCode({ phone: state.phone.value, type: 'register', status: K ?? null }, () => {
+      wait60(state.codeButton, ctx.timers);
+      if (K === '1') state.voiceDisabled = true;
+    });
+  }
+
+  function register(): void {
+    if (once.locked) return;
+    const fields = {
+      phone: state.phone.value,
+      password: state.password.value,
+      repeat: state.repeat.value,
+      code: state.code,
+      userCode: state.userCode.value,
+    };
+    const refusal = firstRefusal(registerChecks(fields));
+    if (refusal) {
+      overlay.message(refusal, 1000);
+      return;
+    }
+    if (!once.start()) return;
+    ctx.api['/admin/doRegister.do'](
+      { phoneCode: fields.code, password: fields.password, loginname: fields.phone, userCode: fields.userCode },
+      (reply) => {
+        const data = reply.status === 'success' ? reply.data : undefined;
+        if (!data) {
+          once.failed();
+          overlay.hide();
+          overlay.message(reply.message, 2000);
+          return;
+        }
+        once.succeeded();
+        session.setMap('userid', data.userid);
+        session.setMap('code', data.code);
+        session.setMap('phone', data.phone);
+        session.setMap('showPhone', data.showPhone);
+        nav.navigate('/tab/dashboard');
+        overlay.hide();
+      },
+    );
+  }
+
+  return {
+    state,
+    phonecode,
+    register,
+    /** The kept screen is shown again: its form may send again. */
+    shown: () => once.release(),
+    close: () => nav.back(),
+    toLogin: () => nav.navigate('/login'),
+    howToGetCode: () => nav.navigate('/inviteCode-inst'),
+    agreement: () => nav.navigate('/reg_agreement'),
+  };
+}
+
+export type Register = ReturnType<typeof createRegister>;

@@ -1,0 +1,38 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { createSendOnce, firstRefusal, type Check } from '@/state/form';
+
+export const FEEDBACK_MAX = 100;
+
+/** The local checks of the feedback form, in order. */
+export function feedbackChecks(content: string, email: string): Check[] {
+  return [
+    [() => content === '', '吐槽不能为空'],
+    [() => email === '', '邮箱不能为空'],
+  ];
+}
+
+/** The feedback screen: a remark and an address for the answer, both sent as typed. */
+export function createFeedback(ctx: ScreenContext, _params: Record<string, string>) {
+  const state = reactive({ content: '', email: '' });
+  const once = createSendOnce(ctx.overlay);
+
+  function setContent(text: string) {
+    state.content = text.slice(0, FEEDBACK_MAX);
+  }
+
+  function add() {
+    if (once.locked) return;
+    const refusal = firstRefusal(feedbackChecks(state.content, state.email));
+    if (refusal) return ctx.overlay.message(refusal, 1000);
+    if (!once.start()) return;
+    ctx.api['/reply/saveReply.do']({ content: state.content, email: state.email }, (reply) => {
+      // Success or refusal, the back-end's own words; the form stays as typed and may be sent again.
+      once.failed();
+      ctx.overlay.hide();
+      ctx.overlay.message(reply.message, 2000);
+    });
+  }
+
+  return { state, setContent, add };
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from '@/app/testing';
+import { createMore } from './more';
+
+const SIGNED_IN = { userid: 5, code: 'k', phone: '13800138000' };
+const LOGIN = '/admin/doLogin.do';
+
+describe('more tab', () => {
+  it.each([
+    [{}, {}, false, false],
+    [SIGNED_IN, { setPwd: '0' }, true, false],
+    [SIGNED_IN, { setPwd: '1' }, true, true],
+  ])('memory %j and store %j: signed in %s, toggle on %s', (map, local, signedIn, on) => {
+    const s = createMore(fakeContext({ map, local }));
+    expect(s.signedIn()).toBe(signedIn);
+    expect(s.state.gcSwitch.isOn).toBe(on);
+  });
+
+  it('switching on puts the toggle back off and asks for the password; cancelling leaves the lock off', () => {
+    const ctx = fakeContext({ map: SIGNED_IN, local: { setPwd: '0' } });
+    const s = createMore(ctx);
+    s.toggle(true);
+    expect(s.state.gcSwitch.isOn).toBe(false);
+    expect(s.state.passwordOpen).toBe(true);
+    s.cancelPassword();
+    expect(s.state.passwordOpen).toBe(false);
+    expect(ctx.local.setPwd).toBe('0');
+  });
+
+  it('switching off turns the lock off at once and keeps the pattern', () => {
+    const ctx = fakeContext({ map: SIGNED_IN, local: { setPwd: '1', pwd: '012' } });
+    const s = createMore(ctx);
+    s.toggle(false);
+    expect(ctx.local).toEqual({ setPwd: '0', pwd: '012' });
+  });
+
+  it('the right password signs in again and opens the setup screen', () => {
+    const ctx = fakeContext({ map: { ...SIGNED_IN, errCount: 3 } });
+    const s = createMore(ctx);
+    s.modifyGc();
+    s.login();
+    expect(ctx.overlayLog).toEqual(['message:密码不能为空:1000']);
+    s.state.password = 'demo1234';
+    s.login();
+    expect(ctx.sent).toEqual([{ path: LOGIN, params: [['loginname', '13800138000'], ['password', 'demo1234']] }]);
+    ctx.reply(LOGIN, { data: { userid: 5, code: 'k2', phone: '13800138000', showPhone: '138****8000' } });
+    expect(ctx.memory).toEqual({ userid: 5, code: 'k2', phone: '13800138000', showPhone: '138****8000', errCount: '0' });
+    expect(s.state.passwordOpen).toBe(false);
+    expect(ctx.navLog).toEqual(['navigate:/gestureCode-modify']);
+    expect(ctx.local).toEqual({});
+  });
+
+  it.each([
+    ['邮箱/手机/昵称或密码不正确！', '密码不正确'],
+    ['账号已锁定', '账号已锁定'],
+  ])('a refusal %j shows %j and keeps the dialog with the password', (message, shown) => {
+    const ctx = fakeContext({ map: SIGNED_IN });
+    const s = createMore(ctx);
+    s.modifyGc();
+    s.state.password = 'wrong';
+    s.login();
+    ctx.reply(LOGIN, { status: 'fail', message });
+    expect(ctx.overlayLog).toEqual(['busy', 'hide', `message:${shown}:2000`]);
+    expect(s.state).toMatchObject({ passwordOpen: true, password: 'wrong' });
+  });
+});

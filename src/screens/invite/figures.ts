@@ -1,0 +1,6 @@
+import { float, to2bits } from '@/state/uiUtil';
+
+/** A privilege-cash figure: 0 at or below zero, else rounded to two decimals (0 for anything not a number). */
+export function cashFigure(value: unknown): number {
+  return float(value) <= 0 ? 0 : to2bits(value);
+}
