@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { axeFaults } from './accountsHelpers';
+import { axeViolations } from './axe';
 
 // Every account screen reads at 4.5:1 and names its controls.
 test('the account, security and more screens have no accessibility faults', async ({ app, page }) => {
@@ -9,7 +9,7 @@ test('the account, security and more screens have no accessibility faults', asyn
     await expect(page.getByText('努力加载中')).toBeHidden();
     // wait out the slide-in
     await page.waitForTimeout(400);
-    expect(await axeFaults(page), state).toEqual([]);
+    expect(await axeViolations(page), state).toEqual([]);
   };
   await app.openTab('更多');
   await visit('tab.more');
@@ -31,13 +31,9 @@ test('the account, security and more screens have no accessibility faults', asyn
   await app.screen.locator('[data-test="row-realname"]').tap();
   await visit('ifRealName');
   await app.backButton();
-  // the demo user is verified but has no card yet
+  // the demo user is verified and has a bound card
   await app.screen.locator('[data-test="row-card"]').tap();
-  await visit('ifBankCardsNo');
-  await app.screen.getByRole('button', { name: '+添加银行卡' }).tap();
-  await visit('addCard');
-  await app.backButton();
-  await app.expectScreen('ifBankCardsNo');
+  await visit('ifBankCards');
   await app.backButton();
   await app.expectScreen('accountDetail');
   await app.backButton();
@@ -58,5 +54,5 @@ test('the gesture screens have no accessibility faults', async ({ app, page }) =
   await app.launch({ setPwd: '1', showPhone: '138****8000', userid: '1' });
   await app.expectScreen('gestureCode');
   await page.waitForTimeout(400);
-  expect(await axeFaults(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

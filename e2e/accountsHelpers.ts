@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 import type { App } from './fixtures';
 
@@ -76,20 +74,6 @@ export async function register(app: App, phone: string, password: string, invite
   await fillRow(app, '邀请码', inviteCode);
   await app.screen.getByRole('button', { name: '领取100元现金券' }).tap();
   await app.expectScreen('tab.dashboard');
-}
-
-/** Accessibility faults (WCAG 2 A and AA: contrast, names, roles) of the screen in front, as "rule: target" lines. */
-export async function axeFaults(page: Page): Promise<string[]> {
-  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: source });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const result = await axe.run(
-      { include: ['.screen-slot.is-current'] },
-      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules: { 'meta-viewport': { enabled: false } } },
-    );
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
 }
 
 /** The activation link of the newest mail to `email` in the sandbox's outbox. */
