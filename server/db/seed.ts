@@ -6,7 +6,9 @@ import { seedInvite } from './seedInvite';
 import { seedAccounts } from './seedAccounts';
 import { seedFunds } from './seedFunds';
 
-export interface SeedUsers { demo: number; fresh: number; noAccount: number }
+import type { SeedUsers } from './seedUsers';
+
+export type { SeedUsers };
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';

@@ -1,5 +1,5 @@
 import type { Database as Db } from 'better-sqlite3';
-import type { SeedUsers } from './seed';
+import type { SeedUsers } from './seedUsers';
 import { run } from './database';
 
 /** The demo user's e-mail address counts as confirmed. */

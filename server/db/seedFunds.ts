@@ -5,7 +5,7 @@ import { addTradeLog } from '../domain/ledger';
 import { balanceFen } from '../domain/accounts';
 import { bankById } from '../domain/banks';
 import { balanceFromRecords } from '../domain/tradeLog';
-import type { SeedUsers } from './seed';
+import type { SeedUsers } from './seedUsers';
 
 export const DEMO_CARD = { bankId: 1, cardNo: '6222020200123456788', branch: '北京市海淀区中关村支行' };
 
