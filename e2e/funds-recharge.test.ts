@@ -30,6 +30,8 @@ test('recharging 100 through the form and the payment page raises the balance by
   await app.screen.getByRole('button', { name: '确认充值' }).tap();
 
   await app.expectScreen('rechargeGo');
+  // The page pays by its own form alone: no scripts, no access to the app.
+  await expect(app.screen.locator('iframe[title="支付页面"]')).toHaveAttribute('sandbox', 'allow-forms');
   const frame = app.screen.frameLocator('iframe[title="支付页面"]');
   await expect(frame.getByText('100.00')).toBeVisible();
   await frame.getByRole('button', { name: '确认支付' }).tap();
