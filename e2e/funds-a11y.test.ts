@@ -11,6 +11,8 @@ test('the funds and records screens pass the accessibility rules', async ({ app,
     expect(await axeViolations(page), state).toEqual([]);
   };
 
+  await check('tab.myAccount');
+
   await app.screen.getByRole('button', { name: '充值' }).tap();
   await check('recharge');
   await app.screen.getByPlaceholder('请输入充值金额').fill('100');

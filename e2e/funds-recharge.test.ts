@@ -30,6 +30,8 @@ test('recharging 100 through the form and the payment page raises the balance by
   await app.screen.getByRole('button', { name: '确认充值' }).tap();
 
   await app.expectScreen('rechargeGo');
+  // The page pays by its own form alone: no scripts, no access to the app.
+  await expect(app.screen.locator('iframe[title="支付页面"]')).toHaveAttribute('sandbox', 'allow-forms');
   const frame = app.screen.frameLocator('iframe[title="支付页面"]');
   await expect(frame.getByText('100.00')).toBeVisible();
   await frame.getByRole('button', { name: '确认支付' }).tap();
@@ -40,4 +42,20 @@ test('recharging 100 through the form and the payment page raises the balance by
   await app.expectScreen('recharge');
   await app.backButton();
   expect(await app.accountBalanceFen()).toBe(before + 100_00);
+});
+
+test('an order the back-end refuses says why instead of leaving an empty frame', async ({ app, page }) => {
+  const before = await signedInOnAccount(app);
+  await app.screen.getByRole('button', { name: '充值' }).tap();
+  await app.expectScreen('recharge');
+  await settled(app);
+  await app.screen.getByPlaceholder('请输入充值金额').fill('50001');
+  await app.screen.getByRole('button', { name: '确认充值' }).tap();
+  await app.expectScreen('rechargeGo');
+  await expect(page.getByRole('status')).toHaveText('单笔充值金额不能超过5万元');
+  await expect(app.screen.locator('iframe')).toHaveCount(0);
+  await app.screen.getByText('返回', { exact: true }).tap();
+  await app.expectScreen('recharge');
+  await app.backButton();
+  expect(await app.accountBalanceFen()).toBe(before);
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { run, type Db } from './database';
+import { all, run, type Db } from './database';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { addTradeLog } from '../domain/ledger';
 import { balanceFen } from '../domain/accounts';
@@ -31,6 +31,26 @@ const WITHDRAWALS: { daysAgo: number; yuan: number; status: 0 | 1 | 2 }[] = [
   { daysAgo: 18, yuan: 1_000, status: 1 }, { daysAgo: 8, yuan: 500, status: 1 },
   { daysAgo: 2, yuan: 1_000, status: 0 },
 ];
+
+/** What an offline deposit (a bank transfer, not the payment page) is called in the records. */
+export const OFFLINE_RECHARGE_REMARK = '线下充值（银行转账）';
+
+/**
+ * Every other seeded balance gets one offline deposit, an hour after the user
+ * registered, for whatever its records do not explain, so that no account
+ * holds money out of nowhere. It binds no card and counts against no limit of
+ * the payment page.
+ */
+function explainOtherBalances(db: Db, demoId: number): void {
+  const rows = all<{ user_id: number; balance_fen: number; created_at: number }>(
+    db, 'SELECT a.user_id, a.balance_fen, u.created_at FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.user_id != ?', demoId,
+  );
+  for (const r of rows) {
+    const gap = r.balance_fen - balanceFromRecords(db, r.user_id);
+    if (gap < 0) throw new Error(`seeded balance of user ${r.user_id} below its records`);
+    if (gap > 0) addTradeLog(db, { userId: r.user_id, type: 'recharge', moneyFen: gap, remark: OFFLINE_RECHARGE_REMARK, time: r.created_at + 3_600_000 });
+  }
+}
 
 /**
  * The demo user's bound card and a history of recharges and withdrawals
@@ -79,4 +99,5 @@ export function seedFunds(db: Db, clock: Clock, users: SeedUsers): void {
       userId, id, bankId, cardNo, branch, fen, time, w.status === 0 ? null : time + DAY_MS,
     );
   }
+  explainOtherBalances(db, userId);
 }

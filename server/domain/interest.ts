@@ -141,7 +141,7 @@ export function interestLogPage(db: Db, userId: number, page: number, size: numb
   const rows = all<{ interest_fen: number; name: string; pay_time: number }>(
     db,
     `SELECT l.interest_fen, p.name, l.pay_time FROM interest_logs l JOIN products p ON p.id = l.product_id
-     WHERE l.user_id = ? ORDER BY l.day DESC, l.product_id LIMIT ? OFFSET ?`,
+     WHERE l.user_id = ? ORDER BY l.day DESC, l.product_id, l.holding_id LIMIT ? OFFSET ?`,
     userId, size, (page - 1) * size,
   );
   return rows.map((r) => ({

@@ -66,8 +66,9 @@ export function tradeLogDetail(db: Db, userId: number, id: number): TradeLogDeta
 /**
  * What the records say the balance should be, in fen: recharges in,
  * withdrawals out unless they failed (a failed one was paid back), purchases
- * out less the coupon the house paid, redemptions and paid earnings in.
- * Transforms move money between holdings and leave the balance alone.
+ * out less the coupon the house paid, redemptions and paid earnings in, and
+ * the privilege cash of invitations (its list is its record). Transforms move
+ * money between holdings and leave the balance alone.
  */
 export function balanceFromRecords(db: Db, userId: number): number {
   const sum = (sql: string): number => value<number | null>(db, sql, userId) ?? 0;
@@ -79,5 +80,6 @@ export function balanceFromRecords(db: Db, userId: number): number {
   );
   const redeemed = sum("SELECT SUM(money_fen) AS s FROM trade_logs WHERE user_id = ? AND type = 'fcash' AND status = 1");
   const earned = sum('SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ?');
-  return recharged - withdrawn - bought + redeemed + earned;
+  const rewarded = sum("SELECT SUM(cash_fen) AS s FROM invite_rewards WHERE inviter_id = ? AND kind = 'cash'");
+  return recharged - withdrawn - bought + redeemed + earned + rewarded;
 }

@@ -145,7 +145,7 @@ describe('purchase', () => {
     expect(held(t.db, t.users.fresh, 3)).toBe(500000);
     expect(balance(t.db, t.users.fresh)).toBe(9_500_000);
     expect((t.db.prepare('SELECT open_fen FROM products WHERE id = 3').get() as { open_fen: number }).open_fen).toBe(799_500_000);
-    expect(t.db.prepare('SELECT type, money_fen, remark FROM trade_logs WHERE user_id = ? ORDER BY id').all(t.users.fresh)).toEqual([
+    expect(t.db.prepare('SELECT type, money_fen, remark FROM trade_logs WHERE user_id = ? AND type = \'fbuy\' ORDER BY id').all(t.users.fresh)).toEqual([
       { type: 'fbuy', money_fen: 300000, remark: '认购三月定存' },
       { type: 'fbuy', money_fen: 200000, remark: '追加三月定存' },
     ]);

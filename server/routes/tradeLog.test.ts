@@ -57,7 +57,8 @@ describe('transaction records', () => {
 
   it('shows a user only their own records', async () => {
     const fresh = await t.login('13900139000');
-    expect(await listPage(1, '', 10, fresh)).toEqual([]);
+    const own = (t.db.prepare('SELECT id FROM trade_logs WHERE user_id = ?').all(t.users.fresh) as { id: number }[]).map((r) => r.id);
+    expect((await listPage(1, '', 10, fresh)).map((r) => r.id)).toEqual(own);
     const demoRow = (await listPage(1))[0];
     expect((await info(demoRow.id, fresh)).envelope).toMatchObject({ status: 'fail', message: '记录不存在' });
     expect((await info(demoRow.id)).envelope?.status).toBe('success');
@@ -82,8 +83,22 @@ describe('transaction records', () => {
 });
 
 describe('money adds up', () => {
-  it('the seeded records explain the seeded balance', () => {
-    expect(balanceFromRecords(t.db, t.users.demo)).toBe(balance(t, t.users.demo));
+  it('the seeded records explain every seeded balance', () => {
+    const accounts = t.db.prepare('SELECT user_id, balance_fen FROM accounts').all() as { user_id: number; balance_fen: number }[];
+    expect(accounts.length).toBeGreaterThan(3);
+    for (const a of accounts) expect([a.user_id, balanceFromRecords(t.db, a.user_id)]).toEqual([a.user_id, a.balance_fen]);
+  });
+
+  it('the privilege cash of an invitee\'s first purchase is explained too', async () => {
+    const pwdHash = (t.db.prepare('SELECT pwd_hash FROM users WHERE id = ?').get(t.users.fresh) as { pwd_hash: string }).pwd_hash;
+    const inviteeId = Number(t.db.prepare('INSERT INTO users (phone, pwd_hash, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run('13312345678', pwdHash, '300001', t.users.fresh, t.clock.now()).lastInsertRowid);
+    t.db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, 1000000)').run(inviteeId);
+    const before = balance(t, t.users.fresh);
+    const invitee = await t.login('13312345678');
+    expect((await t.callAs(invitee, '/financing/addBuy.do', { ccid: '', pid: 2, money: 10000 })).envelope?.status).toBe('success');
+    expect(balance(t, t.users.fresh)).toBeGreaterThan(before);
+    expect(balanceFromRecords(t.db, t.users.fresh)).toBe(balance(t, t.users.fresh));
   });
 
   it('a recharge of X and a withdrawal of Y move the balance by X - Y, and the records still explain it', async () => {
@@ -105,13 +120,13 @@ describe('money adds up', () => {
   it('a new user\'s first recharge and withdrawal are the whole story', async () => {
     const userId = verifyFresh(t, '654321');
     const fresh = await t.login('13900139000');
-    t.db.prepare('UPDATE accounts SET balance_fen = 0 WHERE user_id = ?').run(userId);
+    const before = balance(t, userId);
     const card = { bankId: 4, cardNo: '6225880112345678' };
     await recharge(t, fresh, 800, card);
     t.tick(24 * 3_600_000);
     expect((await t.callAs(fresh, '/cash/cash.do', withdrawParams(300, '654321', { ...card, branch: '' }))).envelope?.status).toBe('success');
-    expect(balance(t, userId)).toBe(500_00);
-    expect(balanceFromRecords(t.db, userId)).toBe(500_00);
+    expect(balance(t, userId)).toBe(before + 500_00);
+    expect(balanceFromRecords(t.db, userId)).toBe(balance(t, userId));
   });
 });
 

@@ -199,11 +199,11 @@ describe('payment screen', () => {
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
   });
 
-  it('leaves the frame empty and says nothing on a failed reply', () => {
+  it('leaves the frame empty and shows why the order was refused for 2000 ms', () => {
     const { ctx, s } = paying();
-    ctx.reply(GOTO, { status: 'error', message: '金额超过单日限额' });
+    ctx.reply(GOTO, { status: 'error', message: '超过单日充值限额5万元' });
     expect(s.state).toEqual({ rechargeUrl: '', refused: '' });
-    expect(ctx.overlayLog).toEqual(['busy', 'hide']);
+    expect(ctx.overlayLog).toEqual(['busy', 'hide', 'message:超过单日充值限额5万元:2000']);
   });
 
   it('refuses to load a page when the base address is not a web address', () => {

@@ -53,13 +53,16 @@ export function createRechargeGo(ctx: ScreenContext, _params: Record<string, str
     ctx.api['/recharge/goto_recharge.do'](
       { payname: s.payname ?? '', payment: s.payment ?? '', paycode: s.paycode ?? '', bankcode: s.bankcode ?? '', money: s.money ?? '' },
       (reply) => {
-        if (reply.status === 'success') {
-          const address = rechargeUrl(ctx.settings.baseUrl, reply.data ?? {});
-          // The frame is given back-end pages only; anything else is never loaded.
-          if (isFrameAddress(address, ctx.settings.baseUrl)) state.rechargeUrl = address;
-          else state.refused = FRAME_REFUSED;
-        }
         ctx.overlay.hide();
+        if (reply.status !== 'success') {
+          // A refused order (over a limit, another card) would leave an empty frame and no word of why.
+          if (reply.message) ctx.overlay.message(reply.message, 2000);
+          return;
+        }
+        const address = rechargeUrl(ctx.settings.baseUrl, reply.data ?? {});
+        // The frame is given back-end pages only; anything else is never loaded.
+        if (isFrameAddress(address, ctx.settings.baseUrl)) state.rechargeUrl = address;
+        else state.refused = FRAME_REFUSED;
       },
     );
   }
