@@ -56,6 +56,10 @@ test('a user with no invitations reads the placeholders of the lists', async ({ 
     await app.backButton();
     await app.expectScreen('tab.invite');
   }
+  // The title bar's QR-code button is reached and pressed by keyboard too.
+  await app.screen.getByRole('button', { name: '我的二维码' }).focus();
+  await page.keyboard.press('Enter');
+  await app.expectScreen('qrcode');
 });
 
 test('the invitation link\'s registration page is readable and every field named, at both steps', async ({ browser, sandbox }) => {
