@@ -87,7 +87,8 @@ ${inviteField}
 ${inviteField}
 <button type="submit" name="action" value="register">注册</button>
 <button type="submit" name="action" value="code" class="second" formnovalidate>重新获取验证码</button>
-</form>`);
+</form>
+<p class="note"><a href="${INVITE_LANDING_PATH}${known ? `?code=${form.inviteCode}` : ''}">更换手机号</a></p>`);
 }
 
 function donePage(phone: string): string {
