@@ -36,6 +36,47 @@ test('opening the news list clears the dashboard badge; the list pages in fives 
   await expect(app.screen.locator('[data-test="news-badge"]')).toHaveCount(0);
 });
 
+/** A finger drawn up the list through the browser's own touch input, held still before lifting. */
+async function dragUp(app: App, dy: number): Promise<void> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const x = 200;
+  const y = 600;
+  const t0 = Date.now() / 1000;
+  let frame = 0;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + 0.016 * frame++ });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y - (dy * i) / 12 }]);
+  for (let i = 0; i < 8; i++) await touch('touchMove', [{ x, y: y - dy }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+test('the oldest articles come when the list is pulled past its end; an empty page ends the paging', async ({ app, page }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/article/articleList.do') pages.push(url.searchParams.get('pageindex') ?? '');
+  });
+  await app.launch();
+  await openNews(app);
+  const rows = app.screen.locator('[data-test="news-row"]');
+  await expect(rows).toHaveCount(10);
+  const body = app.screen.locator('.screen-body');
+  // At the end, but not beyond it: nothing more is asked for.
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(1500);
+  expect(pages).toEqual(['1', '2']);
+
+  await dragUp(app, 300);
+  await expect(rows).toHaveCount(13);
+  await expect(rows.last()).toContainText('Lumeno正式上线');
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await dragUp(app, 300);
+  await expect.poll(() => pages).toEqual(['1', '2', '3', '4']);
+  await expect(app.screen.locator('.end-trigger-spinner')).toHaveCount(0);
+});
+
 test('the red-packet page leads to registration', async ({ app }) => {
   await app.launch();
   await openNews(app);

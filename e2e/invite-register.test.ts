@@ -1,20 +1,32 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { jsonp } from './sandboxApi';
 
 const FRIEND = '13600136000';
 
-/** A friend registers with the demo user's invitation code, reading the SMS code from the sandbox's outbox. */
-async function friendRegisters(base: string): Promise<void> {
-  const sent = await jsonp(base, '/security/send_phone.do', [['phone', FRIEND], ['type', 'register'], ['status', '0']]);
-  expect(sent.status, sent.message).toBe('success');
-  const outbox = (await (await fetch(`${base}/dev/outbox`)).json()) as { messages: { to: string; text: string }[] };
-  const code = /\d{6}/.exec(outbox.messages.find((m) => m.to === FRIEND)?.text ?? '')?.[0];
+/** A friend opens the invitation link, asks for the SMS code (read from the sandbox's outbox) and registers. */
+async function friendRegisters(friend: Page, base: string, link: string): Promise<void> {
+  await friend.goto(link);
+  await expect(friend.getByLabel('邀请码', { exact: true })).toHaveValue('100001');
+  await friend.getByLabel('手机号').fill(FRIEND);
+  await friend.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(friend.getByRole('status')).toContainText('验证码已发送');
+  const outbox = (await (await fetch(`${base}/dev/outbox?to=${FRIEND}`)).json()) as { messages: { text: string }[] };
+  const code = /\d{6}/.exec(outbox.messages[0]?.text ?? '')?.[0];
   expect(code).toBeDefined();
-  const reg = await jsonp(base, '/admin/doRegister.do', [['phoneCode', code!], ['password', 'friend123'], ['loginname', FRIEND], ['userCode', '100001']]);
-  expect(reg.status, reg.message).toBe('success');
+  await friend.getByLabel('验证码', { exact: true }).fill(code!);
+  await friend.getByLabel(/登录密码/).fill('friend123');
+  await friend.getByRole('button', { name: '注册', exact: true }).tap();
+  await expect(friend.getByRole('status')).toContainText('注册成功');
+  await friend.getByRole('link', { name: '打开Lumeno' }).tap();
+  await expect(friend.locator('.screen-slot.is-current[data-state="tab.dashboard"]')).toBeVisible();
 }
 
-test('a friend who registers with the invitation code shows up in the lists and brings 15 privilege days', async ({ app }) => {
+test('a friend who registers through the invitation link shows up in the lists and brings 15 privilege days', async ({ app, browser }) => {
+  await app.page.addInitScript(() => {
+    const w = window as unknown as { shared: string[] };
+    w.shared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: { text?: string }) => void w.shared.push(data.text ?? '') });
+  });
   await app.launchSignedIn();
   await app.openTab('邀请');
   await app.expectScreen('tab.invite');
@@ -24,7 +36,15 @@ test('a friend who registers with the invitation code shows up in the lists and 
   const [tendered, all] = (await persons.innerText()).split('/').map(Number);
   const allDays = Number(await days.innerText());
 
-  await friendRegisters(app.sandbox.url);
+  // The inviter shares; the friend opens the link at the end of the shared text.
+  await app.screen.getByRole('button', { name: '立即邀请' }).tap();
+  await expect.poll(() => app.page.evaluate(() => (window as unknown as { shared: string[] }).shared.length)).toBe(1);
+  const shared = await app.page.evaluate(() => (window as unknown as { shared: string[] }).shared[0]);
+  const link = /https?:\/\/\S+$/.exec(shared)?.[0];
+  expect(link).toContain('100001');
+  const friend = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  await friendRegisters(friend, app.sandbox.url, link!);
+  await friend.close();
 
   // the tab is rebuilt on every entry
   await app.openTab('首页');

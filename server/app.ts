@@ -86,7 +86,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     registerEndpoints(app, deps, ALL_ENDPOINTS);
     await registerDevPages(app, deps);
     registerNewsPictures(app);
-    registerInviteLanding(app);
+    registerInviteLanding(app, deps);
     registerEmailActivation(app, deps);
     registerRechargePages(app, deps);
 

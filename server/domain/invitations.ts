@@ -20,6 +20,7 @@ import { countPrivilegeDays } from './interest';
 import { creditBalance } from './accounts';
 import { usableCoupons } from './coupons';
 import { limitOffset, type Page } from './paging';
+import { maskPhone } from './users';
 
 export const INVITE_DAYS = 15;
 export const PRIVILEGE_APR = '1';
@@ -125,6 +126,7 @@ export function inviteSummary(db: Db, userId: number, now: number): InviteSummar
   };
 }
 
+// The lists only ever show a friend's number masked, so only the mask leaves the server.
 export interface InviteeEntry { phone: string; id: number | ''; date: string }
 
 /** The user's invitees, newest first; `id` is set once the invitee has invested. */
@@ -136,16 +138,17 @@ export function inviteePage(db: Db, userId: number, p: Page): InviteeEntry[] {
      WHERE u.inviter_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
     userId, ...limitOffset(p),
   );
-  return rows.map((r) => ({ phone: r.phone, id: r.reward ?? '', date: shanghaiDateTime(r.created_at) }));
+  return rows.map((r) => ({ phone: maskPhone(r.phone), id: r.reward ?? '', date: shanghaiDateTime(r.created_at) }));
 }
 
 function rewardRows(db: Db, userId: number, kind: 'cash' | 'days', p: Page) {
-  return all<{ phone: string; cash_fen: number; created_at: number }>(
+  const rows = all<{ phone: string; cash_fen: number; created_at: number }>(
     db,
     `SELECT u.phone, r.cash_fen, r.created_at FROM invite_rewards r JOIN users u ON u.id = r.invitee_id
      WHERE r.inviter_id = ? AND r.kind = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
     userId, kind, ...limitOffset(p),
   );
+  return rows.map((r) => ({ ...r, phone: maskPhone(r.phone) }));
 }
 
 export function privilegeCashPage(db: Db, userId: number, p: Page): { phone: string; money: number; date: string }[] {

@@ -6,6 +6,7 @@ import { inviteEndpoints } from './invite';
 import { tdcodeEndpoints } from './tdcode';
 import { DEMO_INVITEES } from '../db/seedInvite';
 import { DAY_MS, addDays } from '../domain/clock';
+import { maskPhone as masked } from '../domain/users';
 
 type Summary = {
   phoneUserExtend: { inviteMoney: number; validAprCount: number; allAprCount: number; code: string };
@@ -77,22 +78,25 @@ describe('the demo user\'s invitations', () => {
     expect(second).toHaveLength(DEMO_INVITEES.length - 10);
     expect(await invitees(t, demo, 3)).toEqual([]);
     const all = [...first, ...second];
-    expect(all.map((e) => e.phone)).toEqual(DEMO_INVITEES.map((v) => v.phone).reverse());
+    expect(all.map((e) => e.phone)).toEqual(DEMO_INVITEES.map((v) => masked(v.phone)).reverse());
     expect(all.map((e) => e.date)).toEqual([...all.map((e) => e.date)].sort().reverse());
     expect(new Set(all.map((e) => e.date.slice(5, 7))).size).toBeGreaterThanOrEqual(2);
     for (const e of all) expect(e.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     // `id` is set exactly for the invitees who have invested.
-    const invested = new Set(DEMO_INVITEES.filter((v) => v.buy).map((v) => v.phone));
+    const invested = new Set(DEMO_INVITEES.filter((v) => v.buy).map((v) => masked(v.phone)));
     for (const e of all) expect(e.id !== '', e.phone).toBe(invested.has(e.phone));
   });
 
   it('lists one privilege-days entry per invitee and one cash entry per investing invitee', async () => {
     const days = [...(await daysList(t, demo)), ...(await daysList(t, demo, 2))];
-    expect(days.map((d) => d.phone).sort()).toEqual(DEMO_INVITEES.map((v) => v.phone).sort());
+    expect(days.map((d) => d.phone).sort()).toEqual(DEMO_INVITEES.map((v) => masked(v.phone)).sort());
     const cash = await cashList(t, demo, 1, 50);
-    const expected = DEMO_INVITEES.filter((v) => v.buy).map((v) => [v.phone, (v.buy!.yuan * 5) / 1000]);
+    const expected = DEMO_INVITEES.filter((v) => v.buy).map((v) => [masked(v.phone), (v.buy!.yuan * 5) / 1000]);
     expect(cash.map((c) => [c.phone, c.money]).sort()).toEqual(expected.sort());
     expect(cash.map((c) => c.date)).toEqual([...cash.map((c) => c.date)].sort().reverse());
+    // A friend's full number never reaches the inviter.
+    const sent = JSON.stringify([days, cash, await invitees(t, demo, 1, 50)]);
+    for (const v of DEMO_INVITEES) expect(sent).not.toContain(v.phone);
   });
 
   it('takes the page size as sent up to 50 and refuses malformed paging', async () => {
@@ -134,8 +138,8 @@ describe('invitation rules', () => {
     const s = await summary(t, fresh);
     expect(s.phoneUserExtend).toMatchObject({ validAprCount: 15, allAprCount: 15 });
     expect(s).toMatchObject({ allCount: 1, tenderCount: 0 });
-    expect(await invitees(t, fresh)).toEqual([expect.objectContaining({ phone: '13011112222', id: '' })]);
-    expect((await daysList(t, fresh)).map((d) => d.phone)).toEqual(['13011112222']);
+    expect(await invitees(t, fresh)).toEqual([expect.objectContaining({ phone: '130****2222', id: '' })]);
+    expect((await daysList(t, fresh)).map((d) => d.phone)).toEqual(['130****2222']);
 
     await register(t, '13011113333', code);
     expect((await summary(t, fresh)).phoneUserExtend).toMatchObject({ validAprCount: 30, allAprCount: 30 });
@@ -179,8 +183,8 @@ describe('invitation rules', () => {
     expect(after.phoneUserExtend.inviteMoney).toBeCloseTo(before.phoneUserExtend.inviteMoney + 5, 9);
     expect(after.monthMoney).toBeCloseTo(before.monthMoney + 5, 9);
     expect(after.tenderCount).toBe(before.tenderCount + 1);
-    expect((await cashList(t, demo))[0]).toMatchObject({ phone: DEMO_INVITEES[1].phone, money: 5 });
-    const row = (await invitees(t, demo, 1, 50)).find((e) => e.phone === DEMO_INVITEES[1].phone);
+    expect((await cashList(t, demo))[0]).toMatchObject({ phone: masked(DEMO_INVITEES[1].phone), money: 5 });
+    const row = (await invitees(t, demo, 1, 50)).find((e) => e.phone === masked(DEMO_INVITEES[1].phone));
     expect(row?.id).not.toBe('');
 
     // A second purchase, or one by a user nobody invited, pays nothing.

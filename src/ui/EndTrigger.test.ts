@@ -84,4 +84,43 @@ describe('EndTrigger', () => {
     expect(loads).toHaveLength(1);
     wrapper.unmount();
   });
+
+  // A scroller that does not bounce stops at its end: the pull past it is what counts.
+  const touch = (box: HTMLElement, type: string, y?: number) => {
+    const e = new Event(type);
+    Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
+    box.dispatchEvent(e);
+  };
+  it.each([
+    ['a pull of a fifth of the scrollable height', { scrollHeight: 1300, clientHeight: 800 }, 100, true],
+    ['a shorter pull', { scrollHeight: 1300, clientHeight: 800 }, 90, false],
+    // A long list asks at most a fifth of the visible height.
+    ['a long list: a fifth of the screen', { scrollHeight: 9800, clientHeight: 800 }, 160, true],
+  ])('−20%% at the end: %s by touch fires %s', async (_name, geometry, pull, fires) => {
+    const scrollTop = geometry.scrollHeight - geometry.clientHeight;
+    const { loads, box, wrapper } = mounted(-0.2, { ...geometry, scrollTop });
+    await frame();
+    expect(loads).toEqual([]);
+    touch(box, 'touchstart', 600);
+    for (let y = 600; y >= 600 - pull; y -= 10) touch(box, 'touchmove', y);
+    touch(box, 'touchend');
+    expect(loads).toHaveLength(fires ? 1 : 0);
+    wrapper.unmount();
+  });
+
+  it('−20%: a drag away from the end, or a wheel turned up, does not fire; a wheel turned down at the end does', async () => {
+    const { loads, box, wrapper } = mounted(-0.2, { scrollHeight: 1300, clientHeight: 800, scrollTop: 300 });
+    await frame();
+    touch(box, 'touchstart', 600);
+    touch(box, 'touchmove', 300);
+    box.dispatchEvent(new WheelEvent('wheel', { deltaY: 400 }));
+    expect(loads).toEqual([]);
+    box.scrollTop = 500;
+    box.dispatchEvent(new WheelEvent('wheel', { deltaY: -400 }));
+    box.dispatchEvent(new WheelEvent('wheel', { deltaY: 60 }));
+    expect(loads).toEqual([]);
+    box.dispatchEvent(new WheelEvent('wheel', { deltaY: 60 }));
+    expect(loads).toHaveLength(1);
+    wrapper.unmount();
+  });
 });

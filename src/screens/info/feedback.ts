@@ -18,7 +18,9 @@ export function createFeedback(ctx: ScreenContext, _params: Record<string, strin
   const once = createSendOnce(ctx.overlay);
 
   function setContent(text: string) {
-    state.content = text.slice(0, FEEDBACK_MAX);
+    // Counted in characters, as the back-end counts them.
+    const chars = Array.from(text);
+    state.content = chars.length > FEEDBACK_MAX ? chars.slice(0, FEEDBACK_MAX).join('') : text;
   }
 
   function add() {

@@ -48,10 +48,14 @@ describe('feedback', () => {
     expect(ctx.sent).toHaveLength(2);
   });
 
-  it(`takes at most ${FEEDBACK_MAX} characters`, () => {
+  it.each([
+    ['字'.repeat(FEEDBACK_MAX + 5), '字'.repeat(FEEDBACK_MAX)],
+    // Characters as the user sees them: a picture character is one, never cut in half.
+    ['😀'.repeat(FEEDBACK_MAX + 1), '😀'.repeat(FEEDBACK_MAX)],
+  ])(`takes at most ${FEEDBACK_MAX} characters`, (typed, kept) => {
     const s = createFeedback(fakeContext(), {});
-    s.setContent('字'.repeat(FEEDBACK_MAX + 5));
-    expect(s.state.content).toBe('字'.repeat(FEEDBACK_MAX));
+    s.setContent(typed);
+    expect(s.state.content).toBe(kept);
   });
 });
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Num } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList, PAGED_LISTS, type ListMember, type PagedListConfig, type PagedPath } from '@/state/pagedList';
 import { cashFigure } from './figures';
 
 // The two privilege lists: rows grouped by month, a header total taken from
@@ -10,13 +10,12 @@ import { cashFigure } from './figures';
 /** The privilege-days text of every row, whatever the record holds. */
 export const DAYS_TEXT = '+15天';
 
-/** Privilege cash earned from friends' investments. */
-export function createPrivilegeCash(ctx: ScreenContext, _params: Record<string, string>) {
+function createPrivilegeList<P extends PagedPath, M extends ListMember<P>>(row: PagedListConfig<P, M>, ctx: ScreenContext, total: () => Num) {
   const header = reactive({ total: '' as Num });
   const paged = createPagedList(ctx, {
-    ...PAGED_LISTS.privilegeCash,
+    ...row,
     onPage1: () => {
-      header.total = cashFigure(ctx.shared.phoneUserExtend?.inviteMoney);
+      header.total = total();
     },
   });
   return {
@@ -30,23 +29,15 @@ export function createPrivilegeCash(ctx: ScreenContext, _params: Record<string, 
   };
 }
 
+/** Privilege cash earned from friends' investments. */
+export function createPrivilegeCash(ctx: ScreenContext, _params: Record<string, string>) {
+  return createPrivilegeList(PAGED_LISTS.privilegeCash, ctx, () => cashFigure(ctx.shared.phoneUserExtend?.inviteMoney));
+}
+
 /** Privilege days earned from friends' registrations. */
 export function createPrivilegeTime(ctx: ScreenContext, _params: Record<string, string>) {
-  const header = reactive({ total: '' as Num });
-  const paged = createPagedList(ctx, {
-    ...PAGED_LISTS.privilegeDays,
-    onPage1: () => {
-      const days = ctx.shared.phoneUserExtend?.allAprCount;
-      header.total = days === undefined || days === null ? '' : days;
-    },
-  });
-  return {
-    paged,
-    header,
-    state: paged.state,
-    enter: paged.fetch,
-    getList: paged.fetch,
-    loadMore: paged.loadMore,
-    moreDataCanBeLoaded: paged.more,
-  };
+  return createPrivilegeList(PAGED_LISTS.privilegeDays, ctx, () => ctx.shared.phoneUserExtend?.allAprCount ?? '');
 }
+
+/** What the shared view needs of either list. */
+export type PrivilegeList = ReturnType<typeof createPrivilegeCash> | ReturnType<typeof createPrivilegeTime>;

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshApp, type TestApp } from '../testing';
+
+const PATH = '/invite/register.html';
+
+async function post(t: TestApp, fields: Record<string, string>) {
+  const res = await t.app.inject({
+    method: 'POST', url: PATH,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return res;
+}
+
+const inviteeCount = (t: TestApp) =>
+  (t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(t.users.demo) as { n: number }).n;
+
+describe('the invitation link\'s registration page', () => {
+  let t: TestApp;
+  beforeAll(async () => { t = await freshApp(); });
+  afterAll(async () => { await t.app.close(); });
+
+  it('registers a friend with the inviter\'s code in two steps', async () => {
+    const page = await t.app.inject({ method: 'GET', url: `${PATH}?code=100001` });
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(page.body).toContain('value="100001"');
+    const before = inviteeCount(t);
+
+    const asked = await post(t, { action: 'code', phone: '13600136001', inviteCode: '100001' });
+    expect(asked.body).toContain('验证码已发送');
+    expect(asked.body).toContain('name="phoneCode"');
+    const phoneCode = t.lastCode('13600136001')!;
+
+    const wrong = await post(t, { action: 'register', phone: '13600136001', inviteCode: '100001', phoneCode: '000000', password: 'friend123' });
+    expect(wrong.body).toContain('验证码不正确');
+    expect(inviteeCount(t)).toBe(before);
+
+    const done = await post(t, { action: 'register', phone: '13600136001', inviteCode: '100001', phoneCode, password: 'friend123' });
+    expect(done.body).toContain('注册成功');
+    expect(done.body).toContain('136****6001');
+    expect(inviteeCount(t)).toBe(before + 1);
+    // The new user signs in in the app with what it chose.
+    await expect(t.login('13600136001', 'friend123')).resolves.toMatchObject({ code: expect.any(String) });
+  });
+
+  it.each([
+    [{ phone: '1360013', inviteCode: '100001' }, '请输入有效的手机号码'],
+    [{ phone: '13800138000', inviteCode: '100001' }, '该手机号已注册'],
+    [{ phone: '13600136002', inviteCode: '999999' }, '邀请码不存在'],
+    [{ phone: '13600136002', inviteCode: '<b>1' }, '邀请码不存在'],
+  ])('refuses %o before any code is sent', async (fields, message) => {
+    const res = await post(t, { action: 'code', ...fields });
+    expect(res.body).toContain(message);
+    expect(res.body).not.toContain('name="phoneCode"');
+    expect(res.body).not.toContain('<b>');
+    expect(t.outbox(fields.phone)).toEqual([]);
+  });
+});
