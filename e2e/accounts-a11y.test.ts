@@ -42,12 +42,43 @@ test('the account, security and more screens have no accessibility faults', asyn
   await app.screen.getByRole('button', { name: '安全退出' }).tap();
   await app.expectScreen('tab.dashboard');
   await app.openTab('我的账户');
-  await app.expectScreen('login');
+  await visit('login');
   await app.tapText('注册');
   await visit('register');
   await app.backButton();
   await app.tapText('忘记密码？');
   await visit('passModify-next');
+});
+
+test('the notices and forms of a user with nothing verified, and the pattern setup, have no accessibility faults', async ({ app, page }) => {
+  await app.launchSignedIn('13900139000');
+  const visit = async (state: string) => {
+    await app.expectScreen(state);
+    await expect(page.getByText('努力加载中')).toBeHidden();
+    await page.waitForTimeout(400);
+    expect(await axeViolations(page), state).toEqual([]);
+  };
+  await app.openTab('我的账户');
+  await app.screen.locator('[data-test="account-settings"]').tap();
+  await app.expectScreen('personalCenter');
+  await app.tapText('安全中心');
+  await app.expectScreen('accountDetail');
+  await app.screen.locator('[data-test="row-realname"]').tap();
+  await visit('ifRealNameNo');
+  await app.screen.getByRole('button', { name: '马上实名认证' }).tap();
+  await visit('identification-detail');
+  await app.backButton();
+  await app.backButton();
+  await app.screen.locator('[data-test="row-email"]').tap();
+  await visit('ifMailBind');
+  await app.backButton();
+  await app.backButton();
+  await app.backButton();
+  await app.openTab('更多');
+  await app.screen.getByRole('switch', { name: '手势密码' }).tap();
+  await page.getByPlaceholder('请输入登录密码').fill('demo1234');
+  await page.getByRole('button', { name: '确认' }).tap();
+  await visit('gestureCode-modify');
 });
 
 test('the gesture screens have no accessibility faults', async ({ app, page }) => {

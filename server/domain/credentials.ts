@@ -60,18 +60,28 @@ export function resetPassword(
   return { ok: true, message: '密码重置成功，请使用新密码登录' };
 }
 
+/**
+ * The signed-in user, once the new secret meets its rule and the code sent
+ * to the user's phone for this change is right; else the refusal.
+ */
+function provedChange(
+  db: Db, userId: number, rule: string | null, purpose: 'editPwd' | 'editPayPwd', valiCode: string, now: number,
+): { user: UserRow } | { refusal: string } {
+  const user = findUserById(db, userId);
+  if (!user) return { refusal: '用户不存在' };
+  if (rule) return { refusal: rule };
+  const codeRefusal = consumeCode(db, user.phone, purpose, valiCode, now);
+  return codeRefusal ? { refusal: codeRefusal } : { user };
+}
+
 /** A new login password for the signed-in user; the user's other sign-ins end. */
 export function changePassword(
   db: Db, userId: number, currentCode: string, req: { newPwd: string; valiCode: string }, now: number,
 ): Outcome {
-  const user = findUserById(db, userId);
-  if (!user) return refuse('用户不存在');
-  const rule = passwordRefusal(req.newPwd);
-  if (rule) return refuse(rule);
-  const codeRefusal = consumeCode(db, user.phone, 'editPwd', req.valiCode, now);
-  if (codeRefusal) return refuse(codeRefusal);
-  run(db, 'UPDATE users SET pwd_hash = ? WHERE id = ?', hashSecret(req.newPwd), user.id);
-  endUserSessions(db, user.id, now, currentCode);
+  const r = provedChange(db, userId, passwordRefusal(req.newPwd), 'editPwd', req.valiCode, now);
+  if ('refusal' in r) return refuse(r.refusal);
+  run(db, 'UPDATE users SET pwd_hash = ? WHERE id = ?', hashSecret(req.newPwd), r.user.id);
+  endUserSessions(db, r.user.id, now, currentCode);
   return { ok: true, message: '登录密码修改成功' };
 }
 
@@ -79,13 +89,9 @@ export function changePassword(
 export function changePayPassword(
   db: Db, userId: number, req: { payPwd: string; valiCode: string }, now: number,
 ): Outcome {
-  const user = findUserById(db, userId);
-  if (!user) return refuse('用户不存在');
-  const rule = payPasswordRefusal(req.payPwd);
-  if (rule) return refuse(rule);
-  const codeRefusal = consumeCode(db, user.phone, 'editPayPwd', req.valiCode, now);
-  if (codeRefusal) return refuse(codeRefusal);
-  run(db, 'UPDATE users SET pay_pwd_hash = ? WHERE id = ?', hashSecret(req.payPwd), user.id);
+  const r = provedChange(db, userId, payPasswordRefusal(req.payPwd), 'editPayPwd', req.valiCode, now);
+  if ('refusal' in r) return refuse(r.refusal);
+  run(db, 'UPDATE users SET pay_pwd_hash = ? WHERE id = ?', hashSecret(req.payPwd), r.user.id);
   return { ok: true, message: '支付密码修改成功' };
 }
 

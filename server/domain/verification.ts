@@ -27,7 +27,7 @@ function boundCard(db: Db, userId: number): CardRow | undefined {
 
 /** Fifteen "*" and the last four digits, as the app shows a card; the full number never leaves. */
 export function maskCardNo(cardNo: string): string {
-  return `${'*'.repeat(Math.max(cardNo.length - 4, 0))}${cardNo.slice(-4)}`;
+  return `${'*'.repeat(15)}${cardNo.slice(-4)}`;
 }
 
 /** The security centre's overview. Identity and card numbers go out masked, in the app's own mask. */

@@ -33,3 +33,19 @@ export function createSessionStore(
     },
   };
 }
+
+/** What a password login, a registration or the more tab's confirmation gives back. */
+export interface SignInReply {
+  userid: MapValue;
+  code: MapValue;
+  phone: MapValue;
+  showPhone?: MapValue;
+}
+
+/** The memory map takes the signed-in user from a sign-in reply; from now on requests carry its credentials. */
+export function storeSignIn(session: SessionStore, data: SignInReply): void {
+  session.setMap('userid', data.userid);
+  session.setMap('code', data.code);
+  session.setMap('phone', data.phone);
+  session.setMap('showPhone', data.showPhone);
+}

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/app/context';
 import type { Bank, Num } from '@/net/endpoints';
 import { createSendOnce, firstRefusal, type Check } from '@/state/form';
 import { clearableField, inputBlur, putStyle } from '@/state/uiUtil';
+import { settleChange } from './credentials';
 
 export function cardChecks(f: { bank: Num | undefined; account: string; branch: string }): Check[] {
   return [
@@ -15,7 +16,7 @@ export function cardChecks(f: { bank: Num | undefined; account: string; branch: 
 
 /** The add-card form: the holder's banks, the number grouped in fours as typed. */
 export function createAddCard(ctx: ScreenContext, _params: Record<string, string> = {}) {
-  const { overlay, nav, timers } = ctx;
+  const { overlay } = ctx;
   const state = reactive({
     realname: '',
     banksList: [] as Bank[],
@@ -65,17 +66,10 @@ export function createAddCard(ctx: ScreenContext, _params: Record<string, string
       return;
     }
     if (!once.start()) return;
-    ctx.api['/security/check_bankcard.do']({ bank: fields.bank, account, branch: fields.branch }, (reply) => {
-      overlay.hide();
-      if (reply.status === 'success') {
-        once.succeeded();
-        overlay.message(reply.message, 1000);
-        timers.setTimeout(() => nav.goBackCount(2), 1000);
-      } else {
-        once.failed();
-        overlay.message(reply.message, 2000);
-      }
-    });
+    // Back over the form and the card notice before it.
+    ctx.api['/security/check_bankcard.do']({ bank: fields.bank, account, branch: fields.branch }, (reply) =>
+      settleChange(ctx, once, reply, 2),
+    );
   }
 
   return { state, enter, selectChange, accountChanged, branchChanged, editBankCard };

@@ -1,7 +1,7 @@
 // What the account forms share: the checks of phone, passwords and codes as
 // data (first refusal wins), and the code request of the signed-out forms.
 import type { ScreenContext } from '@/app/context';
-import { firstRefusal, type Check } from '@/state/form';
+import { firstRefusal, type Check, type createSendOnce } from '@/state/form';
 
 /** The phone-number checks of the code requests, registration and reset. */
 export function phoneChecks(phone: string): Check[] {
@@ -86,4 +86,28 @@ export function passwordEditChecks(kind: PasswordKind, f: { password: string; co
 
 export function nicknameChecks(username: string): Check[] {
   return [[() => username === '', '用户昵称不能为空']];
+}
+
+/**
+ * The answer to a change sent by an edit form: on success `text` (the reply's
+ * message unless given) for 1000 ms and, 1000 ms later, `screens` screens
+ * back; a refusal's message for 2000 ms, the form staying as it is.
+ */
+export function settleChange(
+  ctx: Pick<ScreenContext, 'overlay' | 'nav' | 'timers'>,
+  once: ReturnType<typeof createSendOnce>,
+  reply: { status: string; message: string },
+  screens: number,
+  text: string = reply.message,
+): void {
+  if (reply.status === 'success') {
+    once.succeeded();
+    ctx.overlay.hide();
+    ctx.overlay.message(text, 1000);
+    ctx.timers.setTimeout(() => ctx.nav.goBackCount(screens), 1000);
+  } else {
+    once.failed();
+    ctx.overlay.hide();
+    ctx.overlay.message(reply.message, 2000);
+  }
 }

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createSendOnce, firstRefusal } from '@/state/form';
-import { nicknameChecks } from './credentials';
+import { nicknameChecks, settleChange } from './credentials';
 
 export function createEditNickname(ctx: ScreenContext, _params: Record<string, string> = {}) {
-  const { overlay, nav, timers } = ctx;
+  const { overlay } = ctx;
   const state = reactive({ username: ctx.shared.nickName ?? '' });
   const once = createSendOnce(overlay);
 
@@ -17,18 +17,10 @@ export function createEditNickname(ctx: ScreenContext, _params: Record<string, s
       return;
     }
     if (!once.start()) return;
-    ctx.api['/user/editUserInfo.do']({ username }, (reply) => {
-      if (reply.status === 'success') {
-        once.succeeded();
-        overlay.hide();
-        overlay.message(typeof reply.data === 'string' ? reply.data : '', 1000);
-        timers.setTimeout(() => nav.goBackCount(1), 1000);
-      } else {
-        once.failed();
-        overlay.hide();
-        overlay.message(reply.message, 2000);
-      }
-    });
+    // The reply's data is the text shown after success.
+    ctx.api['/user/editUserInfo.do']({ username }, (reply) =>
+      settleChange(ctx, once, reply, 1, typeof reply.data === 'string' ? reply.data : ''),
+    );
   }
 
   return { state, editNickName };

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createSendOnce, firstRefusal, type Check } from '@/state/form';
 import { IdCardValidate } from '@/state/idCard';
+import { settleChange } from './credentials';
 
 export function realNameChecks(f: { realname: string; cardid: string; payPwd: string }): Check[] {
   return [
@@ -15,7 +16,7 @@ export function realNameChecks(f: { realname: string; cardid: string; payPwd: st
 
 /** The real-name form; it also sets the payment password. */
 export function createIdentification(ctx: ScreenContext, _params: Record<string, string> = {}) {
-  const { overlay, nav, timers } = ctx;
+  const { overlay } = ctx;
   const state = reactive({ realname: '', cardid: '', payPwd: '' });
   const once = createSendOnce(overlay);
 
@@ -28,18 +29,8 @@ export function createIdentification(ctx: ScreenContext, _params: Record<string,
       return;
     }
     if (!once.start()) return;
-    ctx.api['/security/check_realname.do'](fields, (reply) => {
-      overlay.hide();
-      if (reply.status === 'success') {
-        once.succeeded();
-        overlay.message(reply.message, 1000);
-        // Over the form and the notice before it, to the screen that opened the notice.
-        timers.setTimeout(() => nav.goBackCount(2), 1000);
-      } else {
-        once.failed();
-        overlay.message(reply.message, 2000);
-      }
-    });
+    // Back over the form and the notice before it, to the screen that opened the notice.
+    ctx.api['/security/check_realname.do'](fields, (reply) => settleChange(ctx, once, reply, 2));
   }
 
   return { state, editIfRealName };

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createSendOnce, firstRefusal, sameValue } from '@/state/form';
+import { storeSignIn } from '@/state/sessionStore';
 import { clearableField, type ClearableField } from '@/state/uiUtil';
 
 export interface LoginState {
@@ -48,11 +49,8 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
           return;
         }
         once.succeeded();
-        session.setMap('userid', data.userid);
-        session.setMap('code', data.code);
+        storeSignIn(session, data);
         session.setMap('errCount', '0');
-        session.setMap('phone', data.phone);
-        session.setMap('showPhone', data.showPhone);
         // The pattern's owner signed in with the password: the lock goes off.
         if (sameValue(session.getLocalStorage('userid'), data.userid)) session.setLocalStorage('setPwd', '0');
         nav.navigate('/tab/dashboard');

@@ -2,11 +2,11 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createSendOnce, firstRefusal } from '@/state/form';
 import { countdownButton, wait60 } from '@/state/uiUtil';
-import { PASSWORD_EDITS, passwordEditChecks, type PasswordKind } from './credentials';
+import { PASSWORD_EDITS, passwordEditChecks, settleChange, type PasswordKind } from './credentials';
 
 /** The login-password and payment-password edits: a code to the signed-in user's phone, then the new password. */
 export function createPasswordEdit(ctx: ScreenContext, kind: PasswordKind) {
-  const { overlay, nav, timers } = ctx;
+  const { overlay, timers } = ctx;
   const texts = PASSWORD_EDITS[kind];
   const state = reactive({ code: '', password: '', codeButton: countdownButton() });
   const once = createSendOnce(overlay);
@@ -32,18 +32,7 @@ export function createPasswordEdit(ctx: ScreenContext, kind: PasswordKind) {
       return;
     }
     if (!once.start()) return;
-    const done = (reply: { status: string; message: string }) => {
-      if (reply.status === 'success') {
-        once.succeeded();
-        overlay.hide();
-        overlay.message(reply.message, 1000);
-        timers.setTimeout(() => nav.goBackCount(1), 1000);
-      } else {
-        once.failed();
-        overlay.hide();
-        overlay.message(reply.message, 2000);
-      }
-    };
+    const done = (reply: { status: string; message: string }) => settleChange(ctx, once, reply, 1);
     if (kind === 'login') ctx.api['/security/updatePassword.do']({ newPwd: password, valiCode: code, valiType: 'editPwd' }, done);
     else ctx.api['/security/findPayPwd.do']({ payPwd: password, valiCode: code, valiType: 'editPayPwd' }, done);
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createSendOnce, firstRefusal } from '@/state/form';
+import { storeSignIn } from '@/state/sessionStore';
 import { clearableField, countdownButton, wait60 } from '@/state/uiUtil';
 import { createCodeRequest, registerChecks } from './credentials';
 
@@ -57,10 +58,7 @@ export function createRegister(ctx: ScreenContext, _params: Record<string, strin
           return;
         }
         once.succeeded();
-        session.setMap('userid', data.userid);
-        session.setMap('code', data.code);
-        session.setMap('phone', data.phone);
-        session.setMap('showPhone', data.showPhone);
+        storeSignIn(session, data);
         nav.navigate('/tab/dashboard');
         overlay.hide();
       },

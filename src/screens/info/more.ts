@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { out } from '@/app/logout';
 import { createSendOnce, firstRefusal } from '@/state/form';
+import { storeSignIn } from '@/state/sessionStore';
 import { isPresent } from '@/state/uiUtil';
 
 const WRONG_PASSWORD = '邮箱/手机/昵称或密码不正确！';
@@ -58,10 +59,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
         return;
       }
       once.succeeded();
-      session.setMap('userid', data.userid);
-      session.setMap('code', data.code);
-      session.setMap('phone', data.phone);
-      session.setMap('showPhone', data.showPhone);
+      storeSignIn(session, data);
       session.setMap('errCount', '0');
       state.passwordOpen = false;
       nav.navigate('/gestureCode-modify');
