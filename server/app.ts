@@ -9,6 +9,7 @@ import { createClock, type Clock } from './domain/clock';
 import { registerEndpoints, type AppDeps } from './jsonp';
 import { ALL_ENDPOINTS } from './routes/index';
 import { registerDevPages } from './pages/dev';
+import { registerEmailActivation } from './pages/emailActivation';
 
 export interface BuildOptions {
   dbFile: string;
@@ -81,6 +82,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     const deps: AppDeps = { db, clock };
     registerEndpoints(app, deps, ALL_ENDPOINTS);
     await registerDevPages(app, deps);
+    registerEmailActivation(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
       await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });

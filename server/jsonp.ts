@@ -64,6 +64,8 @@ export interface HandlerCtx<P, A extends boolean> {
   qAll: Record<string, string[]>;
   /** Runs `fn` in one immediate transaction; only for `transaction: false` endpoints. */
   write<T>(fn: () => T): T;
+  /** Scheme, host and port the request came in on, for absolute links (mails). */
+  origin: string;
 }
 
 export interface EndpointDecl<P, A extends boolean> {
@@ -160,6 +162,15 @@ function commonHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
 }
 
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+
+/** The request's own scheme, host and port; a malformed Host header falls back to loopback. */
+export function requestOrigin(req: FastifyRequest): string {
+  const host = req.host;
+  const scheme = req.protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
+}
+
 /** The first refusal of the declared parsers, or the parsed values. */
 function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
   const out: Record<string, unknown> = Object.create(null);
@@ -197,7 +208,7 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
           envelope = fail(parsed.message);
         } else {
           const ctx: HandlerCtx<ParamSpec, boolean> = {
-            db, clock, userId, p: parsed.value, qAll,
+            db, clock, userId, p: parsed.value, qAll, origin: requestOrigin(req),
             write: ep.transaction ? (fn) => fn() : inTransaction,
           };
           envelope = ep.transaction ? inTransaction(() => call(ctx)) : call(ctx);

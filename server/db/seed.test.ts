@@ -36,4 +36,10 @@ describe('seed', () => {
     expect(card).toHaveLength(18);
     expect(card[17]).toBe('10X98765432'[sum % 11]);
   });
+
+  it('gives every user a six-digit invitation code, the demo user 100001, and a confirmed demo e-mail', () => {
+    expect(user(t.users.demo).invite_code).toBe('100001');
+    for (const id of [t.users.fresh, t.users.noAccount]) expect(user(id).invite_code).toMatch(/^[0-9]{6}$/);
+    expect(t.db.prepare('SELECT email_status FROM users WHERE id = ?').get(t.users.demo)).toEqual({ email_status: 1 });
+  });
 });

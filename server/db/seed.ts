@@ -2,6 +2,7 @@ import { one, run, type Db } from './database';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { hashSecret } from '../domain/passwords';
 import { seedInvesting } from './seedInvesting';
+import { seedAccounts } from './seedAccounts';
 
 export interface SeedUsers { demo: number; fresh: number; noAccount: number }
 
@@ -30,7 +31,7 @@ const USERS: Record<keyof SeedUsers, SeedUser> = {
     idCard: '110105199003071239',
     email: 'demo@lumeno.example',
     payPwd: '123456',
-    inviteCode: 'LM8K3Q',
+    inviteCode: '100001',
     privilegeDays: 12,
     privilegeApr: '1',
     ageDays: 120,
@@ -43,7 +44,7 @@ const USERS: Record<keyof SeedUsers, SeedUser> = {
     idCard: null,
     email: null,
     payPwd: null,
-    inviteCode: 'LM2F7W',
+    inviteCode: '100002',
     privilegeDays: 0,
     privilegeApr: null,
     ageDays: 3,
@@ -56,7 +57,7 @@ const USERS: Record<keyof SeedUsers, SeedUser> = {
     idCard: null,
     email: null,
     payPwd: null,
-    inviteCode: 'LM5N9D',
+    inviteCode: '100003',
     privilegeDays: 0,
     privilegeApr: null,
     ageDays: 1,
@@ -86,6 +87,7 @@ export function seed(db: Db, clock: Clock): SeedUsers {
       ids[key] = id;
     }
     seedInvesting(db, clock, ids);
+    seedAccounts(db, ids);
     return ids;
   });
   return fill.immediate();

@@ -27,3 +27,9 @@ export function userIdForSession(db: Db, userid: string | number, code: string):
 export function endSession(db: Db, code: string, now: number): boolean {
   return run(db, 'UPDATE sessions SET ended_at = ? WHERE code = ? AND ended_at IS NULL', now, code).changes > 0;
 }
+
+/** Ends every live sign-in of a user, except the one whose code is `keep`. */
+export function endUserSessions(db: Db, userId: number, now: number, keep?: string): number {
+  return run(db, 'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND code IS NOT ?',
+    now, userId, keep ?? null).changes;
+}

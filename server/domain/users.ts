@@ -17,6 +17,12 @@ export interface UserRow {
   /** Last calendar day already counted against the privilege days. */
   privilege_through: string | null;
   created_at: number;
+  /** Salted hash of the gesture pattern. */
+  hand_pwd_hash: string | null;
+  /** Wrong gesture patterns in a row since the last password sign-in. */
+  hand_failures: number;
+  /** 1 once `email` has been confirmed. */
+  email_status: number;
 }
 
 /** The phone number as shown: first three digits, "****", then from the eighth digit on. */

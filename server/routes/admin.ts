@@ -1,7 +1,9 @@
 import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { raw } from '../params';
+import { id, phone as phoneNumber, raw } from '../params';
 import { burnVerify, verifySecret } from '../domain/passwords';
 import { createSession, endSession } from '../domain/sessions';
+import { clearHandFailures, HAND_WRONG, handLogin, resetPassword, setHandPattern } from '../domain/credentials';
+import { registerUser } from '../domain/registration';
 import {
   clearLoginFailures,
   findUserByLogin,
@@ -37,6 +39,7 @@ const doLogin = endpoint({
       return fail(WRONG_LOGIN);
     }
     clearLoginFailures(db, key);
+    clearHandFailures(db, user.id);
     const code = createSession(db, user.id, now);
     return ok({ userid: user.id, code, phone: user.phone, showPhone: maskPhone(user.phone) }, '登录成功');
   });
@@ -60,4 +63,44 @@ const getVersion = endpoint({
   return ok(CURRENT_VERSION, '当前已是最新版本，新版本发布后可在应用下载页获取安装包');
 });
 
-export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion];
+const doRegister = endpoint({
+  path: '/admin/doRegister.do',
+  auth: false,
+  params: { phoneCode: raw, password: raw, loginname: phoneNumber, userCode: raw },
+}, ({ db, clock, p }) => {
+  const r = registerUser(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode, inviteCode: p.userCode }, clock.now());
+  if (!r.ok) return fail(r.message);
+  return ok({ userid: r.userId, code: r.code, phone: r.phone, showPhone: r.showPhone }, '注册成功');
+});
+
+const resetPwd = endpoint({
+  path: '/admin/resetPwd.do',
+  auth: false,
+  params: { phoneCode: raw, password: raw, loginname: phoneNumber },
+}, ({ db, clock, p }) => {
+  const r = resetPassword(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode }, clock.now());
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+/** The pattern owner's id is the last `userid`: a signed-in app sends its credentials first. */
+const doHandLogin = endpoint({
+  path: '/admin/doHandLogin.do',
+  auth: false,
+  params: { handPwd: raw },
+}, ({ db, clock, p, qAll }) => {
+  const owner = id(HAND_WRONG)(qAll.userid?.at(-1));
+  if (!owner.ok) return fail(HAND_WRONG);
+  const r = handLogin(db, owner.value, p.handPwd, clock.now());
+  return r.ok ? ok({ userid: owner.value, code: r.code }, '登录成功') : fail(r.message);
+});
+
+const setHandLogin = endpoint({
+  path: '/admin/setHandLogin.do',
+  auth: true,
+  params: { handPwd: raw },
+}, ({ db, userId, p }) => {
+  const r = setHandPattern(db, userId, p.handPwd);
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion, doRegister, resetPwd, doHandLogin, setHandLogin];

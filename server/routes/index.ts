@@ -7,12 +7,16 @@ import { adminEndpoints } from './admin';
 import { cashCouponEndpoints } from './cashCoupon';
 import { financingEndpoints } from './financing';
 import { financingAutoEndpoints } from './financingAuto';
+import { securityEndpoints } from './security';
+import { userEndpoints } from './user';
 
 export const ENDPOINT_AREAS: Readonly<Record<string, readonly Endpoint[]>> = {
   admin: adminEndpoints,
   financing: financingEndpoints,
   cashCoupon: cashCouponEndpoints,
   financingAuto: financingAutoEndpoints,
+  security: securityEndpoints,
+  user: userEndpoints,
 };
 
 export const ALL_ENDPOINTS: readonly Endpoint[] = Object.values(ENDPOINT_AREAS).flat();

@@ -1,0 +1,172 @@
+/**
+ * What a user has verified and bound: the real name with its identity card
+ * (which also sets the payment password), one bank card, and an e-mail
+ * address confirmed through a mailed activation link.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database as Db } from 'better-sqlite3';
+import { BANKS, bankById } from './banks';
+import { payPasswordRefusal, type Outcome } from './credentials';
+import { maskIdCard, normalIdCard } from './idCard';
+import { deliver } from './outbox';
+import { hashSecret } from './passwords';
+import { findUserById, maskPhone, type UserRow } from './users';
+import { one, run } from '../db/database';
+
+const refuse = (message: string): Outcome => ({ ok: false, message });
+
+export function hasRealName(u: Pick<UserRow, 'real_name' | 'id_card'>): boolean {
+  return !!u.real_name && !!u.id_card;
+}
+
+interface CardRow { bank_id: number; card_no: string; branch: string }
+
+function boundCard(db: Db, userId: number): CardRow | undefined {
+  return one<CardRow>(db, 'SELECT bank_id, card_no, branch FROM bank_cards WHERE user_id = ?', userId);
+}
+
+/** Fifteen "*" and the last four digits, as the app shows a card; the full number never leaves. */
+export function maskCardNo(cardNo: string): string {
+  return `${'*'.repeat(Math.max(cardNo.length - 4, 0))}${cardNo.slice(-4)}`;
+}
+
+/** The security centre's overview. Identity and card numbers go out masked, in the app's own mask. */
+export function securityOverview(db: Db, userId: number): Record<string, unknown> {
+  const u = findUserById(db, userId);
+  if (!u) return {};
+  const card = boundCard(db, userId);
+  const bank = card ? bankById(card.bank_id) : undefined;
+  const verified = hasRealName(u);
+  const out: Record<string, unknown> = {
+    us: { invRealname: verified ? 1 : 0, invBankcard: card ? 1 : 0 },
+    user: {
+      realname: verified ? u.real_name : '',
+      phone: maskPhone(u.phone),
+      email: u.email_status === 1 && u.email ? u.email : '',
+      emailStatus: u.email_status === 1 ? 1 : 0,
+      cardId: verified && u.id_card ? maskIdCard(u.id_card) : '',
+    },
+  };
+  if (card) {
+    out.userbank = { account: maskCardNo(card.card_no) };
+    out.bankname = bank?.name ?? '';
+    out.bankclass = bank?.bankClass ?? '';
+  }
+  return out;
+}
+
+// Letters of any script, a middle dot between names, spaces between Latin ones.
+const REAL_NAME = /^[\p{L}\p{M}][\p{L}\p{M}·• .'-]{0,28}[\p{L}\p{M}]$/u;
+
+export function verifyRealName(
+  db: Db, userId: number, req: { realname: string; cardid: string; payPwd: string },
+): Outcome {
+  const u = findUserById(db, userId);
+  if (!u) return refuse('用户不存在');
+  if (hasRealName(u)) return refuse('您已完成实名认证');
+  const name = req.realname.trim();
+  if (name === '') return refuse('真实姓名不能为空');
+  if (!REAL_NAME.test(name)) return refuse('请输入正确的真实姓名');
+  if (req.cardid.trim() === '') return refuse('身份证号不能为空');
+  const card = normalIdCard(req.cardid);
+  if (card === '') return refuse('身份证号码不符合规则');
+  const rule = payPasswordRefusal(req.payPwd);
+  if (rule) return refuse(rule);
+  if (one(db, 'SELECT 1 FROM users WHERE id_card = ? AND id <> ?', card, userId)) {
+    return refuse('该身份证号已被其他账户认证');
+  }
+  run(db, 'UPDATE users SET real_name = ?, id_card = ?, pay_pwd_hash = ? WHERE id = ?',
+    name, card, hashSecret(req.payPwd), userId);
+  return { ok: true, message: '实名认证成功' };
+}
+
+/** The add-card form: the holder's verified name and the banks. */
+export function bankCardForm(db: Db, userId: number): Record<string, unknown> {
+  const u = findUserById(db, userId);
+  return {
+    user: { realname: u && hasRealName(u) ? u.real_name : '' },
+    banksList: BANKS.map((b) => ({ id: b.id, name: b.name })),
+  };
+}
+
+export function bindBankCard(
+  db: Db, userId: number, req: { bank: string; account: string; branch: string }, now: number,
+): Outcome {
+  const u = findUserById(db, userId);
+  if (!u) return refuse('用户不存在');
+  if (!hasRealName(u)) return refuse('请先完成实名认证');
+  if (boundCard(db, userId)) return refuse('您已绑定银行卡，银行卡只能绑定一张');
+  const bank = /^[1-9][0-9]{0,3}$/.test(req.bank) ? bankById(Number(req.bank)) : undefined;
+  if (!bank) return refuse('请选择银行');
+  const cardNo = req.account.replace(/\s/g, '');
+  if (cardNo === '') return refuse('银行卡号不能为空');
+  if (!/^[0-9]{15,19}$/.test(cardNo)) return refuse('请输入15-19位银行卡号');
+  const branch = req.branch.trim();
+  if (branch === '') return refuse('开户所在地不能为空');
+  // eslint-disable-next-line no-control-regex
+  if ([...branch].length > 50 || /[\u0000-\u001f\u007f]/.test(branch)) return refuse('请输入正确的开户所在地');
+  if (one(db, 'SELECT 1 FROM bank_cards WHERE card_no = ?', cardNo)) {
+    return refuse('该银行卡已被其他账户绑定');
+  }
+  run(db, 'INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, ?, ?)',
+    userId, bank.id, cardNo, branch, now);
+  return { ok: true, message: '银行卡绑定成功' };
+}
+
+// ---- e-mail ----
+
+export const ACTIVATION_PATH = '/security/activate_email.html';
+export const ACTIVATION_TTL_MS = 24 * 3_600_000;
+const EMAIL = /^[^\s@]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
+
+const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+function emailOwner(db: Db, email: string): number | undefined {
+  return one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ? COLLATE NOCASE AND email_status = 1', email)?.id;
+}
+
+/**
+ * Mails an activation link for the address to the outbox. `origin` is the
+ * scheme, host and port the request came in on, so the link opens wherever
+ * the sandbox runs.
+ */
+export function requestEmailActivation(
+  db: Db, userId: number, emailText: string, origin: string, now: number,
+): Outcome {
+  const email = emailText.trim();
+  if (email === '') return refuse('验证邮箱不能为空');
+  if (email.length > 100 || !EMAIL.test(email)) return refuse('请输入正确的邮箱地址');
+  const u = findUserById(db, userId);
+  if (!u) return refuse('用户不存在');
+  const owner = emailOwner(db, email);
+  if (owner === userId) return refuse('该邮箱已激活');
+  if (owner !== undefined) return refuse('该邮箱已被其他账户使用');
+  const token = randomBytes(16).toString('hex');
+  run(db, 'INSERT INTO email_activations (token_digest, user_id, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    tokenDigest(token), userId, email, now, now + ACTIVATION_TTL_MS);
+  const link = `${origin}${ACTIVATION_PATH}?token=${token}`;
+  deliver(db, {
+    channel: 'mail',
+    to: email,
+    text: `您好，请打开以下链接激活您在Lumeno的邮箱（二十四小时内有效）：${link}`,
+  }, now);
+  return { ok: true, message: '激活邮件已发送' };
+}
+
+/** Opens an activation link: the address becomes the user's confirmed e-mail. */
+export function activateEmail(db: Db, token: string, now: number): Outcome {
+  if (!/^[0-9a-f]{32}$/.test(token)) return refuse('激活链接无效');
+  const row = one<{ id: number; user_id: number; email: string; expires_at: number; used_at: number | null }>(
+    db, 'SELECT id, user_id, email, expires_at, used_at FROM email_activations WHERE token_digest = ?', tokenDigest(token),
+  );
+  if (!row) return refuse('激活链接无效');
+  if (row.used_at !== null) return refuse('该激活链接已使用');
+  if (now >= row.expires_at) return refuse('激活链接已过期，请重新发送激活邮件');
+  const owner = emailOwner(db, row.email);
+  if (owner !== undefined && owner !== row.user_id) return refuse('该邮箱已被其他账户使用');
+  // An unconfirmed address may sit on another user's row only as a leftover; it gives way.
+  run(db, 'UPDATE users SET email = NULL WHERE email = ? COLLATE NOCASE AND id <> ?', row.email, row.user_id);
+  run(db, 'UPDATE users SET email = ?, email_status = 1 WHERE id = ?', row.email, row.user_id);
+  run(db, 'UPDATE email_activations SET used_at = ? WHERE id = ?', now, row.id);
+  return { ok: true, message: `邮箱${row.email}激活成功` };
+}

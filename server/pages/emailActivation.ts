@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../jsonp';
+import { activateEmail, ACTIVATION_PATH } from '../domain/verification';
+
+const escapeHtml = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function render(title: string, text: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:2em;line-height:1.6;color:#222}h1{font-size:1.4em}</style>
+</head><body>
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(text)}</p>
+</body></html>`;
+}
+
+/** The page an activation link of the e-mail form opens. */
+export function registerEmailActivation(app: FastifyInstance, deps: AppDeps): void {
+  app.get<{ Querystring: { token?: string } }>(ACTIVATION_PATH, (req, reply) => {
+    const token = typeof req.query.token === 'string' ? req.query.token : '';
+    const r = deps.db.transaction(() => activateEmail(deps.db, token, deps.clock.now())).immediate();
+    return reply
+      .code(r.ok ? 200 : 400)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('Referrer-Policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(render(r.ok ? '邮箱激活成功' : '邮箱激活失败', r.ok ? `${r.message}，现在可以回到应用查看。` : r.message));
+  });
+}

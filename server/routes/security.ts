@@ -1,0 +1,102 @@
+import { endpoint, fail, LOGIN, ok, type Endpoint } from '../jsonp';
+import { oneOf, phone, raw } from '../params';
+import { sendCode, type CodePurpose } from '../domain/codes';
+import { changePassword, changePayPassword } from '../domain/credentials';
+import {
+  bankCardForm,
+  bindBankCard,
+  requestEmailActivation,
+  securityOverview,
+  verifyRealName,
+} from '../domain/verification';
+import { findUserById } from '../domain/users';
+import { one } from '../db/database';
+
+const codeType = oneOf<CodePurpose>('验证码类型不正确', ['register', 'reset', 'editPwd', 'editPayPwd']);
+
+/**
+ * Registration and reset send to the phone typed (signed out); the two edit
+ * forms send to the signed-in user's own phone and take no phone.
+ */
+const sendPhone = endpoint({
+  path: '/security/send_phone.do',
+  auth: false,
+  params: { type: codeType, phone: raw, status: raw },
+}, ({ db, clock, userId, p }) => {
+  const now = clock.now();
+  if (p.type === 'editPwd' || p.type === 'editPayPwd') {
+    if (userId === null) return LOGIN;
+    const user = findUserById(db, userId);
+    if (!user) return LOGIN;
+    const refusal = sendCode(db, { phone: user.phone, purpose: p.type, channel: 'sms' }, now);
+    return refusal ? fail(refusal) : ok(undefined, '验证码已发送');
+  }
+  const parsed = phone(p.phone === '' ? undefined : p.phone);
+  if (!parsed.ok) return fail(p.phone === '' ? '手机不能为空' : parsed.message);
+  const registered = !!one(db, 'SELECT 1 FROM users WHERE phone = ?', parsed.value);
+  if (p.type === 'register' && registered) return fail('该手机号已注册');
+  if (p.type === 'reset' && !registered) return fail('该手机号尚未注册');
+  const channel = p.type === 'register' && p.status === '1' ? 'voice' : 'sms';
+  const refusal = sendCode(db, { phone: parsed.value, purpose: p.type, channel }, now);
+  if (refusal) return fail(refusal);
+  return ok(undefined, channel === 'voice' ? '请注意接听语音验证码来电' : '验证码已发送');
+});
+
+const updatePassword = endpoint({
+  path: '/security/updatePassword.do',
+  auth: true,
+  params: { newPwd: raw, valiCode: raw, valiType: oneOf('验证码类型不正确', ['editPwd'] as const), code: raw },
+}, ({ db, clock, userId, p }) => {
+  const r = changePassword(db, userId, p.code, { newPwd: p.newPwd, valiCode: p.valiCode }, clock.now());
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+const findPayPwd = endpoint({
+  path: '/security/findPayPwd.do',
+  auth: true,
+  params: { payPwd: raw, valiCode: raw, valiType: oneOf('验证码类型不正确', ['editPayPwd'] as const) },
+}, ({ db, clock, userId, p }) => {
+  const r = changePayPassword(db, userId, { payPwd: p.payPwd, valiCode: p.valiCode }, clock.now());
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+const index = endpoint({
+  path: '/security/index.do',
+  auth: true,
+}, ({ db, userId }) => ok(securityOverview(db, userId)));
+
+const checkRealname = endpoint({
+  path: '/security/check_realname.do',
+  auth: true,
+  params: { realname: raw, cardid: raw, payPwd: raw },
+}, ({ db, userId, p }) => {
+  const r = verifyRealName(db, userId, p);
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+const bankcard = endpoint({
+  path: '/security/bankcard.do',
+  auth: true,
+}, ({ db, userId }) => ok(bankCardForm(db, userId)));
+
+const checkBankcard = endpoint({
+  path: '/security/check_bankcard.do',
+  auth: true,
+  params: { bank: raw, account: raw, branch: raw },
+}, ({ db, clock, userId, p }) => {
+  const r = bindBankCard(db, userId, p, clock.now());
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+const checkEmail = endpoint({
+  path: '/security/check_email.do',
+  auth: true,
+  params: { email: raw },
+}, ({ db, clock, userId, p, origin }) => {
+  const r = requestEmailActivation(db, userId, p.email, origin, clock.now());
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
+});
+
+export const securityEndpoints: Endpoint[] = [
+  sendPhone, updatePassword, findPayPwd, index, checkRealname, bankcard, checkBankcard, checkEmail,
+];
