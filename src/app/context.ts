@@ -6,7 +6,10 @@ import type { ClearableField } from '@/state/uiUtil';
 import type { Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import type { SharedFields } from '@/state/shared';
+import type { Timers } from '@/platform/timers';
 import type { Settings } from './settings';
+
+export type { Timers } from '@/platform/timers';
 
 /** What a screen may do with the screen history. */
 export interface Nav {
@@ -36,6 +39,8 @@ export interface ScreenContext {
   session: SessionStore;
   shared: SharedFields;
   settings: Settings;
+  /** The clock: logic units never call setTimeout or Date.now themselves. */
+  timers: Timers;
   actions: SharedActions;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }

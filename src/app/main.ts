@@ -16,6 +16,7 @@ import { createApi } from '@/net/endpoints';
 import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
+import { realTimers } from '@/platform/timers';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -52,6 +53,7 @@ async function launch(): Promise<void> {
     session,
     shared,
     settings,
+    timers: realTimers,
     actions: createSharedActions(nav),
     confirm,
   };

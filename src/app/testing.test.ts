@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from './testing';
+import { fakeContext, fakeTimers } from './testing';
 
 describe('fakeContext', () => {
   it('records requests in catalogue order and answers the oldest pending one of a path', () => {
@@ -49,5 +49,35 @@ describe('fakeContext', () => {
     expect(ctx.session.getLocalStorage('setPwd')).toBe('1');
     expect(ctx.shared.nickName).toBe('n');
     expect(ctx.settings.version).toBe('v9');
+  });
+});
+
+describe('fakeTimers', () => {
+  it('runs due timers in time order, each at its own time, and only when advanced', () => {
+    const t = fakeTimers(1000);
+    const log: string[] = [];
+    t.setTimeout(() => log.push(`b@${t.now()}`), 200);
+    const cleared = t.setTimeout(() => log.push('never'), 50);
+    t.setTimeout(() => {
+      log.push(`a@${t.now()}`);
+      t.setTimeout(() => log.push(`c@${t.now()}`), 100);
+    }, 100);
+    const tick = t.setInterval(() => log.push(`i@${t.now()}`), 150);
+    t.clearTimeout(cleared);
+    expect(log).toEqual([]);
+    t.advance(300);
+    expect(log).toEqual(['a@1100', 'i@1150', 'b@1200', 'c@1200', 'i@1300']);
+    expect(t.now()).toBe(1300);
+    t.clearInterval(tick);
+    expect(t.pendingCount()).toBe(0);
+  });
+
+  it("drives the fake context's overlay", () => {
+    const ctx = fakeContext();
+    ctx.overlay.message('好', 1000);
+    ctx.timers.advance(999);
+    expect(ctx.overlay.isShown()).toBe(true);
+    ctx.timers.advance(1);
+    expect(ctx.overlay.isShown()).toBe(false);
   });
 });

@@ -8,9 +8,60 @@ import { createSessionStore } from '@/state/sessionStore';
 import { createSharedFields, type SharedFields } from '@/state/shared';
 import { createOverlay, type Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
+import type { TimerId, Timers } from '@/platform/timers';
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createSharedActions } from './sharedActions';
+
+/** A clock that moves only when the test says so. */
+export interface FakeTimers extends Timers {
+  /** Moves the clock on by `ms`, running each timer that falls due, in time order, at its own time. */
+  advance(ms: number): void;
+  /** Timers started and not yet run or cleared. */
+  pendingCount(): number;
+}
+
+/** A fake clock starting at `start` ms since the epoch. */
+export function fakeTimers(start = Date.UTC(2026, 0, 1)): FakeTimers {
+  let now = start;
+  let nextId = 1;
+  const due = new Map<TimerId, { at: number; fn: () => void; every?: number; seq: number }>();
+  let seq = 0;
+  const add = (fn: () => void, ms: number, every?: number): TimerId => {
+    const id = nextId++;
+    due.set(id, { at: now + Math.max(0, ms), fn, every, seq: seq++ });
+    return id;
+  };
+  const clear = (id: TimerId | undefined) => {
+    if (id !== undefined) due.delete(id);
+  };
+  return {
+    setTimeout: (fn, ms) => add(fn, ms),
+    clearTimeout: clear,
+    setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
+    clearInterval: clear,
+    now: () => now,
+    pendingCount: () => due.size,
+    advance(ms) {
+      const until = now + ms;
+      for (;;) {
+        let next: [TimerId, { at: number; seq: number }] | undefined;
+        for (const entry of due) {
+          if (entry[1].at > until) continue;
+          if (!next || entry[1].at < next[1].at || (entry[1].at === next[1].at && entry[1].seq < next[1].seq)) next = entry;
+        }
+        if (!next) break;
+        const [id] = next;
+        const timer = due.get(id)!;
+        now = timer.at;
+        if (timer.every !== undefined) due.set(id, { ...timer, at: timer.at + timer.every, seq: seq++ });
+        else due.delete(id);
+        timer.fn();
+      }
+      now = until;
+    },
+  };
+}
 
 export interface SentRequest {
   path: string;
@@ -18,6 +69,8 @@ export interface SentRequest {
 }
 
 export interface FakeContext extends ScreenContext {
+  /** The context's clock; the overlay's timed messages run on it too. */
+  timers: FakeTimers;
   /** Every request in order: the caller's parameters in catalogue order, no credentials. */
   sent: SentRequest[];
   /** Requests not yet answered, optionally of one path. */
@@ -42,6 +95,7 @@ export function fakeContext(
     local?: Record<string, string>;
     shared?: Partial<SharedFields>;
     settings?: Partial<Settings>;
+    timers?: FakeTimers;
   } = {},
 ): FakeContext {
   const sent: SentRequest[] = [];
@@ -53,7 +107,8 @@ export function fakeContext(
   const local: Record<string, string> = { ...init.local };
   const memory: Record<string, string | number> = { ...init.map };
 
-  const real = createOverlay();
+  const timers = init.timers ?? fakeTimers();
+  const real = createOverlay(timers);
   const overlay: Overlay = {
     state: real.state,
     busy() {
@@ -97,6 +152,7 @@ export function fakeContext(
     session: createSessionStore(stores, memory),
     shared,
     settings: { ...realSettings, ...init.settings },
+    timers,
     actions: createSharedActions(nav),
     confirm(options) {
       confirmLog.push(options);

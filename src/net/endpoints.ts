@@ -1,15 +1,9 @@
 // Every back-end endpoint the app calls: its path, the order in which its
 // parameters are sent, and the shape of its reply. Values are typed as the
 // back-end sends them: numbers may arrive as their decimal text.
-import type { ParamValue, Params, Service } from './service';
+import type { Envelope, ParamValue, Params, Service } from './service';
 
-export interface Envelope<T = unknown> {
-  /** "success" when the call worked; anything else is a failure. */
-  status: string;
-  /** Text for the user, or "login" when the user must sign in. */
-  message: string;
-  data?: T;
-}
+export type { Envelope } from './service';
 
 /** A number or its decimal text. */
 export type Num = number | string;

@@ -1,6 +1,14 @@
 // The app's only road to the back-end: JSONP over one <script> per request.
 // Nothing here is logged, because the query carries the user's credentials.
-import type { Envelope } from './endpoints';
+
+/** Every reply of the back-end. */
+export interface Envelope<T = unknown> {
+  /** "success" when the call worked; anything else is a failure. */
+  status: string;
+  /** Text for the user, or "login" when the user must sign in. */
+  message: string;
+  data?: T;
+}
 
 export type ParamValue = string | number;
 export type Params = ReadonlyArray<readonly [string, ParamValue]>;

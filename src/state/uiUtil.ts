@@ -2,6 +2,7 @@
 // patterns, the app-wide verification-code countdown, clearable fields and
 // card-number grouping.
 import { reactive, shallowReactive } from 'vue';
+import { realTimers, type TimerId, type Timers } from '@/platform/timers';
 
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const WHOLE_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -15,17 +16,6 @@ function textOf(value: unknown): string | undefined {
 /** A reply member counts only when it is there and not the empty text. */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/**
- * The local check of an amount typed for a purchase, a redemption or a
- * transform: not empty and not starting with 0. Units, balances and limits
- * are the back-end's to check.
- */
-export function amountError(text: string): string | undefined {
-  if (text === '') return '购买金额不能为空';
-  if (text.startsWith('0')) return '请输入正确的购买金额';
-  return undefined;
 }
 
 /** The number the value's text begins with, or NaN. */
@@ -143,10 +133,10 @@ export const countdownState = shallowReactive<{ countdown: number; button: Count
   button: null,
 });
 
-let ticker: ReturnType<typeof setInterval> | undefined;
+let ticker: { id: TimerId; timers: Timers } | undefined;
 
 function stopTicker(): void {
-  if (ticker !== undefined) clearInterval(ticker);
+  if (ticker !== undefined) ticker.timers.clearInterval(ticker.id);
   ticker = undefined;
 }
 
@@ -163,8 +153,8 @@ export function settime(button: CountdownButton): void {
   countdownState.countdown -= 1;
 }
 
-/** Starts the 60-second countdown on `button`, ending any running one first. */
-export function wait60(button: CountdownButton): void {
+/** Starts the 60-second countdown on `button`, ending any running one first; a screen passes its context's timers. */
+export function wait60(button: CountdownButton, timers: Timers = realTimers): void {
   const running = countdownState.button;
   if (ticker !== undefined && running) {
     countdownState.countdown = 0;
@@ -174,7 +164,7 @@ export function wait60(button: CountdownButton): void {
   button.disabled = true;
   countdownState.countdown = 60;
   countdownState.button = button;
-  ticker = setInterval(() => settime(button), 1000);
+  ticker = { id: timers.setInterval(() => settime(button), 1000), timers };
 }
 
 /** Stops any countdown without touching its button; for tests that share the module. */

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { realTimers, type TimerId, type Timers } from '@/platform/timers';
 
 // The one busy/message overlay of the app. Showing anything replaces what it
 // showed; a timed message hides itself unless something newer replaced it.
@@ -15,11 +16,11 @@ export interface Overlay {
   isShown(): boolean;
 }
 
-export function createOverlay(): Overlay {
+export function createOverlay(timers: Timers = realTimers): Overlay {
   const state = reactive<OverlayState>({ kind: 'none', text: '' });
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: TimerId | undefined;
   const stopTimer = () => {
-    if (timer !== undefined) clearTimeout(timer);
+    if (timer !== undefined) timers.clearTimeout(timer);
     timer = undefined;
   };
   return {
@@ -33,7 +34,7 @@ export function createOverlay(): Overlay {
       stopTimer();
       state.kind = 'message';
       state.text = text;
-      timer = setTimeout(() => {
+      timer = timers.setTimeout(() => {
         timer = undefined;
         state.kind = 'none';
         state.text = '';

@@ -89,6 +89,17 @@ describe('login', () => {
     expect([unit.state.name.value, unit.state.password.value]).toEqual(['13800000000', 'wrong']);
   });
 
+  it('sends again only once the kept screen is shown anew after a success', () => {
+    const { ctx, unit } = typed('13800000000', 'secret');
+    unit.login();
+    ctx.reply('/admin/doLogin.do', { data: signIn });
+    unit.login();
+    expect(ctx.pending('/admin/doLogin.do')).toHaveLength(0);
+    unit.shown();
+    unit.login();
+    expect(ctx.pending('/admin/doLogin.do')).toHaveLength(1);
+  });
+
   it('links lead to the dashboard, password reset and registration', () => {
     const { ctx, unit } = typed('', '');
     unit.close();

@@ -1,11 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { createSendOnce, firstRefusal, sameValue } from '@/state/form';
 import { clearableField, type ClearableField } from '@/state/uiUtil';
-
-/** Compares as written out: the text "3" and the number 3 are the same. */
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
 
 export interface LoginState {
   name: ClearableField;
@@ -15,41 +11,50 @@ export interface LoginState {
 export function createLogin(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { session, overlay, nav } = ctx;
   const state: LoginState = reactive({ name: clearableField(), password: clearableField() });
+  const once = createSendOnce(overlay);
 
   return {
     state,
 
     /** Runs once, when the kept screen is built: hands over to the pattern while attempts are left. */
     enter(): void {
-      if (session.getLocalStorage('setPwd') === '1' && !same(session.getMap('errCount'), 3)) nav.navigate('/gestureCode');
+      if (session.getLocalStorage('setPwd') === '1' && !sameValue(session.getMap('errCount'), 3)) nav.navigate('/gestureCode');
+    },
+
+    /** The kept screen is shown again (after a sign-out, say): the form may send again. */
+    shown(): void {
+      once.release();
     },
 
     login(): void {
+      if (once.locked) return;
       const loginname = state.name.value;
       const password = state.password.value;
-      if (loginname === '') {
-        overlay.message('用户名不能为空', 1000);
+      const refusal = firstRefusal([
+        [() => loginname === '', '用户名不能为空'],
+        [() => password === '', '密码不能为空'],
+      ]);
+      if (refusal) {
+        overlay.message(refusal, 1000);
         return;
       }
-      if (password === '') {
-        overlay.message('密码不能为空', 1000);
-        return;
-      }
-      overlay.busy();
+      if (!once.start()) return;
       ctx.api['/admin/doLogin.do']({ loginname, password }, (reply) => {
         const data = reply.status === 'success' ? reply.data : undefined;
         if (!data) {
+          once.failed();
           overlay.hide();
           overlay.message(reply.message, 2000);
           return;
         }
+        once.succeeded();
         session.setMap('userid', data.userid);
         session.setMap('code', data.code);
         session.setMap('errCount', '0');
         session.setMap('phone', data.phone);
         session.setMap('showPhone', data.showPhone);
         // The pattern's owner signed in with the password: the lock goes off.
-        if (same(session.getLocalStorage('userid'), data.userid)) session.setLocalStorage('setPwd', '0');
+        if (sameValue(session.getLocalStorage('userid'), data.userid)) session.setLocalStorage('setPwd', '0');
         nav.navigate('/tab/dashboard');
         overlay.hide();
       });
@@ -62,5 +67,3 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
     inputClear: ctx.actions.inputClear,
   };
 }
-
-export type Login = ReturnType<typeof createLogin>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '@/app/testing';
 import type { Product } from '@/net/endpoints';
-import { createCalculator, dashboardRate, newsBadge, rateRows } from './calculator';
+import { createCalculator } from './calculator';
 
 const list: Product[] = [
   { id: 2, name: '一月定存', apr: 8 },
@@ -99,26 +99,5 @@ describe('count', () => {
     calc.close();
     calc.open();
     expect(calc.state).toMatchObject({ show: true, selected: 4, amount: '20000', days: '180' });
-  });
-});
-
-describe('rate helpers', () => {
-  it.each([
-    [{ apr: '8' }, 1, '8'],
-    [{ apr: 8, reserve4: 9 }, '', 9],
-    [{ apr: 8, reserve4: '9' }, 2, 11],
-    [{ apr: 7.2, reserve4: 9.1 }, 1.2, 10.3],
-  ])('dashboardRate(%o, %o) = %o', (p, v, rate) => {
-    expect(dashboardRate(p, v)).toBe(rate);
-  });
-
-  it('shows rate sums and level bonuses without float residue', () => {
-    expect(rateRows({ apr: 7.2, reserve4: 7.7 }, '').map((r) => r.text)).toEqual(['7.2%', '+0.5%']);
-  });
-
-  it('newsBadge counts only a stored visit', () => {
-    expect(newsBadge(undefined, 2e12)).toBe(0);
-    expect(newsBadge('', 2e12)).toBe(0);
-    expect(newsBadge('0', 1)).toBe(1);
   });
 });

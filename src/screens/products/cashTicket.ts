@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
+import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { isPresent } from '@/state/uiUtil';
 
 type CouponReply = NonNullable<DataOf<'/cashCoupon/getCashCouponList.do'>>;
@@ -23,14 +24,18 @@ function numOf(value: unknown): number {
   return isPresent(value) ? Number(value) : NaN;
 }
 
-const TERMS: Record<number, string> = { 3: '三', 4: '六' };
+/** The product a restricted coupon is marked for: 3 and 4 by their names, any other value as twelve months (Part 6.3). */
+function markedProduct(reserve1: unknown): string {
+  const facts = productFacts(reserve1);
+  return (facts && (facts.id === 3 || facts.id === 4) ? facts : LONGEST_PRODUCT).name;
+}
 const LOOKS: Record<number, CouponLook> = { 1: 'small', 5: 'small', 10: 'mid', 20: 'mid', 50: 'large', 100: 'large' };
 
 export function couponCard(cc: Coupon): CouponCard {
   const tender = numOf(cc.tenderMoney);
   const rule = !isPresent(cc.tenderMoney) || tender === 0 ? '无敌券' : `满${cc.tenderMoney}元使用`;
   const mark: [string, string] | undefined = isPresent(cc.reserve1)
-    ? [`${TERMS[numOf(cc.reserve1)] ?? '十二'}月定存`, '专用']
+    ? [markedProduct(cc.reserve1), '专用']
     : undefined;
   return {
     id: cc.id,

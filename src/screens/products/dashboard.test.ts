@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { screenContextKey } from '@/app/context';
 import { fakeContext } from '@/app/testing';
 import type { Product } from '@/net/endpoints';
-import { createDashboard, swipeDirection } from './dashboard';
+import { createDashboard } from './dashboard';
 import Dashboard from './Dashboard.vue';
 
 const LIST = '/financing/productList.do';
@@ -168,18 +168,6 @@ describe('dashboard selection', () => {
     expect(screen.state.titleHidden).toBe(true);
     ctx.shared.isgesture = false;
     expect(screen.state.titleHidden).toBe(false);
-  });
-});
-
-describe('swipeDirection', () => {
-  it.each([
-    [-80, 5, 'left'],
-    [80, -5, 'right'],
-    [-10, 0, undefined],
-    [-60, 90, undefined],
-    [0, 0, undefined],
-  ] as const)('dx %i, dy %i → %s', (dx, dy, direction) => {
-    expect(swipeDirection(dx, dy)).toBe(direction);
   });
 });
 

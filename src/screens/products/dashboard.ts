@@ -1,19 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Product } from '@/net/endpoints';
-import { dashboardRate, newsBadge, rateRows, type RateRow } from './calculator';
+import { PRODUCTS, productAt } from '@/net/products';
+import { newsBadge } from './newsBadge';
+import { dashboardRate, rateRows, type RateRow } from './rates';
 
 /** The selection always runs over four positions, whatever the list holds. */
-const LAST_INDEX = 3;
-
-/** Horizontal travel, in px, below which a gesture on the pages is no swipe. */
-const SWIPE_MIN = 30;
-
-/** Which way a gesture moved the pages, if it was a mostly horizontal swipe. */
-export function swipeDirection(dx: number, dy: number): 'left' | 'right' | undefined {
-  if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) <= Math.abs(dy)) return undefined;
-  return dx < 0 ? 'left' : 'right';
-}
+const LAST_INDEX = PRODUCTS.length - 1;
 
 export interface ProductCard {
   id: Product['id'];
@@ -71,7 +64,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
 
   // Ids follow the fixed order of the products, not the shown record.
   function buy() {
-    ctx.nav.navigate(`/productBuy/${state.activeIndex + 2}/null`);
+    ctx.nav.navigate(`/productBuy/${productAt(state.activeIndex)?.id}/null`);
   }
 
   function turnCard(index: number) {

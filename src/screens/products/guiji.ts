@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { PRODUCTS } from '@/net/products';
 
 export interface CollectToggle {
   /** Product id as it travels on the wire. */
@@ -26,12 +27,7 @@ export function wireChoice(toggles: readonly CollectToggle[]): string {
 
 export function createGuiji(ctx: ScreenContext, _params: Record<string, string>) {
   const state = reactive({
-    toggles: [
-      { pid: '2', label: '一月定存', on: false },
-      { pid: '3', label: '三月定存', on: false },
-      { pid: '4', label: '六月定存', on: false },
-      { pid: '5', label: '十二月定存', on: false },
-    ] as CollectToggle[],
+    toggles: PRODUCTS.map((p): CollectToggle => ({ pid: String(p.id), label: p.name, on: false })),
   });
 
   function enter(): void {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/app/context';
 import type { Holding, Num } from '@/net/endpoints';
+import { productFacts } from '@/net/products';
 
 // The options a holding offers, shared by the holdings list and the holding detail.
 
@@ -11,7 +12,7 @@ export const actionLabels: Record<HoldingAction, string> = { cash: '赎回', cha
 export function holdingActions(fc: Pick<Holding, 'reserve3' | 'productId'>): HoldingAction[] {
   const actions: HoldingAction[] = [];
   if (fc.reserve3 === '到期') actions.push('cash');
-  if (String(fc.productId) !== '5') actions.push('change');
+  if (productFacts(fc.productId)?.canTransform ?? true) actions.push('change');
   actions.push('addBuy');
   return actions;
 }

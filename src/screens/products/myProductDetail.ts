@@ -1,20 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
+import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { holdingActions, holdingActs } from './holdingActions';
 
 /** Term mark of a holding by product id; unknown ids count as the longest term. */
 export function termMark(productId: unknown): string {
-  switch (String(productId)) {
-    case '2':
-      return '1个月';
-    case '3':
-      return '3个月';
-    case '4':
-      return '6个月';
-    default:
-      return '12个月';
-  }
+  return `${(productFacts(productId) ?? LONGEST_PRODUCT).termMonths}个月`;
 }
 
 /** Days held: the interest-earning days plus the first day. */

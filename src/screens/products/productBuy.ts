@@ -1,17 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
-import { createSendOnce } from './sendOnce';
-import { amountError, isPresent } from '@/state/uiUtil';
+import { productFacts } from '@/net/products';
+import { amountChecks, createSendOnce, firstRefusal, sameValue } from '@/state/form';
+import { isPresent } from '@/state/uiUtil';
 
 type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
 
 const NO_FUNDS = '用户账务信息不存在！';
-
-// Flags and ids arrive as numbers or as their text.
-function numEq(value: unknown, n: number): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) === n;
-}
 
 /** Purchase of a product, or an addition to a holding of it, optionally with a cash coupon. */
 export function createProductBuy(ctx: ScreenContext, params: Record<string, string>) {
@@ -30,8 +26,9 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
   const productId = computed<string | number>(() => (isPresent(state.product?.id) ? state.product!.id : params.productId));
 
   const view = reactive({
-    showRecharge: computed(() => !numEq(state.payStatus, 1)),
-    showCoupon: computed(() => !numEq(productId.value, 1) && !numEq(productId.value, 2)),
+    showRecharge: computed(() => !sameValue(state.payStatus, 1)),
+    // Id 1, no product of today, has no coupon row either.
+    showCoupon: computed(() => productFacts(productId.value)?.couponRow ?? !sameValue(productId.value, 1)),
     couponNote: computed(() => (state.cc && isPresent(state.cc.money) ? `${state.cc.money}元` : '')),
     placeholder: computed(() => `购买金额需要是${state.product?.saleUnit ?? ''}的倍数`),
     productName: computed(() => state.product?.name ?? ''),
@@ -55,7 +52,7 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
   }
 
   function recharge() {
-    ctx.nav.navigate(numEq(state.us?.invRealname, 1) ? '/recharge' : '/ifRealNameNo/recharge');
+    ctx.nav.navigate(sameValue(state.us?.invRealname, 1) ? '/recharge' : '/ifRealNameNo/recharge');
   }
 
   function chooseCoupon() {
@@ -68,7 +65,7 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
     if (once.locked) return;
     const ccid = state.cc && isPresent(state.cc.id) ? state.cc.id : '';
     const money = state.money;
-    const error = amountError(money);
+    const error = firstRefusal(amountChecks(money));
     if (error) {
       ctx.overlay.message(error, 1000);
       return;

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { screenContextKey } from '@/app/context';
 import { fakeContext } from '@/app/testing';
 import type { Product } from '@/net/endpoints';
-import { dashboardRate } from './calculator';
+import { dashboardRate } from './rates';
 import { createProductDetail } from './productDetail';
 import ProductDetail from './ProductDetail.vue';
 

@@ -2,7 +2,9 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Product } from '@/net/endpoints';
 import { float, isPresent, to2bits } from '@/state/uiUtil';
-import { createCalculator, newsBadge, rateRows, rateText, type RateRow } from './calculator';
+import { createCalculator } from './calculator';
+import { newsBadge } from './newsBadge';
+import { rateRows, rateText, type RateRow } from './rates';
 
 /** One product in full, with the earnings calculator. */
 export function createProductDetail(ctx: ScreenContext, params: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeContext } from '@/app/testing';
 import { createRedeem, redeemUnit } from './redeem';
 
@@ -76,12 +76,7 @@ describe('doCash', () => {
   });
 
   describe('the success message over the account tab', () => {
-    afterEach(() => {
-      vi.useRealTimers();
-    });
-
     function redeemed() {
-      vi.useFakeTimers();
       const { ctx, s } = opened('3');
       s.state.money = '1000';
       s.doCash();
@@ -92,20 +87,20 @@ describe('doCash', () => {
     it('comes back for the rest of its time once the tab has loaded', async () => {
       const ctx = redeemed();
       // the account tab's entry request
-      vi.advanceTimersByTime(300);
+      ctx.timers.advance(300);
       ctx.overlay.busy();
-      vi.advanceTimersByTime(200);
+      ctx.timers.advance(200);
       ctx.overlay.hide();
       await nextTick();
       expect(ctx.overlay.state).toEqual({ kind: 'message', text: '赎回成功' });
       expect(ctx.overlayLog.at(-1)).toBe('message:赎回成功:1500');
-      vi.advanceTimersByTime(1500);
+      ctx.timers.advance(1500);
       expect(ctx.overlay.isShown()).toBe(false);
     });
 
     it('leaves the overlay alone once its time is up', async () => {
       const ctx = redeemed();
-      vi.advanceTimersByTime(2000);
+      ctx.timers.advance(2000);
       await nextTick();
       expect(ctx.overlay.isShown()).toBe(false);
       ctx.overlay.busy();

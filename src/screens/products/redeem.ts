@@ -1,21 +1,12 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
-import { createSendOnce } from './sendOnce';
-import { amountError } from '@/state/uiUtil';
+import { LONGEST_PRODUCT, productFacts } from '@/net/products';
+import { amountChecks, createSendOnce, firstRefusal } from '@/state/form';
 
-/** Multiple, in yuan, in which a holding of the product is redeemed. */
+/** Multiple, in yuan, in which a holding of the product is redeemed; an unknown id counts as the longest term. */
 export function redeemUnit(productId: unknown): number {
-  switch (String(productId)) {
-    case '2':
-      return 500;
-    case '3':
-      return 1000;
-    case '4':
-      return 5000;
-    default:
-      return 10000;
-  }
+  return (productFacts(productId) ?? LONGEST_PRODUCT).redeemUnit;
 }
 
 export function createRedeem(ctx: ScreenContext, params: Record<string, string>) {
@@ -36,17 +27,17 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
   // The account tab's own entry request would cover the message at once and then
   // hide it; once that request is over, the message comes back for the time it has left.
   function holdMessage(text: string, ms: number): void {
-    const until = Date.now() + ms;
+    const until = ctx.timers.now() + ms;
     ctx.overlay.message(text, ms);
     const stop = watch(
       () => ctx.overlay.state.kind,
       (kind) => {
-        const left = until - Date.now();
+        const left = until - ctx.timers.now();
         if (left <= 0) stop();
         else if (kind === 'none') ctx.overlay.message(text, left);
       },
     );
-    setTimeout(stop, ms);
+    ctx.timers.setTimeout(stop, ms);
   }
 
   const once = createSendOnce(ctx.overlay);
@@ -54,7 +45,7 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
   function doCash(): void {
     if (once.locked) return;
     const money = state.money;
-    const error = amountError(money);
+    const error = firstRefusal(amountChecks(money));
     if (error) {
       ctx.overlay.message(error, 1000);
       return;

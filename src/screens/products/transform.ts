@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding, Product } from '@/net/endpoints';
-import { createSendOnce } from './sendOnce';
-import { amountError } from '@/state/uiUtil';
+import { amountChecks, createSendOnce, firstRefusal, sameValue } from '@/state/form';
 
 function toFen(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -19,8 +18,6 @@ export function transferable(buyAmt: unknown, saleUnit: unknown): number | undef
   if (held === undefined || unit === undefined || unit <= 0 || held < 0) return undefined;
   return (held - (held % unit)) / 100;
 }
-
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 export function createTransform(ctx: ScreenContext, params: Record<string, string>) {
   const state = reactive({
@@ -45,7 +42,7 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
       const list = reply.data?.fpList;
       state.fc = reply.data?.fc;
       state.fpList = Array.isArray(list) ? list : [];
-      state.marked = state.fpList.filter((fp) => String(fp.reserve5) === '1').map((fp) => String(fp.id));
+      state.marked = state.fpList.filter((fp) => sameValue(fp.reserve5, 1)).map((fp) => String(fp.id));
       state.p = state.fpList[0];
       recompute();
     });
@@ -53,7 +50,7 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
 
   function choose(id: string | number): void {
     state.marked = [String(id)];
-    state.p = state.fpList.find((fp) => sameId(fp.id, id));
+    state.p = state.fpList.find((fp) => sameValue(fp.id, id));
     recompute();
   }
 
@@ -62,16 +59,13 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
   function doChange(): void {
     if (once.locked) return;
     const p = state.p;
-    if (!p) {
-      ctx.overlay.message('暂无可转存的产品', 1000);
-      return;
-    }
     const money = state.amount;
-    const error = amountError(money);
+    const error = firstRefusal([[() => !p, '暂无可转存的产品'], ...amountChecks(money)]);
     if (error) {
       ctx.overlay.message(error, 1000);
       return;
     }
+    if (!p) return; // refused above
     if (!once.start()) return;
     ctx.api['/financing/doChange.do']({ pid: params.pid, changePid: p.id, money }, (reply) => {
       if (reply.status === 'success') {

@@ -2,14 +2,13 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
 import { isPresent } from '@/state/uiUtil';
+import { sameValue } from '@/state/form';
 
 type AccountReply = NonNullable<DataOf<'/financing/myFinancing.do'>>;
 
 export const DEFAULT_AVATAR = 'img/avatar_default.jpg';
 
-function isOne(value: unknown): boolean {
-  return isPresent(value) && Number(value) === 1;
-}
+const isOne = (value: unknown) => sameValue(value, 1);
 
 /** The avatar picture's address for a user record's `litpic`. */
 export function avatarOf(litpic: unknown): string {

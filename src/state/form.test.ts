@@ -1,8 +1,63 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext, type FakeContext } from '@/app/testing';
-import { createProductBuy } from './productBuy';
-import { createRedeem } from './redeem';
-import { createTransform } from './transform';
+import { createLogin } from '@/screens/account/login';
+import { createProductBuy } from '@/screens/products/productBuy';
+import { createRedeem } from '@/screens/products/redeem';
+import { createTransform } from '@/screens/products/transform';
+import { amountChecks, firstRefusal, pasteFitsDigits, sameValue, type Check } from './form';
+
+describe('firstRefusal', () => {
+  it('gives the first refusing check\'s message and runs no test after it', () => {
+    const ran: number[] = [];
+    const check = (n: number, refused: boolean): Check => [() => (ran.push(n), refused), `m${n}`];
+    expect(firstRefusal([check(1, false), check(2, true), check(3, true)])).toBe('m2');
+    expect(ran).toEqual([1, 2]);
+    expect(firstRefusal([check(4, false)])).toBeUndefined();
+    expect(firstRefusal([])).toBeUndefined();
+  });
+
+  it.each([
+    ['', '购买金额不能为空'],
+    ['0', '请输入正确的购买金额'],
+    ['0500', '请输入正确的购买金额'],
+    ['500', undefined],
+    ['12.5', undefined],
+  ])('amount %j: %s', (text, message) => {
+    expect(firstRefusal(amountChecks(text))).toBe(message);
+  });
+});
+
+describe('sameValue', () => {
+  it.each([
+    [3, '3', true],
+    ['3', 3, true],
+    ['1.0', 1, true],
+    [' 1 ', 1, true],
+    [1, 2, false],
+    ['abc', 'abc', true],
+    ['abc', 'abd', false],
+    ['', 0, false],
+    [undefined, undefined, false],
+    [null, 0, false],
+    ['1a', 1, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
+  });
+});
+
+describe('pasteFitsDigits', () => {
+  it.each([
+    ['125', true],
+    [' 1 000 ', true],
+    ['12.5', false],
+    ['-3', false],
+    ['12a', false],
+    ['', false],
+    ['   ', false],
+  ])('%j: %s', (text, fits) => {
+    expect(pasteFitsDigits(text)).toBe(fits);
+  });
+});
 
 // Each money screen, opened with a typed amount, and the request its tap sends.
 const screens: [string, string, (ctx: FakeContext) => () => void][] = [
@@ -19,6 +74,12 @@ const screens: [string, string, (ctx: FakeContext) => () => void][] = [
     ctx.reply('/financing/cash.do', { data: { fc: { productId: 2, name: '一月定存', buyAmt: 1000 } } });
     s.state.money = '500';
     return s.doCash;
+  }],
+  ['login', '/admin/doLogin.do', (ctx) => {
+    const s = createLogin(ctx);
+    s.state.name.value = '13800000000';
+    s.state.password.value = 'secret';
+    return s.login;
   }],
   ['transform', '/financing/doChange.do', (ctx) => {
     const s = createTransform(ctx, { pid: '2' });
@@ -42,7 +103,7 @@ describe.each(screens)('%s: rapid taps', (_name, path, open) => {
     tap();
     tap();
     expect(ctx.pending(path)).toHaveLength(1);
-    ctx.reply(path, {});
+    ctx.reply(path, { data: { userid: 7, code: 'c', phone: '13800000000', showPhone: '138****0000' } });
     tap();
     tap();
     expect(ctx.sent.filter((r) => r.path === path)).toHaveLength(1);

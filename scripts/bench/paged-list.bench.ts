@@ -1,0 +1,104 @@
+// Appends 1,000 rows page by page through the real paged-list unit and end
+// trigger (the earnings records' grouped row) in Chromium at a 4x CPU
+// slow-down, and prints the longest main-thread task of the append:
+// "longest task: N ms". N must stay under 50 (a long task, in the browser's
+// own terms, is one of 50 ms or more).
+//
+// Figures: every renderer main-thread task of the append from a DevTools
+// trace, checked against the page's own PerformanceObserver of long tasks.
+// Chromium is found as the browser tests find it (CHROMIUM_PATH or PATH).
+// BENCH_DEBUG=1 lists the longest tasks with what they spent their time on.
+import { createServer, type Server } from 'node:http';
+import { readFile, rm } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../../e2e/browser';
+
+const ROWS = 1000;
+const root = fileURLToPath(new URL('./paged-list', import.meta.url));
+const outDir = resolve('.tmp/bench-paged-list');
+
+// The whole bench may not take longer than this.
+const watchdog = setTimeout(() => {
+  console.error('paged-list bench: gave up after 140 s');
+  process.exit(1);
+}, 140_000);
+watchdog.unref();
+
+await build({
+  configFile: false,
+  root,
+  base: './',
+  logLevel: 'warn',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+  build: { outDir, emptyOutDir: true, target: 'es2020' },
+});
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server: Server = createServer(async (req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  try {
+    const body = await readFile(join(outDir, path === '/' ? 'index.html' : path));
+    res.writeHead(200, { 'content-type': types[extname(path || '.html')] ?? 'text/html' }).end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+const address = server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await page.goto(`http://127.0.0.1:${port}/?rows=${ROWS}`);
+  await page.waitForFunction(() => 'bench' in window);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // The page's own view of long tasks.
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+
+  type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline', transferMode: 'ReportEvents' });
+
+  const result = await page.evaluate(() => window.bench.start());
+
+  const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+  await cdp.send('Tracing.end');
+  await complete;
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+
+  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+  if (result.rows < ROWS || tasks.length === 0) throw new Error(`bench incomplete: ${result.rows} rows, ${tasks.length} tasks traced`);
+  const longest = Math.max(...tasks, ...longTasks);
+  if (process.env.BENCH_DEBUG) {
+    const runs = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+    const t0 = Math.min(...runs.map((r) => r.ts));
+    for (const t of runs.slice(0, 6)) {
+      process.stdout.write(`at ${Math.round((t.ts - t0) / 1000)} ms: `);
+      const inside = events.filter((e) => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask');
+      console.log(((t.dur ?? 0) / 1000).toFixed(1), inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 8).map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`).join(' '));
+    }
+  }
+
+  console.log(`rows: ${result.rows} in ${ROWS / 10} pages, ${(result.ms / 1000).toFixed(1)} s at 4x CPU slow-down; ${tasks.length} tasks, ${longTasks.length} long (>= 50 ms)`);
+  console.log(`longest task: ${Math.round(longest)} ms`);
+} finally {
+  await browser.close();
+  server.close();
+  await rm(outDir, { recursive: true, force: true });
+}

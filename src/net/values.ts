@@ -1,0 +1,27 @@
+// Values as the back-end sends them: numbers may arrive as their decimal
+// text. The one comparison of such a value with a number or its text; the
+// forms take it from state/form.ts.
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * Whether two values are the same as written out: a number equals its text
+ * ("3" and 3, "1.0" and 1), as flags, ids and amounts arrive either way. Two
+ * texts that are not numbers compare as texts; an absent value or the empty
+ * text equals nothing.
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  const absent = (v: unknown) => v === undefined || v === null || v === '';
+  if (absent(a) || absent(b)) return false;
+  const x = numberOf(a);
+  const y = numberOf(b);
+  if (!Number.isNaN(x) && !Number.isNaN(y)) return x === y;
+  return String(a) === String(b);
+}

@@ -1,0 +1,24 @@
+// The clock every timed behaviour goes through: logic units and the overlay
+// take it from the screen context, so a unit test hands in a fake one and
+// drives time itself (app/testing.ts).
+
+/** A pending timer, as the clock that started it knows it. */
+export type TimerId = number;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined): void;
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+/** The platform's own clock. */
+export const realTimers: Timers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as TimerId,
+  clearTimeout: (id) => globalThis.clearTimeout(id),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as TimerId,
+  clearInterval: (id) => globalThis.clearInterval(id),
+  now: () => Date.now(),
+};
