@@ -15,13 +15,16 @@
  * A parameter that does not parse is answered with its parser's message;
  * the handler gets the parsed values and, on an `auth` endpoint, a `UserId`
  * that only a live sign-in makes. The whole call is one immediate
- * transaction unless it declares `transaction: false`.
+ * transaction unless it declares `transaction: false`, or `readOnly: true`
+ * for a handler that only reads: it then takes no write lock, and the
+ * interest catch-up, when one is due, is written before it.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Transaction } from 'better-sqlite3';
 import type { Db } from './db/database';
-import type { Clock } from './domain/clock';
-import { userIdForSession, type UserId } from './domain/sessions';
-import { accrueUser } from './domain/interest';
+import { shanghaiDate, type Clock } from './domain/clock';
+import { findSession, touchSession, type LiveSession, type UserId } from './domain/sessions';
+import { accrualDue, accrueUser } from './domain/interest';
 import type { ParsedValue, Parser } from './params';
 
 export type { UserId };
@@ -66,6 +69,8 @@ export interface HandlerCtx<P, A extends boolean> {
   write<T>(fn: () => T): T;
   /** Scheme, host and port the request came in on, for absolute links (mails). */
   origin: string;
+  /** The connection's address (no forwarding header is trusted). */
+  clientAddress: string;
 }
 
 export interface EndpointDecl<P, A extends boolean> {
@@ -82,6 +87,8 @@ export interface EndpointDecl<P, A extends boolean> {
    * through `ctx.write`.
    */
   transaction?: boolean;
+  /** The handler only reads: one read snapshot, no write lock (`ctx.write` refuses). */
+  readOnly?: boolean;
 }
 
 export type Handler<P, A extends boolean> = (ctx: HandlerCtx<P, A>) => Envelope;
@@ -92,6 +99,7 @@ export interface Endpoint {
   auth: boolean;
   accrue: boolean;
   transaction: boolean;
+  readOnly: boolean;
   params: ParamSpec;
   handle(ctx: HandlerCtx<ParamSpec, boolean>): Envelope;
 }
@@ -107,6 +115,7 @@ export function endpoint<A extends boolean, P extends ParamSpec = Record<never, 
     auth: decl.auth,
     accrue: decl.accrue ?? false,
     transaction: decl.transaction ?? true,
+    readOnly: decl.readOnly ?? false,
     params: (decl.params ?? {}) as ParamSpec,
     handle: handle as unknown as Endpoint['handle'],
   };
@@ -149,9 +158,22 @@ export function parseQuery(url: string): Query {
   return firstValues(parseQueryAll(url));
 }
 
+/**
+ * The router's query parser: the query text (after "?") to its first values,
+ * so that a request's query is parsed once; every value of a repeated name
+ * is read back from the address only when a handler asks (`qAll`).
+ */
+export function routerQuery(text: string): Query {
+  return parseQuery(`?${text}`);
+}
+
 /** JSON that cannot end a script element or break a script line. */
+const UNSAFE = /[<>\u2028\u2029]/;
+
 export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value)
+  const json = JSON.stringify(value);
+  if (!UNSAFE.test(json)) return json;
+  return json
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
     .replace(/\u2028/g, '\\u2028')
@@ -171,6 +193,23 @@ export function requestOrigin(req: FastifyRequest): string {
   return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
 }
 
+/** One instant for a whole request: the clock is read once and every step agrees on the day. */
+class RequestClock implements Clock {
+  private at: number | undefined;
+  private day: string | undefined;
+  constructor(private readonly clock: Clock) {}
+  now(): number {
+    return (this.at ??= this.clock.now());
+  }
+  today(): string {
+    return (this.day ??= shanghaiDate(this.now()));
+  }
+  advanceDays(n: number): void {
+    this.clock.advanceDays(n);
+    this.at = this.day = undefined;
+  }
+}
+
 /** The first refusal of the declared parsers, or the parsed values. */
 function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
   const out: Record<string, unknown> = Object.create(null);
@@ -182,37 +221,98 @@ function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<strin
   return { ok: true, value: out };
 }
 
+type Tx = Transaction<(fn: () => unknown) => unknown>;
+
+function refuseWrite(): never {
+  throw new Error('a read-only endpoint wrote');
+}
+
+/** One request of one endpoint. Methods, not closures: the hot path makes no functions per request. */
+class Call {
+  private readonly clock: RequestClock;
+  constructor(
+    private readonly db: Db,
+    private readonly tx: Tx,
+    private readonly ep: Endpoint,
+    private readonly req: FastifyRequest,
+    private readonly q: Query,
+    clock: Clock,
+  ) {
+    this.clock = new RequestClock(clock);
+  }
+
+  private session(): LiveSession | null {
+    const { userid, code } = this.q;
+    return userid !== undefined && code !== undefined ? findSession(this.db, userid, code, this.clock.now()) : null;
+  }
+
+  private due(userId: UserId | null): boolean {
+    return this.ep.accrue && userId !== null && accrualDue(this.db, userId, this.clock);
+  }
+
+  private write<T>(fn: () => T): T {
+    return this.tx.immediate(fn) as T;
+  }
+
+  private answer(userId: UserId | null, catchUp: boolean): Envelope {
+    const { ep, db, clock, req } = this;
+    const parsed = ep.auth && userId === null ? null : parseParams(ep.params, this.q);
+    if (parsed === null) return LOGIN;
+    if (!parsed.ok) return fail(parsed.message);
+    if (catchUp && userId !== null && this.due(userId)) this.write(() => accrueUser(db, userId, clock));
+    let all: Record<string, string[]> | undefined;
+    return ep.handle({
+      db, clock, userId, p: parsed.value,
+      get qAll() {
+        return (all ??= parseQueryAll(req.url));
+      },
+      get origin() {
+        return requestOrigin(req);
+      },
+      clientAddress: req.ip,
+      write: ep.readOnly ? refuseWrite : ep.transaction ? (fn) => fn() : (fn) => this.write(fn),
+    });
+  }
+
+  /** Sign-in, catch-up and handler; the sign-in's use is noted when due. */
+  whole(): Envelope {
+    const s = this.session();
+    if (s?.stale) touchSession(this.db, this.q.code!, this.clock.now());
+    return this.answer(s ? s.userId : null, true);
+  }
+
+  /** The answer when nothing needs writing first (no use to note, no interest to catch up), else null. */
+  readOnly(): Envelope | null {
+    const s = this.session();
+    const userId = s ? s.userId : null;
+    return s?.stale || this.due(userId) ? null : this.answer(userId, false);
+  }
+
+  respond(): Envelope {
+    // Each statement outside a transaction pays for its own locks: the whole call is one.
+    if (this.ep.readOnly) {
+      // Most reads write nothing: one read snapshot, off the write lock.
+      const first = this.tx.deferred(() => this.readOnly()) as Envelope | null;
+      if (first !== null) return first;
+    }
+    return this.ep.transaction || this.ep.readOnly ? (this.tx.immediate(() => this.whole()) as Envelope) : this.whole();
+  }
+}
+
 export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: readonly Endpoint[]): void {
   const { db, clock } = deps;
-  const inTransaction = <T>(fn: () => T): T => db.transaction(fn).immediate();
+  // One transaction function for every call: making one per request costs more than the reads it wraps.
+  const tx: Tx = db.transaction((fn: () => unknown) => fn());
   for (const ep of endpoints) {
-    const call = (ctx: HandlerCtx<ParamSpec, boolean>): Envelope => {
-      const { userId } = ctx;
-      if (ep.accrue && userId !== null) ctx.write(() => accrueUser(db, userId, clock));
-      return ep.handle(ctx);
-    };
     app.get(ep.path, (req: FastifyRequest, reply: FastifyReply) => {
-      const qAll = parseQueryAll(req.url);
-      const q = firstValues(qAll);
+      const q = req.query as Query;
       const callback = q.callback;
       if (callback === undefined || !CALLBACK_NAME.test(callback)) {
         return commonHeaders(reply).code(400).type('text/plain; charset=utf-8').send('Bad callback name');
       }
       let envelope: Envelope;
       try {
-        const userId = q.userid !== undefined && q.code !== undefined ? userIdForSession(db, q.userid, q.code) : null;
-        const parsed = ep.auth && userId === null ? null : parseParams(ep.params, q);
-        if (parsed === null) {
-          envelope = LOGIN;
-        } else if (!parsed.ok) {
-          envelope = fail(parsed.message);
-        } else {
-          const ctx: HandlerCtx<ParamSpec, boolean> = {
-            db, clock, userId, p: parsed.value, qAll, origin: requestOrigin(req),
-            write: ep.transaction ? (fn) => fn() : inTransaction,
-          };
-          envelope = ep.transaction ? inTransaction(() => call(ctx)) : call(ctx);
-        }
+        envelope = new Call(db, tx, ep, req, q, clock).respond();
       } catch (err) {
         req.log.error({ err, path: ep.path }, 'endpoint failed');
         envelope = fail(BUSY_MESSAGE);

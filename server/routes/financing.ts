@@ -70,6 +70,7 @@ const productList = endpoint({
   auth: false,
   // Spends the privilege days that have passed, so `validApr` is current.
   accrue: true,
+  readOnly: true,
 }, ({ db, userId }) => {
   const held = userId === null ? null : heldTotalFen(db, userId);
   const fpList = allProducts(db).flatMap((row) => {
@@ -84,6 +85,7 @@ const productInfo = endpoint({
   auth: false,
   params: { pid: product },
   accrue: true,
+  readOnly: true,
 }, ({ db, userId, p }) => {
   const row = productRow(db, p.pid.id);
   if (!row) return fail('产品不存在');
@@ -135,6 +137,7 @@ const contractList = endpoint({
   path: '/financing/contractList.do',
   auth: true,
   accrue: true,
+  readOnly: true,
 }, ({ db, clock, userId }) => {
   const now = clock.now();
   const holdings = openHoldings(db, userId);
@@ -151,6 +154,7 @@ const contractInfo = endpoint({
   auth: true,
   params: { pid: product },
   accrue: true,
+  readOnly: true,
 }, ({ db, clock, userId, p }) => {
   const held = heldProduct(db, userId, p.pid);
   if ('status' in held) return held;
@@ -206,6 +210,7 @@ const myFinancing = endpoint({
   path: '/financing/myFinancing.do',
   auth: true,
   accrue: true,
+  readOnly: true,
 }, ({ db, clock, userId }) => {
   const u = findUserById(db, userId);
   const days = recentDailyInterest(db, userId, clock.today());
@@ -224,6 +229,7 @@ const getInterestLog = endpoint({
   auth: true,
   params: { pageindex: page, strPagesize: size },
   accrue: true,
+  readOnly: true,
 }, ({ db, userId, p }) => {
   return ok({ filList: interestLogPage(db, userId, p.pageindex, p.strPagesize) });
 });
