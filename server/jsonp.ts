@@ -124,8 +124,10 @@ export function endpoint<A extends boolean, P extends ParamSpec = Record<never, 
 export const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
 function decode(s: string): string {
+  const plain = s.indexOf('+') < 0 ? s : s.replace(/\+/g, ' ');
+  if (plain.indexOf('%') < 0) return plain;
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '));
+    return decodeURIComponent(plain);
   } catch {
     // A stray "%" stays as sent rather than failing the whole request.
     return s;
@@ -147,24 +149,32 @@ export function parseQueryAll(url: string): Record<string, string[]> {
   return all;
 }
 
-function firstValues(all: Record<string, string[]>): Query {
+/**
+ * The router's query parser: the query text (after "?") to the first value
+ * of each name, in one pass, so that a request's query is parsed once; every
+ * value of a repeated name is read from the address only when a handler asks
+ * (`qAll`).
+ */
+export function routerQuery(text: string): Query {
   const q = Object.create(null) as Query;
-  for (const name in all) q[name] = all[name][0];
+  for (let from = 0; from < text.length;) {
+    let to = text.indexOf('&', from);
+    if (to < 0) to = text.length;
+    if (to > from) {
+      const eq = text.indexOf('=', from);
+      const cut = eq < 0 || eq > to ? to : eq;
+      const name = decode(text.slice(from, cut));
+      if (!(name in q)) q[name] = cut === to ? '' : decode(text.slice(cut + 1, to));
+    }
+    from = to + 1;
+  }
   return q;
 }
 
 /** The query of a raw request address; a repeated name keeps its first value. */
 export function parseQuery(url: string): Query {
-  return firstValues(parseQueryAll(url));
-}
-
-/**
- * The router's query parser: the query text (after "?") to its first values,
- * so that a request's query is parsed once; every value of a repeated name
- * is read back from the address only when a handler asks (`qAll`).
- */
-export function routerQuery(text: string): Query {
-  return parseQuery(`?${text}`);
+  const at = url.indexOf('?');
+  return routerQuery(at < 0 ? '' : url.slice(at + 1));
 }
 
 /** JSON that cannot end a script element or break a script line. */
@@ -227,9 +237,35 @@ function refuseWrite(): never {
   throw new Error('a read-only endpoint wrote');
 }
 
-/** One request of one endpoint. Methods, not closures: the hot path makes no functions per request. */
+function inline<T>(fn: () => T): T {
+  return fn();
+}
+
+/** What a handler gets; a class, so that a request makes no functions of its own. */
+class Ctx implements HandlerCtx<ParamSpec, boolean> {
+  private all: Record<string, string[]> | undefined;
+  constructor(
+    readonly db: Db,
+    readonly clock: Clock,
+    readonly userId: UserId | null,
+    readonly p: Record<string, unknown>,
+    readonly write: <T>(fn: () => T) => T,
+    private readonly req: FastifyRequest,
+  ) {}
+  get qAll(): Record<string, string[]> {
+    return (this.all ??= parseQueryAll(this.req.url));
+  }
+  get origin(): string {
+    return requestOrigin(this.req);
+  }
+  get clientAddress(): string {
+    return this.req.ip;
+  }
+}
+
+/** One request of one endpoint. */
 class Call {
-  private readonly clock: RequestClock;
+  readonly clock: RequestClock;
   constructor(
     private readonly db: Db,
     private readonly tx: Tx,
@@ -250,28 +286,14 @@ class Call {
     return this.ep.accrue && userId !== null && accrualDue(this.db, userId, this.clock);
   }
 
-  private write<T>(fn: () => T): T {
-    return this.tx.immediate(fn) as T;
-  }
-
   private answer(userId: UserId | null, catchUp: boolean): Envelope {
-    const { ep, db, clock, req } = this;
+    const { ep, db, clock, tx } = this;
     const parsed = ep.auth && userId === null ? null : parseParams(ep.params, this.q);
     if (parsed === null) return LOGIN;
     if (!parsed.ok) return fail(parsed.message);
-    if (catchUp && userId !== null && this.due(userId)) this.write(() => accrueUser(db, userId, clock));
-    let all: Record<string, string[]> | undefined;
-    return ep.handle({
-      db, clock, userId, p: parsed.value,
-      get qAll() {
-        return (all ??= parseQueryAll(req.url));
-      },
-      get origin() {
-        return requestOrigin(req);
-      },
-      clientAddress: req.ip,
-      write: ep.readOnly ? refuseWrite : ep.transaction ? (fn) => fn() : (fn) => this.write(fn),
-    });
+    if (catchUp && userId !== null && this.due(userId)) tx.immediate(() => accrueUser(db, userId, clock));
+    const write = ep.readOnly ? refuseWrite : ep.transaction ? inline : (tx.immediate as <T>(fn: () => T) => T);
+    return ep.handle(new Ctx(db, clock, userId, parsed.value, write, this.req));
   }
 
   /** Sign-in, catch-up and handler; the sign-in's use is noted when due. */
@@ -282,28 +304,32 @@ class Call {
   }
 
   /** The answer when nothing needs writing first (no use to note, no interest to catch up), else null. */
-  readOnly(): Envelope | null {
+  snapshot(): Envelope | null {
     const s = this.session();
     const userId = s ? s.userId : null;
     return s?.stale || this.due(userId) ? null : this.answer(userId, false);
   }
-
-  respond(): Envelope {
-    // Each statement outside a transaction pays for its own locks: the whole call is one.
-    if (this.ep.readOnly) {
-      // Most reads write nothing: one read snapshot, off the write lock.
-      const first = this.tx.deferred(() => this.readOnly()) as Envelope | null;
-      if (first !== null) return first;
-    }
-    return this.ep.transaction || this.ep.readOnly ? (this.tx.immediate(() => this.whole()) as Envelope) : this.whole();
-  }
 }
+
+const wholeCall = (c: Call): Envelope => c.whole();
+const snapshotCall = (c: Call): Envelope | null => c.snapshot();
 
 export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: readonly Endpoint[]): void {
   const { db, clock } = deps;
-  // One transaction function for every call: making one per request costs more than the reads it wraps.
+  // Transaction functions made once: making one per request costs more than the reads it wraps.
   const tx: Tx = db.transaction((fn: () => unknown) => fn());
+  const whole = db.transaction(wholeCall);
+  const snapshot = db.transaction(snapshotCall);
   for (const ep of endpoints) {
+    // Each statement outside a transaction pays for its own locks, so the whole call is one.
+    const respond = (c: Call): Envelope => {
+      if (ep.readOnly) {
+        // Most reads write nothing: one read snapshot, off the write lock.
+        const first = snapshot.deferred(c);
+        if (first !== null) return first;
+      }
+      return ep.transaction || ep.readOnly ? whole.immediate(c) : c.whole();
+    };
     app.get(ep.path, (req: FastifyRequest, reply: FastifyReply) => {
       const q = req.query as Query;
       const callback = q.callback;
@@ -312,7 +338,7 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
       }
       let envelope: Envelope;
       try {
-        envelope = new Call(db, tx, ep, req, q, clock).respond();
+        envelope = respond(new Call(db, tx, ep, req, q, clock));
       } catch (err) {
         req.log.error({ err, path: ep.path }, 'endpoint failed');
         envelope = fail(BUSY_MESSAGE);

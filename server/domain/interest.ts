@@ -135,11 +135,6 @@ export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): nu
   })();
 }
 
-export function sumInterestFen(db: Db, userId: number): number {
-  const row = one<{ s: number | null }>(db, 'SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ?', userId);
-  return row?.s ?? 0;
-}
-
 export const RECENT_DAYS = 5;
 
 /** The earnings of the five days ending yesterday, oldest first, labelled 'MM-DD'. */

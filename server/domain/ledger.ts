@@ -251,15 +251,48 @@ export function successDays(clock: Clock): { sTime: string; pTime: string } {
 
 // ---- user facts shown next to money ----
 
-export function verificationState(db: Db, userId: number): { invRealname: number; invBankcard: number } {
+export interface Verification { invRealname: number; invBankcard: number }
+
+function verification(u: { real_name: string | null; id_card: string | null } | undefined, carded: boolean): Verification {
+  return { invRealname: u?.real_name && u.id_card ? 1 : 0, invBankcard: carded ? 1 : 0 };
+}
+
+export function verificationState(db: Db, userId: number): Verification {
   const u = one<{ real_name: string | null; id_card: string | null }>(
     db,
     'SELECT real_name, id_card FROM users WHERE id = ?',
     userId,
   );
-  const named = !!u?.real_name && !!u.id_card;
-  const carded = !!one(db, 'SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1', userId);
-  return { invRealname: named ? 1 : 0, invBankcard: carded ? 1 : 0 };
+  return verification(u, !!one(db, 'SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1', userId));
+}
+
+export interface Overview {
+  nickName: string | null;
+  phone: string;
+  litpic: string | null;
+  us: Verification;
+  balanceFen: number;
+  sumInterestFen: number;
+}
+
+/** What the earnings overview shows of a user, in one read: it is the most frequent signed-in call. */
+export function overview(db: Db, userId: number): Overview | undefined {
+  const r = one<{
+    nick_name: string | null; phone: string; litpic: string | null; real_name: string | null; id_card: string | null;
+    balance_fen: number | null; carded: number; interest_fen: number | null;
+  }>(
+    db,
+    `SELECT u.nick_name, u.phone, u.litpic, u.real_name, u.id_card,
+       (SELECT balance_fen FROM accounts WHERE user_id = u.id) AS balance_fen,
+       EXISTS (SELECT 1 FROM bank_cards WHERE user_id = u.id) AS carded,
+       (SELECT SUM(interest_fen) FROM interest_logs WHERE user_id = u.id) AS interest_fen
+     FROM users u WHERE u.id = ?`,
+    userId,
+  );
+  return r && {
+    nickName: r.nick_name, phone: r.phone, litpic: r.litpic, us: verification(r, r.carded === 1),
+    balanceFen: r.balance_fen ?? 0, sumInterestFen: r.interest_fen ?? 0,
+  };
 }
 
 /** The privilege rate while privilege days remain, else empty. */

@@ -1,13 +1,13 @@
 import type { Db } from '../db/database';
 import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../jsonp';
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../params';
-import { findUserById, maskPhone } from '../domain/users';
+import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
-  successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
+  overview, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
-import { interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
+import { interestLogPage, recentDailyInterest } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
@@ -212,13 +212,14 @@ const myFinancing = endpoint({
   accrue: true,
   readOnly: true,
 }, ({ db, clock, userId }) => {
-  const u = findUserById(db, userId);
+  const o = overview(db, userId);
+  if (!o) return fail('用户不存在');
   const days = recentDailyInterest(db, userId, clock.today());
   return ok({
-    us: verificationState(db, userId),
-    user: { username: u?.nick_name || (u ? maskPhone(u.phone) : ''), litpic: u?.litpic ?? '' },
-    account: account(db, userId),
-    sumInterest: fenToYuan(sumInterestFen(db, userId)),
+    us: o.us,
+    user: { username: o.nickName || maskPhone(o.phone), litpic: o.litpic ?? '' },
+    account: { useMoney: fenToYuan(o.balanceFen) },
+    sumInterest: fenToYuan(o.sumInterestFen),
     hcDate: days.map((d) => d.label).join(','),
     hcData: days.map((d) => String(fenToYuan(d.fen))).join(','),
   });
