@@ -1,10 +1,11 @@
 // The sandbox under load against a bare Fastify route that sends the same
-// bytes with the same headers: 100 connections on loopback, a few seconds
-// each, the two servers in processes of their own, run one after the other
-// in the same run. Prints per endpoint
+// bytes with the same headers: 100 connections on loopback, the two servers
+// in processes of their own, measured in turns (sandbox, bare, sandbox, ...)
+// so that a change in the machine's load hits both alike. Prints per endpoint
 //   sandbox p99 ratio: X (myFinancing.do)
-// (the sandbox's p99 latency over the bare route's) and the CPU each request
-// cost both servers. BENCH_SECONDS changes the length of each measurement.
+// the median p99 latency of the sandbox's turns over that of the bare
+// route's, with the CPU each request cost both servers. BENCH_SECONDS
+// changes the length of each turn, BENCH_ROUNDS the number of turns.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 const CONNECTIONS = 100;
-const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 4, 1), 15);
+const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 2, 1), 10);
+const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 3, 1), 5);
 const WARM_UP_SECONDS = 1;
 const HEADERS = {
   'X-Content-Type-Options': 'nosniff',
@@ -83,14 +85,21 @@ function load(url: string, seconds: number): Promise<autocannon.Result> {
   return autocannon({ url, connections: CONNECTIONS, duration: seconds });
 }
 
-async function measure(child: ChildProcess, url: string): Promise<{ p99: number; cpuPerRequest: number; rps: number }> {
-  await load(url, WARM_UP_SECONDS);
+interface Turn { p99: number; cpuPerRequest: number; rps: number }
+
+async function measure(child: ChildProcess, url: string): Promise<Turn> {
   const before = await ask(child, { cpu: true });
   const r = await load(url, SECONDS);
   const after = await ask(child, { cpu: true });
   if (r.non2xx > 0 || r.errors > 0) throw new Error(`${url}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
   const cpu = 'cpuMicros' in after && 'cpuMicros' in before ? after.cpuMicros - before.cpuMicros : 0;
   return { p99: r.latency.p99, cpuPerRequest: cpu / Math.max(r.requests.total, 1), rps: r.requests.average };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {
@@ -117,9 +126,19 @@ async function main(): Promise<void> {
   const bare = await start('bare', bodies);
   try {
     for (const t of targets) {
-      const s = await measure(sandbox.child, `${base}${t.path}?${t.query}`);
-      const b = await measure(bare.child, `http://127.0.0.1:${bare.port}${t.path}?${t.query}`);
-      console.log(`${t.label}: p99 ${s.p99} ms against ${b.p99} ms bare; ${Math.round(s.cpuPerRequest)} µs CPU a request against ${Math.round(b.cpuPerRequest)} µs; ${Math.round(s.rps)} against ${Math.round(b.rps)} requests/s`);
+      const urls = [`${base}${t.path}?${t.query}`, `http://127.0.0.1:${bare.port}${t.path}?${t.query}`];
+      for (const url of urls) await load(url, WARM_UP_SECONDS);
+      const turns: [Turn[], Turn[]] = [[], []];
+      for (let round = 0; round < ROUNDS; round++) {
+        turns[0].push(await measure(sandbox.child, urls[0]));
+        turns[1].push(await measure(bare.child, urls[1]));
+      }
+      const [s, b] = turns.map((list) => ({
+        p99: median(list.map((x) => x.p99)),
+        cpuPerRequest: median(list.map((x) => x.cpuPerRequest)),
+        rps: median(list.map((x) => x.rps)),
+      }));
+      console.log(`${t.label}: p99 ${s.p99} ms against ${b.p99} ms bare; ${Math.round(s.cpuPerRequest)} µs CPU a request against ${Math.round(b.cpuPerRequest)} µs; ${Math.round(s.rps)} against ${Math.round(b.rps)} requests/s (medians of ${ROUNDS} turns)`);
       console.log(`sandbox p99 ratio: ${(s.p99 / Math.max(b.p99, 1)).toFixed(2)} (${t.label})`);
     }
   } finally {
