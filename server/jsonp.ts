@@ -177,9 +177,9 @@ export function parseQuery(url: string): Query {
   return routerQuery(at < 0 ? '' : url.slice(at + 1));
 }
 
-/** JSON that cannot end a script element or break a script line. */
 const UNSAFE = /[<>\u2028\u2029]/;
 
+/** JSON that cannot end a script element or break a script line. */
 export function scriptSafeJson(value: unknown): string {
   const json = JSON.stringify(value);
   if (!UNSAFE.test(json)) return json;
