@@ -22,7 +22,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'better-sqlite3';
 import type { Db } from './db/database';
-import { shanghaiDate, type Clock } from './domain/clock';
+import { DAY_MS, shanghaiDate, shanghaiMidnight, type Clock } from './domain/clock';
 import { findSession, touchSession, type LiveSession, type UserId } from './domain/sessions';
 import { accrualDue, accrueUser } from './domain/interest';
 import type { ParsedValue, Parser } from './params';
@@ -203,6 +203,18 @@ export function requestOrigin(req: FastifyRequest): string {
   return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
 }
 
+// The calendar day of the latest instant asked, with the instants it spans.
+let lastDay = { from: 0, to: 0, day: '' };
+
+function dayOf(ms: number): string {
+  if (ms < lastDay.from || ms >= lastDay.to) {
+    const day = shanghaiDate(ms);
+    const from = shanghaiMidnight(day);
+    lastDay = { from, to: from + DAY_MS, day };
+  }
+  return lastDay.day;
+}
+
 /** One instant for a whole request: the clock is read once and every step agrees on the day. */
 class RequestClock implements Clock {
   private at: number | undefined;
@@ -212,7 +224,7 @@ class RequestClock implements Clock {
     return (this.at ??= this.clock.now());
   }
   today(): string {
-    return (this.day ??= shanghaiDate(this.now()));
+    return (this.day ??= dayOf(this.now()));
   }
   advanceDays(n: number): void {
     this.clock.advanceDays(n);

@@ -137,15 +137,16 @@ export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): nu
 
 export const RECENT_DAYS = 5;
 
-/** The earnings of the five days ending yesterday, oldest first, labelled 'MM-DD'. */
-export function recentDailyInterest(db: Db, userId: number, today: string): { label: string; fen: number }[] {
-  const days = daysAround(today).recent;
-  const rows = all<{ day: string; s: number }>(
-    db,
-    'SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ? AND day >= ? AND day < ? GROUP BY day',
-    userId, days[0], today,
-  );
-  return days.map((day) => ({ label: day.slice(5), fen: rows.find((r) => r.day === day)?.s ?? 0 }));
+export interface DayEarning { label: string; fen: number }
+
+/** The five days ending yesterday, oldest first. */
+export function recentDays(today: string): readonly string[] {
+  return daysAround(today).recent;
+}
+
+/** Earnings per day (as found) laid over the five days ending yesterday, labelled 'MM-DD'. */
+export function recentEarnings(today: string, byDay: ReadonlyMap<string, number>): DayEarning[] {
+  return daysAround(today).recent.map((day) => ({ label: day.slice(5), fen: byDay.get(day) ?? 0 }));
 }
 
 export interface InterestLogEntry { reserve5: number; interest: number; name: string; payTime: number }

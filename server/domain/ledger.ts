@@ -11,7 +11,7 @@ import {
   NO_COUPON_PRODUCTS, PRODUCTS, levelAprBp, levelFor, productDef, type ProductDef,
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
-import { accrueUser, privilegeBp } from './interest';
+import { accrueUser, privilegeBp, recentDays, recentEarnings, type DayEarning } from './interest';
 import { maturityTime, openPeriodEnd } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 
@@ -273,25 +273,37 @@ export interface Overview {
   us: Verification;
   balanceFen: number;
   sumInterestFen: number;
+  /** The earnings of the five days ending yesterday. */
+  recent: DayEarning[];
 }
 
-/** What the earnings overview shows of a user, in one read: it is the most frequent signed-in call. */
-export function overview(db: Db, userId: number): Overview | undefined {
+/**
+ * What the earnings overview shows of a user, in one statement: it is the
+ * most frequent signed-in call, and under load each statement costs more
+ * than the work in it. The recent days come as "day:fen" pairs.
+ */
+export function overview(db: Db, userId: number, today: string): Overview | undefined {
   const r = one<{
     nick_name: string | null; phone: string; litpic: string | null; real_name: string | null; id_card: string | null;
-    balance_fen: number | null; carded: number; interest_fen: number | null;
+    balance_fen: number | null; carded: number; interest_fen: number | null; recent: string | null;
   }>(
     db,
     `SELECT u.nick_name, u.phone, u.litpic, u.real_name, u.id_card,
        (SELECT balance_fen FROM accounts WHERE user_id = u.id) AS balance_fen,
        EXISTS (SELECT 1 FROM bank_cards WHERE user_id = u.id) AS carded,
-       (SELECT SUM(interest_fen) FROM interest_logs WHERE user_id = u.id) AS interest_fen
+       (SELECT SUM(interest_fen) FROM interest_logs WHERE user_id = u.id) AS interest_fen,
+       (SELECT group_concat(day || ':' || s) FROM (
+          SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = u.id AND day >= ? AND day < ? GROUP BY day
+       )) AS recent
      FROM users u WHERE u.id = ?`,
-    userId,
+    recentDays(today)[0], today, userId,
   );
-  return r && {
+  if (!r) return undefined;
+  const byDay = new Map<string, number>();
+  for (const pair of r.recent ? r.recent.split(',') : []) byDay.set(pair.slice(0, 10), Number(pair.slice(11)));
+  return {
     nickName: r.nick_name, phone: r.phone, litpic: r.litpic, us: verification(r, r.carded === 1),
-    balanceFen: r.balance_fen ?? 0, sumInterestFen: r.interest_fen ?? 0,
+    balanceFen: r.balance_fen ?? 0, sumInterestFen: r.interest_fen ?? 0, recent: recentEarnings(today, byDay),
   };
 }
 

@@ -7,7 +7,7 @@ import {
   allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
   overview, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
-import { interestLogPage, recentDailyInterest } from '../domain/interest';
+import { interestLogPage } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
@@ -212,9 +212,9 @@ const myFinancing = endpoint({
   accrue: true,
   readOnly: true,
 }, ({ db, clock, userId }) => {
-  const o = overview(db, userId);
+  const o = overview(db, userId, clock.today());
   if (!o) return fail('用户不存在');
-  const days = recentDailyInterest(db, userId, clock.today());
+  const days = o.recent;
   return ok({
     us: o.us,
     user: { username: o.nickName || maskPhone(o.phone), litpic: o.litpic ?? '' },
