@@ -6,7 +6,7 @@ import { openDb, value, type Db } from './db/database';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
-import { registerEndpoints, type AppDeps } from './jsonp';
+import { registerEndpoints, routerQuery, type AppDeps } from './jsonp';
 import { ALL_ENDPOINTS } from './routes/index';
 import { registerDevPages } from './pages/dev';
 import { registerNewsPictures } from './pages/newsPictures';
@@ -60,6 +60,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
           }
         : false,
       logController: new LogController({ disableRequestLogging: true }),
+      // One parse of each query; a repeated name keeps its first value.
+      routerOptions: { querystringParser: routerQuery },
     });
     app.addHook('onClose', (_instance, done) => {
       if (db.open) db.close();

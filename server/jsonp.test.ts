@@ -185,6 +185,7 @@ describe('parseQuery', () => {
     ['/a.do?name=%E5%BC%A0%20%26%3D%23%2B', { name: '张 &=#+' }],
     ['/a.do?pids=&flag', { pids: '', flag: '' }],
     ['/a.do?bad=%E5%ZZ&ok=1', { bad: '%E5%ZZ', ok: '1' }],
+    ['/a.do?a=1+2=3&&b&a=4', { a: '1 2=3', b: '' }],
   ])('%s', (url, expected) => {
     expect({ ...parseQuery(url) }).toEqual(expected);
   });

@@ -15,13 +15,16 @@
  * A parameter that does not parse is answered with its parser's message;
  * the handler gets the parsed values and, on an `auth` endpoint, a `UserId`
  * that only a live sign-in makes. The whole call is one immediate
- * transaction unless it declares `transaction: false`.
+ * transaction unless it declares `transaction: false`, or `readOnly: true`
+ * for a handler that only reads: it then takes no write lock, and the
+ * interest catch-up, when one is due, is written before it.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Transaction } from 'better-sqlite3';
 import type { Db } from './db/database';
-import type { Clock } from './domain/clock';
-import { userIdForSession, type UserId } from './domain/sessions';
-import { accrueUser } from './domain/interest';
+import { DAY_MS, shanghaiDate, shanghaiMidnight, type Clock } from './domain/clock';
+import { findSession, touchSession, type LiveSession, type UserId } from './domain/sessions';
+import { accrualDue, accrueUser } from './domain/interest';
 import type { ParsedValue, Parser } from './params';
 
 export type { UserId };
@@ -66,6 +69,8 @@ export interface HandlerCtx<P, A extends boolean> {
   write<T>(fn: () => T): T;
   /** Scheme, host and port the request came in on, for the sandbox's own absolute addresses (mails, links, pictures). */
   origin: string;
+  /** The connection's address (no forwarding header is trusted). */
+  clientAddress: string;
 }
 
 export interface EndpointDecl<P, A extends boolean> {
@@ -82,6 +87,8 @@ export interface EndpointDecl<P, A extends boolean> {
    * through `ctx.write`, and only such a handler may answer with a promise.
    */
   transaction?: boolean;
+  /** The handler only reads: one read snapshot, no write lock (`ctx.write` refuses). */
+  readOnly?: boolean;
 }
 
 export type Handler<P, A extends boolean> = (ctx: HandlerCtx<P, A>) => Envelope | Promise<Envelope>;
@@ -92,6 +99,7 @@ export interface Endpoint {
   auth: boolean;
   accrue: boolean;
   transaction: boolean;
+  readOnly: boolean;
   params: ParamSpec;
   handle(ctx: HandlerCtx<ParamSpec, boolean>): Envelope | Promise<Envelope>;
 }
@@ -107,6 +115,7 @@ export function endpoint<A extends boolean, P extends ParamSpec = Record<never, 
     auth: decl.auth,
     accrue: decl.accrue ?? false,
     transaction: decl.transaction ?? true,
+    readOnly: decl.readOnly ?? false,
     params: (decl.params ?? {}) as ParamSpec,
     handle: handle as unknown as Endpoint['handle'],
   };
@@ -115,8 +124,10 @@ export function endpoint<A extends boolean, P extends ParamSpec = Record<never, 
 export const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
 function decode(s: string): string {
+  const plain = s.indexOf('+') < 0 ? s : s.replace(/\+/g, ' ');
+  if (plain.indexOf('%') < 0) return plain;
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '));
+    return decodeURIComponent(plain);
   } catch {
     // A stray "%" stays as sent rather than failing the whole request.
     return s;
@@ -138,20 +149,41 @@ export function parseQueryAll(url: string): Record<string, string[]> {
   return all;
 }
 
-function firstValues(all: Record<string, string[]>): Query {
+/**
+ * The router's query parser: the query text (after "?") to the first value
+ * of each name, in one pass, so that a request's query is parsed once; every
+ * value of a repeated name is read from the address only when a handler asks
+ * (`qAll`).
+ */
+export function routerQuery(text: string): Query {
   const q = Object.create(null) as Query;
-  for (const name in all) q[name] = all[name][0];
+  for (let from = 0; from < text.length;) {
+    let to = text.indexOf('&', from);
+    if (to < 0) to = text.length;
+    if (to > from) {
+      const eq = text.indexOf('=', from);
+      const cut = eq < 0 || eq > to ? to : eq;
+      const name = decode(text.slice(from, cut));
+      if (!(name in q)) q[name] = cut === to ? '' : decode(text.slice(cut + 1, to));
+    }
+    from = to + 1;
+  }
   return q;
 }
 
 /** The query of a raw request address; a repeated name keeps its first value. */
 export function parseQuery(url: string): Query {
-  return firstValues(parseQueryAll(url));
+  const at = url.indexOf('?');
+  return routerQuery(at < 0 ? '' : url.slice(at + 1));
 }
+
+const UNSAFE = /[<>\u2028\u2029]/;
 
 /** JSON that cannot end a script element or break a script line. */
 export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value)
+  const json = JSON.stringify(value);
+  if (!UNSAFE.test(json)) return json;
+  return json
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
     .replace(/\u2028/g, '\\u2028')
@@ -171,6 +203,35 @@ export function requestOrigin(req: FastifyRequest): string {
   return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
 }
 
+// The calendar day of the latest instant asked, with the instants it spans.
+let lastDay = { from: 0, to: 0, day: '' };
+
+function dayOf(ms: number): string {
+  if (ms < lastDay.from || ms >= lastDay.to) {
+    const day = shanghaiDate(ms);
+    const from = shanghaiMidnight(day);
+    lastDay = { from, to: from + DAY_MS, day };
+  }
+  return lastDay.day;
+}
+
+/** One instant for a whole request: the clock is read once and every step agrees on the day. */
+class RequestClock implements Clock {
+  private at: number | undefined;
+  private day: string | undefined;
+  constructor(private readonly clock: Clock) {}
+  now(): number {
+    return (this.at ??= this.clock.now());
+  }
+  today(): string {
+    return (this.day ??= dayOf(this.now()));
+  }
+  advanceDays(n: number): void {
+    this.clock.advanceDays(n);
+    this.at = this.day = undefined;
+  }
+}
+
 /** The first refusal of the declared parsers, or the parsed values. */
 function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
   const out: Record<string, unknown> = Object.create(null);
@@ -182,50 +243,134 @@ function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<strin
   return { ok: true, value: out };
 }
 
+type Tx = Transaction<(fn: () => unknown) => unknown>;
+
+function refuseWrite(): never {
+  throw new Error('a read-only endpoint wrote');
+}
+
+function inline<T>(fn: () => T): T {
+  return fn();
+}
+
+/** What a handler gets; a class, so that a request makes no functions of its own. */
+class Ctx implements HandlerCtx<ParamSpec, boolean> {
+  private all: Record<string, string[]> | undefined;
+  constructor(
+    readonly db: Db,
+    readonly clock: Clock,
+    readonly userId: UserId | null,
+    readonly p: Record<string, unknown>,
+    readonly write: <T>(fn: () => T) => T,
+    private readonly req: FastifyRequest,
+  ) {}
+  get qAll(): Record<string, string[]> {
+    return (this.all ??= parseQueryAll(this.req.url));
+  }
+  get origin(): string {
+    return requestOrigin(this.req);
+  }
+  get clientAddress(): string {
+    return this.req.ip;
+  }
+}
+
+/** One request of one endpoint. */
+class Call {
+  readonly clock: RequestClock;
+  constructor(
+    private readonly db: Db,
+    private readonly tx: Tx,
+    private readonly ep: Endpoint,
+    private readonly req: FastifyRequest,
+    private readonly q: Query,
+    clock: Clock,
+  ) {
+    this.clock = new RequestClock(clock);
+  }
+
+  private session(): LiveSession | null {
+    const { userid, code } = this.q;
+    return userid !== undefined && code !== undefined ? findSession(this.db, userid, code, this.clock.now()) : null;
+  }
+
+  private due(userId: UserId | null): boolean {
+    return this.ep.accrue && userId !== null && accrualDue(this.db, userId, this.clock);
+  }
+
+  private answer(userId: UserId | null, catchUp: boolean): Envelope | Promise<Envelope> {
+    const { ep, db, clock, tx } = this;
+    const parsed = ep.auth && userId === null ? null : parseParams(ep.params, this.q);
+    if (parsed === null) return LOGIN;
+    if (!parsed.ok) return fail(parsed.message);
+    if (catchUp && userId !== null && this.due(userId)) tx.immediate(() => accrueUser(db, userId, clock));
+    const write = ep.readOnly ? refuseWrite : ep.transaction ? inline : (tx.immediate as <T>(fn: () => T) => T);
+    return ep.handle(new Ctx(db, clock, userId, parsed.value, write, this.req));
+  }
+
+  /** Sign-in, catch-up and handler; the sign-in's use is noted when due. */
+  whole(): Envelope | Promise<Envelope> {
+    const s = this.session();
+    if (s?.stale) touchSession(this.db, this.q.code!, this.clock.now());
+    return this.answer(s ? s.userId : null, true);
+  }
+
+  /** The answer when nothing needs writing first (no use to note, no interest to catch up), else null. */
+  snapshot(): Envelope | Promise<Envelope> | null {
+    const s = this.session();
+    const userId = s ? s.userId : null;
+    return s?.stale || this.due(userId) ? null : this.answer(userId, false);
+  }
+}
+
 /** A transaction commits when its function returns, so what runs inside it must answer at once. */
 function atOnce(envelope: Envelope | Promise<Envelope>): Envelope {
   if (envelope instanceof Promise) throw new Error('an endpoint inside a transaction answered later');
   return envelope;
 }
 
+const wholeCall = (c: Call): Envelope => atOnce(c.whole());
+const snapshotCall = (c: Call): Envelope | null => {
+  const first = c.snapshot();
+  return first === null ? null : atOnce(first);
+};
+
 export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: readonly Endpoint[]): void {
   const { db, clock } = deps;
-  const inTransaction = <T>(fn: () => T): T => db.transaction(fn).immediate();
+  // Transaction functions made once: making one per request costs more than the reads it wraps.
+  const tx: Tx = db.transaction((fn: () => unknown) => fn());
+  const whole = db.transaction(wholeCall);
+  const snapshot = db.transaction(snapshotCall);
   for (const ep of endpoints) {
-    const call = (ctx: HandlerCtx<ParamSpec, boolean>): Envelope | Promise<Envelope> => {
-      const { userId } = ctx;
-      if (ep.accrue && userId !== null) ctx.write(() => accrueUser(db, userId, clock));
-      return ep.handle(ctx);
+    // Each statement outside a transaction pays for its own locks, so the whole call is one.
+    const respond = (c: Call): Envelope | Promise<Envelope> => {
+      if (ep.readOnly) {
+        // Most reads write nothing: one read snapshot, off the write lock.
+        const first = snapshot.deferred(c);
+        if (first !== null) return first;
+      }
+      return ep.transaction || ep.readOnly ? whole.immediate(c) : c.whole();
     };
-    app.get(ep.path, async (req: FastifyRequest, reply: FastifyReply) => {
-      const qAll = parseQueryAll(req.url);
-      const q = firstValues(qAll);
+    app.get(ep.path, (req: FastifyRequest, reply: FastifyReply) => {
+      const q = req.query as Query;
       const callback = q.callback;
       if (callback === undefined || !CALLBACK_NAME.test(callback)) {
         return commonHeaders(reply).code(400).type('text/plain; charset=utf-8').send('Bad callback name');
       }
-      let envelope: Envelope;
-      try {
-        const userId = q.userid !== undefined && q.code !== undefined ? userIdForSession(db, q.userid, q.code) : null;
-        const parsed = ep.auth && userId === null ? null : parseParams(ep.params, q);
-        if (parsed === null) {
-          envelope = LOGIN;
-        } else if (!parsed.ok) {
-          envelope = fail(parsed.message);
-        } else {
-          const ctx: HandlerCtx<ParamSpec, boolean> = {
-            db, clock, userId, p: parsed.value, qAll, origin: requestOrigin(req),
-            write: ep.transaction ? (fn) => fn() : inTransaction,
-          };
-          envelope = ep.transaction ? inTransaction(() => atOnce(call(ctx))) : await call(ctx);
-        }
-      } catch (err) {
+      const failed = (err: unknown): Envelope => {
         req.log.error({ err, path: ep.path }, 'endpoint failed');
-        envelope = fail(BUSY_MESSAGE);
+        return fail(BUSY_MESSAGE);
+      };
+      const send = (envelope: Envelope): FastifyReply =>
+        commonHeaders(reply).type('application/javascript; charset=utf-8').send(`${callback}(${scriptSafeJson(envelope)});`);
+      let envelope: Envelope | Promise<Envelope>;
+      try {
+        envelope = respond(new Call(db, tx, ep, req, q, clock));
+      } catch (err) {
+        envelope = failed(err);
       }
-      return commonHeaders(reply)
-        .type('application/javascript; charset=utf-8')
-        .send(`${callback}(${scriptSafeJson(envelope)});`);
+      // Only a handler outside the transaction answers later (the QR picture).
+      return envelope instanceof Promise ? envelope.then(send, (err: unknown) => send(failed(err))) : send(envelope);
     });
   }
 }

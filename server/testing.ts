@@ -20,6 +20,9 @@ export interface CallResult {
 
 export interface Session { userid: string | number; code: string }
 
+/** `remoteAddress` is the client address the sandbox sees (127.0.0.1 by default). */
+export interface CallOptions { callback?: string; remoteAddress?: string }
+
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
@@ -27,7 +30,7 @@ export interface TestApp {
   users: SeedUsers;
   /** Moves the real-time source under the clock, in ms (the developer offset stays). */
   tick(ms: number): void;
-  call(path: string, params?: Params, opts?: { callback?: string }): Promise<CallResult>;
+  call(path: string, params?: Params, opts?: CallOptions): Promise<CallResult>;
   login(phone?: string, password?: string): Promise<Session>;
   callAs(session: Session, path: string, params?: Params): Promise<CallResult>;
   /** What the sandbox sent, newest first, to one address when given. */
@@ -77,12 +80,12 @@ export async function freshApp(opts: { seed?: boolean } = {}): Promise<TestApp> 
   });
   const users = opts.seed === false ? { demo: 0, fresh: 0, noAccount: 0 } : seededUsers(db);
 
-  const send = async (path: string, query: string, callback = 'cb'): Promise<CallResult> => {
-    const res = await app.inject({ method: 'GET', url: `${path}?callback=${encodeURIComponent(callback)}${query}` });
+  const send = async (path: string, query: string, callback = 'cb', remoteAddress?: string): Promise<CallResult> => {
+    const res = await app.inject({ method: 'GET', url: `${path}?callback=${encodeURIComponent(callback)}${query}`, remoteAddress });
     return { status: res.statusCode, envelope: parseJsonp(res.body, callback), body: res.body, headers: res.headers };
   };
-  const call = (path: string, params: Params = {}, o: { callback?: string } = {}): Promise<CallResult> =>
-    send(path, encode(params), o.callback);
+  const call = (path: string, params: Params = {}, o: CallOptions = {}): Promise<CallResult> =>
+    send(path, encode(params), o.callback, o.remoteAddress);
   // Credentials first, then the caller's parameters, as the app sends them (a name may repeat).
   const callAs = (s: Session, path: string, params: Params = {}): Promise<CallResult> =>
     send(path, encode({ userid: s.userid, code: s.code }) + encode(params));

@@ -20,14 +20,15 @@ export function openDb(file: string): Db {
  * parameters only. Each text is prepared once per database and kept, so a
  * hot path (sessions, products) costs no re-parse.
  */
-const statements = new WeakMap<Db, Map<string, Statement>>();
+const statements = new WeakMap<Db, { rows: Map<string, Statement>; plucked: Map<string, Statement> }>();
 
 function statement(db: Db, sql: string, pluck = false): Statement {
   let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  const key = pluck ? `pluck:${sql}` : sql;
-  let st = cache.get(key);
-  if (!st) cache.set(key, (st = pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
+  if (!cache) statements.set(db, (cache = { rows: new Map(), plucked: new Map() }));
+  // Two maps keyed by the SQL text itself: a text literal's hash is computed once, a built key's every call.
+  const map = pluck ? cache.plucked : cache.rows;
+  let st = map.get(sql);
+  if (!st) map.set(sql, (st = pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
   return st;
 }
 

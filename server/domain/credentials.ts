@@ -7,7 +7,8 @@ import type { Database as Db } from 'better-sqlite3';
 import { burnVerify, hashSecret, verifySecret } from './passwords';
 import { consumeCode } from './codes';
 import { createSession, endUserSessions } from './sessions';
-import { clearLoginFailures, findUserById, type UserRow } from './users';
+import { findUserById, type UserRow } from './users';
+import { clearNameFailures, nameKey } from './loginLimits';
 import { one, run } from '../db/database';
 
 export const PASSWORD_RULE = '登录密码须为6-20位';
@@ -56,7 +57,7 @@ export function resetPassword(
   run(db, 'UPDATE users SET pwd_hash = ? WHERE id = ?', hashSecret(req.password), user.id);
   endUserSessions(db, user.id, now);
   // The code proved the phone, so a lock-out from wrong passwords is over.
-  clearLoginFailures(db, user.phone);
+  clearNameFailures(db, nameKey(db, user.phone, user));
   return { ok: true, message: '密码重置成功，请使用新密码登录' };
 }
 

@@ -3,11 +3,11 @@
  * change that shows money first credits the days that have passed. One row
  * per holding and day (unique), so a second catch-up adds nothing.
  */
-import { all, one, run, type Db } from '../db/database';
+import { all, one, run, value, type Db } from '../db/database';
 import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { roundDiv } from './amounts';
 import { creditBalance } from './accounts';
-import { renewHoldings } from './terms';
+import { OPEN_PERIOD_DAYS, renewHoldings } from './terms';
 
 interface AccrualRow {
   id: number;
@@ -91,6 +91,32 @@ export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boole
   return total;
 }
 
+// Date arithmetic costs more than the reads it feeds: the days around today are worked out once a day.
+let around: { today: string; yesterday: string; renewBefore: number; recent: string[] } | undefined;
+function daysAround(today: string): NonNullable<typeof around> {
+  if (around?.today !== today) {
+    const recent: string[] = [];
+    for (let i = RECENT_DAYS; i >= 1; i--) recent.push(addDays(today, -i));
+    around = { today, yesterday: addDays(today, -1), renewBefore: shanghaiMidnight(addDays(today, -OPEN_PERIOD_DAYS)), recent };
+  }
+  return around;
+}
+
+/**
+ * Whether `accrueUser` would change anything now: a privilege day to count,
+ * a day to credit or a holding to renew. A holding is renewed once its open
+ * period is over, which is when its maturity day is six days ago or more.
+ */
+export function accrualDue(db: Db, userId: number, clock: Clock): boolean {
+  const { yesterday, renewBefore } = daysAround(clock.today());
+  return value<number>(
+    db,
+    `SELECT EXISTS (SELECT 1 FROM users WHERE id = ? AND (privilege_through IS NULL OR privilege_through < ?))
+       OR EXISTS (SELECT 1 FROM holdings WHERE user_id = ? AND ended_at IS NULL AND (accrued_through < ? OR end_time < ?))`,
+    userId, yesterday, userId, yesterday, renewBefore,
+  ) === 1;
+}
+
 /** Catches up the privilege days and all open holdings of a user to yesterday and pays the interest. */
 export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): number {
   const yesterday = addDays(clock.today(), -1);
@@ -109,26 +135,18 @@ export function accrueUser(db: Db, userId: number, clock: Clock, pay = true): nu
   })();
 }
 
-export function sumInterestFen(db: Db, userId: number): number {
-  const row = one<{ s: number | null }>(db, 'SELECT SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ?', userId);
-  return row?.s ?? 0;
+export const RECENT_DAYS = 5;
+
+export interface DayEarning { label: string; fen: number }
+
+/** The five days ending yesterday, oldest first. */
+export function recentDays(today: string): readonly string[] {
+  return daysAround(today).recent;
 }
 
-/** The earnings of the `n` days ending yesterday, oldest first, labelled 'MM-DD'. */
-export function recentDailyInterest(db: Db, userId: number, today: string, n = 5): { label: string; fen: number }[] {
-  const first = addDays(today, -n);
-  const rows = all<{ day: string; s: number }>(
-    db,
-    'SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = ? AND day >= ? AND day < ? GROUP BY day',
-    userId, first, today,
-  );
-  const byDay = new Map(rows.map((r) => [r.day, r.s]));
-  const out: { label: string; fen: number }[] = [];
-  for (let i = 0; i < n; i++) {
-    const day = addDays(first, i);
-    out.push({ label: day.slice(5), fen: byDay.get(day) ?? 0 });
-  }
-  return out;
+/** Earnings per day (as found) laid over the five days ending yesterday, labelled 'MM-DD'. */
+export function recentEarnings(today: string, byDay: ReadonlyMap<string, number>): DayEarning[] {
+  return daysAround(today).recent.map((day) => ({ label: day.slice(5), fen: byDay.get(day) ?? 0 }));
 }
 
 export interface InterestLogEntry { reserve5: number; interest: number; name: string; payTime: number }

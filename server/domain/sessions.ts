@@ -1,35 +1,70 @@
-import { randomBytes } from 'node:crypto';
+/**
+ * Sign-ins. The code goes to the app once; the database keeps only its
+ * SHA-256 digest (128 random bits need no salt or slow hash), so a copy of
+ * the file or its write-ahead log signs nobody in. A sign-in ends after
+ * `SESSION_IDLE_MS` without use; each use slides it.
+ */
+import { createHash, randomBytes } from 'node:crypto';
 import { one, run, type Db } from '../db/database';
 
 const CODE = /^[0-9a-f]{32}$/;
+
+export const SESSION_IDLE_MS = 30 * 86_400_000;
+/** A use is written down when the last one noted is older than this, so reads seldom write. */
+export const SESSION_TOUCH_MS = 60_000;
 
 declare const signedIn: unique symbol;
 /** A user id proved by a live sign-in; only `userIdForSession` makes one. */
 export type UserId = number & { readonly [signedIn]: true };
 const USER_ID = /^[1-9][0-9]{0,15}$/;
 
-/** Starts a sign-in; the code is 128 random bits in hex. */
+function digest(code: string): string {
+  return createHash('sha256').update(code).digest('hex');
+}
+
+/** Starts a sign-in; the code is 128 random bits in hex. The user's ended sign-ins are dropped. */
 export function createSession(db: Db, userId: number, now: number): string {
   const code = randomBytes(16).toString('hex');
-  run(db, 'INSERT INTO sessions (code, user_id, created_at) VALUES (?, ?, ?)', code, userId, now);
+  run(db, 'DELETE FROM sessions WHERE user_id = ? AND (ended_at IS NOT NULL OR last_used_at <= ?)', userId, now - SESSION_IDLE_MS);
+  run(db, 'INSERT INTO sessions (code_digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', digest(code), userId, now, now);
   return code;
 }
 
-/** The user id when `userid` and `code` name one live sign-in, else null. */
-export function userIdForSession(db: Db, userid: string | number, code: string): UserId | null {
+export interface LiveSession {
+  userId: UserId;
+  /** The use noted is old enough to be noted again (`touchSession`). */
+  stale: boolean;
+}
+
+/** The live sign-in that `userid` and `code` name, or null; reads only. */
+export function findSession(db: Db, userid: string | number, code: string, now: number): LiveSession | null {
   const idText = String(userid);
   if (!USER_ID.test(idText) || !CODE.test(code)) return null;
-  const row = one<{ user_id: number }>(db, 'SELECT user_id FROM sessions WHERE code = ? AND ended_at IS NULL', code);
-  return row && row.user_id === Number(idText) ? (row.user_id as UserId) : null;
+  const row = one<{ user_id: number; last_used_at: number }>(
+    db, 'SELECT user_id, last_used_at FROM sessions WHERE code_digest = ? AND ended_at IS NULL', digest(code));
+  if (!row || row.user_id !== Number(idText) || now - row.last_used_at >= SESSION_IDLE_MS) return null;
+  return { userId: row.user_id as UserId, stale: now - row.last_used_at >= SESSION_TOUCH_MS };
+}
+
+/** Notes a use of the sign-in, which slides its end. */
+export function touchSession(db: Db, code: string, now: number): void {
+  run(db, 'UPDATE sessions SET last_used_at = ? WHERE code_digest = ? AND last_used_at < ?', now, digest(code), now);
+}
+
+/** The user id when `userid` and `code` name one live sign-in, else null; a use slides the sign-in. */
+export function userIdForSession(db: Db, userid: string | number, code: string, now: number): UserId | null {
+  const s = findSession(db, userid, code, now);
+  if (s?.stale) touchSession(db, code, now);
+  return s ? s.userId : null;
 }
 
 /** Ends a sign-in; true when it was live. */
 export function endSession(db: Db, code: string, now: number): boolean {
-  return run(db, 'UPDATE sessions SET ended_at = ? WHERE code = ? AND ended_at IS NULL', now, code).changes > 0;
+  return run(db, 'UPDATE sessions SET ended_at = ? WHERE code_digest = ? AND ended_at IS NULL', now, digest(code)).changes > 0;
 }
 
 /** Ends every live sign-in of a user, except the one whose code is `keep`. */
 export function endUserSessions(db: Db, userId: number, now: number, keep?: string): number {
-  return run(db, 'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND code IS NOT ?',
-    now, userId, keep ?? null).changes;
+  return run(db, 'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND code_digest IS NOT ?',
+    now, userId, keep === undefined ? null : digest(keep)).changes;
 }

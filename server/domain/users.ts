@@ -1,4 +1,4 @@
-import { one, run, type Db } from '../db/database';
+import { one, type Db } from '../db/database';
 
 export interface UserRow {
   id: number;
@@ -43,38 +43,4 @@ export function findUserByLogin(db: Db, name: string): UserRow | undefined {
     one<UserRow>(db, 'SELECT * FROM users WHERE email = ? COLLATE NOCASE', n) ??
     one<UserRow>(db, 'SELECT * FROM users WHERE nick_name = ?', n)
   );
-}
-
-export const MAX_LOGIN_FAILURES = 5;
-export const LOGIN_WINDOW_MS = 15 * 60_000;
-
-interface FailureRow { count: number; first_at: number; locked_until: number | null }
-
-/** Key of the failure counter: the user's phone when the name is known, else the name itself. */
-export function throttleKey(name: string, user: UserRow | undefined): string {
-  return user ? user.phone : name.trim().toLowerCase();
-}
-
-export function isLoginLocked(db: Db, key: string, now: number): boolean {
-  const row = one<FailureRow>(db, 'SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?', key);
-  return !!row && row.locked_until !== null && now < row.locked_until;
-}
-
-/** Counts a failure; the one that reaches the limit locks the name for a full window. */
-export function recordLoginFailure(db: Db, key: string, now: number): void {
-  const row = one<FailureRow>(db, 'SELECT count, first_at, locked_until FROM login_failures WHERE phone = ?', key);
-  const expired = !row || now - row.first_at >= LOGIN_WINDOW_MS || (row.locked_until !== null && now >= row.locked_until);
-  const count = expired ? 1 : row.count + 1;
-  const firstAt = expired ? now : row.first_at;
-  const lockedUntil = count >= MAX_LOGIN_FAILURES ? now + LOGIN_WINDOW_MS : null;
-  run(
-    db,
-    `INSERT INTO login_failures (phone, count, first_at, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT(phone) DO UPDATE SET count = excluded.count, first_at = excluded.first_at, locked_until = excluded.locked_until`,
-    key, count, firstAt, lockedUntil,
-  );
-}
-
-export function clearLoginFailures(db: Db, key: string): void {
-  run(db, 'DELETE FROM login_failures WHERE phone = ?', key);
 }

@@ -5,14 +5,8 @@ import { burnVerify, verifySecret } from '../domain/passwords';
 import { createSession, endSession } from '../domain/sessions';
 import { clearHandFailures, HAND_WRONG, handLogin, resetPassword, setHandPattern } from '../domain/credentials';
 import { registerUser } from '../domain/registration';
-import {
-  clearLoginFailures,
-  findUserByLogin,
-  isLoginLocked,
-  maskPhone,
-  recordLoginFailure,
-  throttleKey,
-} from '../domain/users';
+import { findUserByLogin, maskPhone } from '../domain/users';
+import { addressKey, clearNameFailures, isLocked, nameKey, recordFailure } from '../domain/loginLimits';
 
 export const WRONG_LOGIN = '邮箱/手机/昵称或密码不正确！';
 export const LOGIN_LOCKED = '登录失败次数过多，请15分钟后再试';
@@ -23,22 +17,25 @@ const doLogin = endpoint({
   params: { loginname: raw, password: raw },
   // The hash check is slow by design: it runs before the write transaction, never inside it.
   transaction: false,
-}, ({ db, clock, p, write }) => {
+}, ({ db, clock, p, write, clientAddress }) => {
   if (p.loginname.trim() === '' || p.password === '') return fail(WRONG_LOGIN);
   const user = findUserByLogin(db, p.loginname);
-  const key = throttleKey(p.loginname, user);
-  if (isLoginLocked(db, key, clock.now())) return fail(LOGIN_LOCKED);
+  const name = nameKey(db, p.loginname, user);
+  const address = addressKey(clientAddress);
+  const locked = (now: number): boolean => isLocked(db, 'address', address, now) || isLocked(db, 'name', name, now);
+  if (locked(clock.now())) return fail(LOGIN_LOCKED);
   // An unknown name costs as much as a wrong password, so timing tells nothing.
   const good = user ? verifySecret(p.password, user.pwd_hash) : (burnVerify(p.password), false);
   return write(() => {
     const now = clock.now();
-    // Failures of other tries may have locked the name while this one hashed.
-    if (isLoginLocked(db, key, now)) return fail(LOGIN_LOCKED);
+    // Failures of other tries may have locked the name or the address while this one hashed.
+    if (locked(now)) return fail(LOGIN_LOCKED);
     if (!user || !good) {
-      recordLoginFailure(db, key, now);
+      recordFailure(db, 'name', name, now);
+      recordFailure(db, 'address', address, now);
       return fail(WRONG_LOGIN);
     }
-    clearLoginFailures(db, key);
+    clearNameFailures(db, name);
     clearHandFailures(db, user.id);
     const code = createSession(db, user.id, now);
     return ok({ userid: user.id, code, phone: user.phone, showPhone: maskPhone(user.phone) }, '登录成功');
@@ -87,11 +84,18 @@ const doHandLogin = endpoint({
   path: '/admin/doHandLogin.do',
   auth: false,
   params: { handPwd: raw },
-}, ({ db, clock, p, qAll }) => {
+}, ({ db, clock, p, qAll, clientAddress }) => {
+  // Gesture tries count against the address as wrong passwords do: both guess sign-ins.
+  const address = addressKey(clientAddress);
+  const now = clock.now();
+  if (isLocked(db, 'address', address, now)) return fail(LOGIN_LOCKED);
   const owner = id(HAND_WRONG)(qAll.userid?.at(-1));
-  if (!owner.ok) return fail(HAND_WRONG);
-  const r = handLogin(db, owner.value, p.handPwd, clock.now());
-  return r.ok ? ok({ userid: owner.value, code: r.code }, '登录成功') : fail(r.message);
+  const r = owner.ok ? handLogin(db, owner.value, p.handPwd, now) : null;
+  if (!owner.ok || !r?.ok) {
+    recordFailure(db, 'address', address, now);
+    return fail(r && !r.ok ? r.message : HAND_WRONG);
+  }
+  return ok({ userid: owner.value, code: r.code }, '登录成功');
 });
 
 const setHandLogin = endpoint({

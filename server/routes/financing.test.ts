@@ -381,6 +381,8 @@ describe('interest', () => {
     await buy(2, '500');
     const first = await holding(2);
     t.clock.advanceDays(31);
+    // 31 days without use end a sign-in.
+    fresh = await t.login('13900139000');
     expect((await holding(2)).reserve3).toBe('到期');
     // The open period runs to the end of the fifth calendar day after maturity.
     t.clock.advanceDays(Math.floor((openPeriodEnd(first.endTime) - t.clock.now()) / 86_400_000));

@@ -1,13 +1,13 @@
 import type { Db } from '../db/database';
 import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../jsonp';
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../params';
-import { findUserById, maskPhone } from '../domain/users';
+import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
-  successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
+  overview, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
-import { interestLogPage, recentDailyInterest, sumInterestFen } from '../domain/interest';
+import { interestLogPage } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
@@ -70,6 +70,7 @@ const productList = endpoint({
   auth: false,
   // Spends the privilege days that have passed, so `validApr` is current.
   accrue: true,
+  readOnly: true,
 }, ({ db, userId }) => {
   const held = userId === null ? null : heldTotalFen(db, userId);
   const fpList = allProducts(db).flatMap((row) => {
@@ -84,6 +85,7 @@ const productInfo = endpoint({
   auth: false,
   params: { pid: product },
   accrue: true,
+  readOnly: true,
 }, ({ db, userId, p }) => {
   const row = productRow(db, p.pid.id);
   if (!row) return fail('产品不存在');
@@ -135,6 +137,7 @@ const contractList = endpoint({
   path: '/financing/contractList.do',
   auth: true,
   accrue: true,
+  readOnly: true,
 }, ({ db, clock, userId }) => {
   const now = clock.now();
   const holdings = openHoldings(db, userId);
@@ -151,6 +154,7 @@ const contractInfo = endpoint({
   auth: true,
   params: { pid: product },
   accrue: true,
+  readOnly: true,
 }, ({ db, clock, userId, p }) => {
   const held = heldProduct(db, userId, p.pid);
   if ('status' in held) return held;
@@ -206,14 +210,16 @@ const myFinancing = endpoint({
   path: '/financing/myFinancing.do',
   auth: true,
   accrue: true,
+  readOnly: true,
 }, ({ db, clock, userId }) => {
-  const u = findUserById(db, userId);
-  const days = recentDailyInterest(db, userId, clock.today());
+  const o = overview(db, userId, clock.today());
+  if (!o) return fail('用户不存在');
+  const days = o.recent;
   return ok({
-    us: verificationState(db, userId),
-    user: { username: u?.nick_name || (u ? maskPhone(u.phone) : ''), litpic: u?.litpic ?? '' },
-    account: account(db, userId),
-    sumInterest: fenToYuan(sumInterestFen(db, userId)),
+    us: o.us,
+    user: { username: o.nickName || maskPhone(o.phone), litpic: o.litpic ?? '' },
+    account: { useMoney: fenToYuan(o.balanceFen) },
+    sumInterest: fenToYuan(o.sumInterestFen),
     hcDate: days.map((d) => d.label).join(','),
     hcData: days.map((d) => String(fenToYuan(d.fen))).join(','),
   });
@@ -224,6 +230,7 @@ const getInterestLog = endpoint({
   auth: true,
   params: { pageindex: page, strPagesize: size },
   accrue: true,
+  readOnly: true,
 }, ({ db, userId, p }) => {
   return ok({ filList: interestLogPage(db, userId, p.pageindex, p.strPagesize) });
 });

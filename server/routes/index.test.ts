@@ -11,6 +11,7 @@ import { ALL_ENDPOINTS } from './index';
 const OPEN = new Set([
   '/admin/doLogin.do',
   '/admin/getVersion.do',
+  // signing up, a forgotten password and the gesture sign-in come before a sign-in
   '/admin/doRegister.do',
   '/admin/resetPwd.do',
   '/admin/doHandLogin.do',

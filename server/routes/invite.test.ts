@@ -213,7 +213,8 @@ describe('invitation rules', () => {
     await t.callAs(invitee, '/financing/addBuy.do', { ccid: '', pid: 2, money: '5000' });
     expect(await summary(t, fresh)).toMatchObject({ monthMoney: 25, phoneUserExtend: expect.objectContaining({ inviteMoney: 25 }) });
     t.tick(40 * DAY_MS);
-    expect(await summary(t, fresh)).toMatchObject({ monthMoney: 0, phoneUserExtend: expect.objectContaining({ inviteMoney: 25 }) });
+    // a sign-in unused for 30 days has ended
+    expect(await summary(t, await t.login('13900139000'))).toMatchObject({ monthMoney: 0, phoneUserExtend: expect.objectContaining({ inviteMoney: 25 }) });
   });
 });
 
