@@ -1,4 +1,4 @@
-import { routes } from '../src/app/routes';
+import { readFileSync } from 'node:fs';
 import { expect, test, type App } from './fixtures';
 import { openAddress, seriousViolations, settle, type Violation } from './axe';
 
@@ -78,8 +78,15 @@ async function check(app: App, screen: string, found: { screen: string; violatio
   found.push({ screen, violations: await seriousViolations(app.page) });
 }
 
+/** The states of the route table, read from its source (it imports views, which only the build can load). */
+function routeStates(): string[] {
+  const source = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
+  return [...source.matchAll(/^\s*(\{ \.\.\.)?r\('([^']+)'/gm)].filter((m) => !m[1]).map((m) => m[2]);
+}
+
 test('every route of the table has an address to check', () => {
-  const states = routes.filter((r) => !r.abstract).map((r) => r.state);
+  const states = routeStates();
+  expect(states.length).toBeGreaterThan(50);
   expect(states.filter((s) => !(s in addresses))).toEqual([]);
   expect(Object.keys(addresses).filter((s) => !states.includes(s))).toEqual([]);
 });

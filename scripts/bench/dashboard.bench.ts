@@ -45,7 +45,8 @@ interface Load {
 }
 
 // Runs in the page before any of its scripts: records long tasks and the
-// moment the four product labels and a rate are on screen. A plain text, so
+// moment the four product labels and a rate are on screen, and says so on
+// the console. A plain text, so
 // that no transform of this file reaches into the page.
 const probe = `
   window.lmBench = { longTasks: [] };
@@ -59,6 +60,7 @@ const probe = `
     if (labels === 4 && rate && rate.textContent !== '') {
       window.lmBench.shown = performance.now();
       watch.disconnect();
+      console.debug('lm-bench: shown');
     }
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
@@ -75,8 +77,11 @@ async function coldLoad(browser: Browser): Promise<Load> {
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+    // Told by a console line: waiting by polling would run the test driver's
+    // own scripts in the page, inside the very window measured.
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'lm-bench: shown', timeout: 30_000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { lmBench: { shown?: number } }).lmBench.shown !== undefined, undefined, { timeout: 30_000 });
+    await shown;
     // Long-task entries arrive after their task ends.
     await page.waitForTimeout(500);
     const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
