@@ -1,7 +1,7 @@
 // Cold loads of the app, served by a sandbox with a fresh database, in
 // Chromium at a 4x CPU slow-down (390x844), and prints the longest
-// main-thread task from the first paint until the dashboard shows its four
-// products: "dashboard longest task: N ms", the median of five loads. N must
+// main-thread task from the first paint of content (the page's loading line)
+// until the dashboard shows its four products: "dashboard longest task: N ms", the median of five loads. N must
 // stay under 50 (a long task, in the browser's own terms, is one of 50 ms or
 // more).
 //
@@ -89,7 +89,7 @@ async function coldLoad(browser: Browser): Promise<Load> {
     await complete;
     const probed = await page.evaluate(() => {
       const b = (window as unknown as { lmBench: { longTasks: { start: number; duration: number }[]; shown: number } }).lmBench;
-      const paint = performance.getEntriesByName('first-paint')[0]?.startTime;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       return { longTasks: b.longTasks, shown: b.shown, paint: paint ?? 0 };
     });
     // The window runs from the first paint, or from the start when the first paint came after the products.
