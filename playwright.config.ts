@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/browser';
 
 // Browser tests drive the system Chromium at phone size against the built
-// app and a sandbox with a fresh database per worker.
+// app and a sandbox of its own for each test, with a fresh database
+// (e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',

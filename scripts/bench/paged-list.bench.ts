@@ -87,7 +87,9 @@ try {
   const longest = Math.max(...tasks, ...longTasks);
   if (process.env.BENCH_DEBUG) {
     const runs = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+    const t0 = Math.min(...runs.map((r) => r.ts));
     for (const t of runs.slice(0, 6)) {
+      process.stdout.write(`at ${Math.round((t.ts - t0) / 1000)} ms: `);
       const inside = events.filter((e) => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask');
       console.log(((t.dur ?? 0) / 1000).toFixed(1), inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 8).map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`).join(' '));
     }

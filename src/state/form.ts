@@ -93,5 +93,3 @@ export function createSendOnce(overlay: BusyOverlay) {
     },
   };
 }
-
-export type SendOnce = ReturnType<typeof createSendOnce>;

@@ -21,17 +21,20 @@ describe('PagedRows', () => {
       }),
     );
     const wrapper = mount(Host);
-    rows.push(...rowsOf(1, 10));
+    // Pages of 5 (the news list's size) into blocks of 10.
+    rows.push(...rowsOf(1, 5));
     await nextTick();
-    rows.push(...rowsOf(11, 10));
+    rows.push(...rowsOf(6, 5));
     await nextTick();
-    rows.push(...rowsOf(21, 10));
+    rows.push(...rowsOf(11, 5));
+    await nextTick();
+    rows.push(...rowsOf(16, 15));
     await nextTick();
     const text = wrapper.findAll('p').map((p) => p.text());
     expect(text).toEqual(rowsOf(1, 30).map((r) => r.record.name));
     expect(wrapper.findAll('h3').map((x) => x.text())).toEqual(['1月', '2月']);
-    // 1-10, then 1-20 (the first block filled up), then 21-30 alone.
-    expect(drawn).toEqual([...rowsOf(1, 10), ...rowsOf(1, 20), ...rowsOf(21, 10)].map((r) => r.id));
+    // 1-5, then 1-10 (the first block filled up), then 11-15 alone, then 11-30.
+    expect(drawn).toEqual([...rowsOf(1, 5), ...rowsOf(1, 10), ...rowsOf(11, 5), ...rowsOf(11, 20)].map((r) => r.id));
     rows.splice(0, rows.length, ...rowsOf(100, 2));
     await nextTick();
     expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['r100', 'r101']);

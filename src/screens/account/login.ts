@@ -67,5 +67,3 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
     inputClear: ctx.actions.inputClear,
   };
 }
-
-export type Login = ReturnType<typeof createLogin>;
