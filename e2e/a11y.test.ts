@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type App } from './fixtures';
-import { openAddress, seriousViolations, settle, type Violation } from './axe';
+import { openAddress, seriousViolations, settle, type Violation } from './screenAxe';
 
 // axe-core on every screen of the route table, signed in as the demo user:
 // no serious or critical finding anywhere. A route added to the table must
