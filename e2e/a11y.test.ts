@@ -129,5 +129,12 @@ test('no serious or critical accessibility finding on any screen', async ({ app,
     await check(app, state, found);
   }
 
+  // The calculator's bottom dialog over the product detail.
+  await openAddress(page, '/products/3');
+  await settle(page, 'productDetail');
+  await app.screen.locator('[data-test="calculator-button"]').tap();
+  await expect(page.locator('.bottom-dialog')).toBeVisible();
+  await check(app, 'calculator dialog', found);
+
   expect(describeViolations(found), 'serious or critical accessibility findings').toBe('');
 });
