@@ -1,5 +1,6 @@
-// Measures the JavaScript a phone loads until the first screen (the
-// dashboard) is shown: every script response, gzip-compressed here.
+// Measures the JavaScript and CSS a phone loads until the first screen (the
+// dashboard) is shown: every script and style sheet response, and the styles
+// written into the page itself, each gzip-compressed here.
 // Usage: npm run build && npx tsx scripts/first-screen-size.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,11 +19,15 @@ const port = typeof address === 'object' && address ? address.port : 0;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 const scripts: { url: string; raw: number; gzip: number }[] = [];
+const add = (url: string, body: Buffer) => scripts.push({ url, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
 page.on('response', async (res) => {
-  const url = res.url();
-  if (!/\.m?js(\?|$)/.test(url)) return;
-  const body = await res.body();
-  scripts.push({ url: url.replace(/^https?:\/\/[^/]+/, ''), raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+  const url = res.url().replace(/^https?:\/\/[^/]+/, '');
+  if (/\.(m?js|css)(\?|$)/.test(url)) add(url, await res.body());
+  // The shell's styles come inside the page.
+  if (url === '/') {
+    const inline = [...(await res.text()).matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+    if (inline) add('<style> in /', Buffer.from(inline));
+  }
 });
 await page.goto(`http://127.0.0.1:${port}/`);
 await page.locator('.screen-slot.is-current[data-state="tab.dashboard"]').waitFor();
@@ -33,5 +38,9 @@ rmSync(dir, { recursive: true, force: true });
 
 const app_ = scripts.filter((s) => !s.url.includes('.do?'));
 for (const s of app_) console.log(`${String(s.gzip).padStart(7)} B gz  ${String(s.raw).padStart(7)} B  ${s.url}`);
-const total = app_.reduce((a, s) => a + s.gzip, 0);
-console.log(`first screen: ${app_.length} scripts, ${(total / 1024).toFixed(1)} KiB gzip`);
+const sum = (list: typeof app_) => list.reduce((a, s) => a + s.gzip, 0);
+const js = app_.filter((s) => /\.m?js(\?|$)/.test(s.url));
+const css = app_.filter((s) => !js.includes(s));
+console.log(`first screen JS: ${js.length} scripts, ${(sum(js) / 1024).toFixed(1)} KiB gzip`);
+console.log(`first screen CSS: ${css.length} style sheets, ${(sum(css) / 1024).toFixed(1)} KiB gzip`);
+console.log(`first screen: ${(sum(app_) / 1024).toFixed(1)} KiB gzip`);

@@ -93,7 +93,14 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     registerRechargePages(app, deps);
 
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html' });
+      // The build writes .br and .gz copies; each browser gets the one it accepts.
+      await app.register(fastifyStatic, {
+        root: opts.distDir,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
+      });
     }
     return { app, db, clock };
   } catch (err) {

@@ -27,6 +27,10 @@ async function loadStores(): Promise<PlatformStores> {
   }
 }
 
+// Start-up runs in several short tasks rather than one long one, so that the
+// phone can draw and take taps in between.
+const nextTask = () => new Promise<void>((ok) => setTimeout(ok, 0));
+
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
   const session = createSessionStore(await loadStores());
@@ -77,9 +81,12 @@ async function launch(): Promise<void> {
   // The platform is ready once the web view runs our script.
   void runReadyTasks();
 
+  await nextTask();
   const app = createApp(App, { navigator, overlay });
   app.provide(screenContextKey, ctx);
+  await nextTask();
   app.mount('#app');
+  await nextTask();
   navigator.navigate('');
 }
 

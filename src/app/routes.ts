@@ -1,7 +1,12 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { Lifetime, Place, RouteDef } from './navigator';
+// The start-up screen and the dashboard, the first screen of most launches,
+// come with the shell: no round trip and no style sheet to wait for before
+// the first screen shows. Every other screen is a chunk of its own.
+import StartupScreen from './StartupScreen.vue';
+import Dashboard from '@/screens/products/Dashboard.vue';
 
-/** Loads a screen's view; every screen is its own chunk. */
+/** Loads a screen's view; every screen but the first is its own chunk. */
 export type ViewLoader = () => Promise<{ default: Component }>;
 export type AppRoute = RouteDef<ViewLoader>;
 
@@ -13,6 +18,12 @@ function pending(title: string): ViewLoader {
   };
 }
 
+// A screen that comes with the shell still mounts in a task of its own, apart
+// from the one that switched screens and drew the tab bar.
+function inNextTask(view: Component): ViewLoader {
+  return () => new Promise((resolve) => setTimeout(() => resolve({ default: view }), 0));
+}
+
 function r(state: string, pattern: string, title: string, lifetime: Lifetime, place: Place, view?: ViewLoader): AppRoute {
   return { state, pattern, title, lifetime, place, view: view ?? pending(title) };
 }
@@ -22,12 +33,12 @@ const K: Lifetime = 'kept';
 
 /** Every route of the app, in declaration order. `tab` itself is never entered. */
 export const routes: AppRoute[] = [
-  r('init', '/init/:type', '', R, 'root', () => import('./StartupScreen.vue')),
+  r('init', '/init/:type', '', R, 'root', () => Promise.resolve({ default: StartupScreen })),
   r('login', '/login', '用户登录', K, 'root', () => import('@/screens/account/LoginScreen.vue')),
   r('register', '/register', '用户注册', K, 'root', () => import('@/screens/account/Register.vue')),
   r('passModify-next', '/passModify-next', '重置登录密码', R, 'root', () => import('@/screens/account/PassModify.vue')),
   { ...r('tab', '/tab', '', R, 'root'), abstract: true },
-  r('tab.dashboard', '/tab/dashboard', '首页', R, 1, () => import('@/screens/products/Dashboard.vue')),
+  r('tab.dashboard', '/tab/dashboard', '首页', R, 1, inNextTask(Dashboard)),
   r('tab.myAccount', '/tab/myAccount', '我的账户', R, 2, () => import('@/screens/records/MyAccount.vue')),
   r('productDetail', '/products/:productId', '', R, 'root', () => import('@/screens/products/ProductDetail.vue')),
   r('productRule', '/productRule', '产品规则', K, 'root', () => import('@/templates/pages/ProductRule.vue')),

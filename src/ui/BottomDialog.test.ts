@@ -7,7 +7,7 @@ import { screenActiveKey, topLayer } from './layers';
 const Host = defineComponent({
   components: { BottomDialog },
   setup: () => ({ show: ref(false), amount: ref('') }),
-  template: `<BottomDialog v-model:show="show"><input class="amount" v-model="amount" /><textarea /></BottomDialog>`,
+  template: `<BottomDialog v-model:show="show" label="计算器"><input class="amount" v-model="amount" /><textarea /></BottomDialog>`,
 });
 
 describe('BottomDialog', () => {

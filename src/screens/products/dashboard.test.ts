@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { screenContextKey } from '@/app/context';
@@ -181,6 +181,8 @@ describe('Dashboard view', () => {
     await flushPromises();
     ctx.reply(LIST, { data: { fpList: fourProducts(), activeDate: 5 } });
     await nextTick();
+    // The pages are drawn one per frame after the labels.
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test="rate-card"]')).toHaveLength(4));
     return { ctx, wrapper };
   }
 

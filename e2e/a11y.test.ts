@@ -1,0 +1,140 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type App } from './fixtures';
+import { openAddress, seriousViolations, settle, type Violation } from './screenAxe';
+
+// axe-core on every screen of the route table, signed in as the demo user:
+// no serious or critical finding anywhere. A route added to the table must
+// be added here too (the first test says so), so every screen built later is
+// checked as well.
+
+/** An address for each route, with the demo user's own ids; `lands` when the screen moves on by itself. */
+const addresses: Record<string, { address: string; lands?: string }> = {
+  init: { address: '/init/1', lands: 'tab.dashboard' },
+  login: { address: '/login' },
+  register: { address: '/register' },
+  'passModify-next': { address: '/passModify-next' },
+  'tab.dashboard': { address: '/tab/dashboard' },
+  'tab.myAccount': { address: '/tab/myAccount' },
+  productDetail: { address: '/products/3' },
+  productRule: { address: '/productRule' },
+  productBuy: { address: '/productBuy/4/null' },
+  cashTicket: { address: '/cashTicket/4' },
+  recharge: { address: '/recharge' },
+  rechargeGo: { address: '/rechargeGo' },
+  withdraw_cash: { address: '/withdrawCash' },
+  withdraw_cash_success: { address: '/withdrawCash/success' },
+  dynamic: { address: '/dynamic' },
+  'dynamic-detail': { address: '/dynamic-detail/1' },
+  'redbag-event': { address: '/redbag-event' },
+  myProduct: { address: '/myProduct' },
+  'MyProduct-detail': { address: '/MyProduct-detail/2' },
+  transform: { address: '/transform/3' },
+  redeem: { address: '/redeem/2' },
+  myTrans: { address: '/myTrans' },
+  transDetail: { address: '/records/1' },
+  profits: { address: '/profits' },
+  'tab.invite': { address: '/tab/invite' },
+  privilegeCash: { address: '/privilegeCash' },
+  privilegeTime: { address: '/privilegeTime' },
+  invitePersons: { address: '/invitePersons' },
+  cashTicketNoPid: { address: '/cashTicketNoPid' },
+  personalCenter: { address: '/personalCenter' },
+  accountDetail: { address: '/accountDetail' },
+  ifRealNameNo: { address: '/ifRealNameNo/accountDetail' },
+  ifRealName: { address: '/ifRealName' },
+  'identification-detail': { address: '/identification-detail' },
+  ifBankCardsNo: { address: '/ifBankCardsNo/accountDetail' },
+  ifBankCards: { address: '/ifBankCards' },
+  addCard: { address: '/addCard' },
+  ifMailBind: { address: '/ifMailBind' },
+  'success-page': { address: '/success/4/buy/5000' },
+  editPassWord: { address: '/editPassWord' },
+  editPayPassword: { address: '/editPayPassword' },
+  editNickname: { address: '/editNickname' },
+  qrcode: { address: '/qrcode' },
+  'tab.more': { address: '/tab/more' },
+  gestureCode: { address: '/gestureCode' },
+  tucao: { address: '/tucao' },
+  'about-lm': { address: '/about-lm' },
+  'gestureCode-modify': { address: '/gestureCode-modify' },
+  guiji: { address: '/guiji' },
+  inviteRule: { address: '/inviteRule' },
+  app_intr: { address: '/app_intr' },
+  'inviteCode-inst': { address: '/inviteCode-inst' },
+  'profit-inst': { address: '/profit-inst' },
+  reg_agreement: { address: '/reg_agreement' },
+};
+
+const tabTitles = { 'tab.dashboard': '首页', 'tab.myAccount': '我的账户', 'tab.invite': '邀请', 'tab.more': '更多' } as const;
+
+function describeViolations(found: { screen: string; violations: Violation[] }[]): string {
+  return found
+    .filter((f) => f.violations.length > 0)
+    .map((f) => `${f.screen}:\n${f.violations.map((v) => `  [${v.impact}] ${v.id}: ${v.help}\n    ${v.targets.slice(0, 5).join('\n    ')}`).join('\n')}`)
+    .join('\n');
+}
+
+async function check(app: App, screen: string, found: { screen: string; violations: Violation[] }[]): Promise<void> {
+  found.push({ screen, violations: await seriousViolations(app.page) });
+}
+
+/** The states of the route table, read from its source (it imports views, which only the build can load). */
+function routeStates(): string[] {
+  const source = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
+  return [...source.matchAll(/^\s*(\{ \.\.\.)?r\('([^']+)'/gm)].filter((m) => !m[1]).map((m) => m[2]);
+}
+
+test('every route of the table has an address to check', () => {
+  const states = routeStates();
+  expect(states.length).toBeGreaterThan(50);
+  expect(states.filter((s) => !(s in addresses))).toEqual([]);
+  expect(Object.keys(addresses).filter((s) => !states.includes(s))).toEqual([]);
+});
+
+test('no serious or critical accessibility finding on any screen', async ({ app, page }) => {
+  test.setTimeout(240_000);
+  const found: { screen: string; violations: Violation[] }[] = [];
+
+  // Signed out, as every launch starts: the dashboard, then the login screen.
+  await app.launch();
+  await settle(page, 'tab.dashboard');
+  await check(app, 'tab.dashboard (signed out)', found);
+  await app.openLogin();
+  await settle(page, 'login');
+  await check(app, 'login (signed out)', found);
+  await app.signIn();
+  await settle(page, 'tab.dashboard');
+
+  // The tabs by real taps on the tab bar.
+  for (const [state, title] of Object.entries(tabTitles)) {
+    await app.openTab(title);
+    await settle(page, state);
+    await check(app, state, found);
+  }
+
+  // The dashboard's exit question over it.
+  await app.openTab('首页');
+  await settle(page, 'tab.dashboard');
+  await app.backButton();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check(app, 'exit confirmation', found);
+  await app.backButton();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Every other screen by its address.
+  for (const [state, { address, lands }] of Object.entries(addresses)) {
+    if (state in tabTitles) continue;
+    await openAddress(page, address);
+    await settle(page, lands ?? state);
+    await check(app, state, found);
+  }
+
+  // The calculator's bottom dialog over the product detail.
+  await openAddress(page, '/products/3');
+  await settle(page, 'productDetail');
+  await app.screen.locator('[data-test="calculator-button"]').tap();
+  await expect(page.locator('.bottom-dialog')).toBeVisible();
+  await check(app, 'calculator dialog', found);
+
+  expect(describeViolations(found), 'serious or critical accessibility findings').toBe('');
+});

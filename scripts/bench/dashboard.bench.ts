@@ -1,0 +1,143 @@
+// Cold loads of the app, served by a sandbox with a fresh database, in
+// Chromium at a 4x CPU slow-down (390x844), and prints the longest
+// main-thread task from the first paint of content (the page's loading line)
+// until the dashboard shows its four products: "dashboard longest task: N ms", the median of five loads. N must
+// stay under 50 (a long task, in the browser's own terms, is one of 50 ms or
+// more).
+//
+// Figures: the page's own PerformanceObserver of long tasks, and every
+// renderer main-thread task of the same window from a DevTools trace (long
+// tasks only report those of 50 ms and more). BENCH_DEBUG=1 lists the
+// longest tasks of each load with what they spent their time on.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath } from '../../e2e/browser';
+import { buildApp } from '../../server/app';
+
+const LOADS = 5;
+const outDir = resolve('.tmp/bench-dashboard');
+
+const watchdog = setTimeout(() => {
+  console.error('dashboard bench: gave up after 140 s');
+  process.exit(1);
+}, 140_000);
+watchdog.unref();
+
+// The sources as they are now, built as `npm run build` builds them.
+await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+const dir = mkdtempSync(join(tmpdir(), 'lumeno-bench-'));
+const { app } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: outDir, seed: true });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+
+type TraceEvent = { name: string; cat: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string; data?: { documentLoaderURL?: string } } };
+
+interface Load {
+  longest: number;
+  longTasks: number[];
+  window: number;
+  top: string[];
+}
+
+// Runs in the page before any of its scripts: records long tasks and the
+// moment the four product labels and a rate are on screen, and says so on
+// the console. A plain text, so
+// that no transform of this file reaches into the page.
+const probe = `
+  window.lmBench = { longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.lmBench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = new MutationObserver(() => {
+    const host = document.querySelector('.screen-slot.is-current[data-state="tab.dashboard"]');
+    const labels = host ? host.querySelectorAll('[role="tab"][data-test="product-label"]').length : 0;
+    const rate = host && host.querySelector('[data-test="card-rate"]');
+    if (labels === 4 && rate && rate.textContent !== '') {
+      window.lmBench.shown = performance.now();
+      watch.disconnect();
+      console.debug('lm-bench: shown');
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function coldLoad(browser: Browser): Promise<Load> {
+  // A new context: empty cache, no stored values, as on a first launch.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: probe });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+    // Told by a console line: waiting by polling would run the test driver's
+    // own scripts in the page, inside the very window measured.
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'lm-bench: shown', timeout: 30_000 });
+    await page.goto(url);
+    await shown;
+    // Long-task entries arrive after their task ends.
+    await page.waitForTimeout(500);
+    const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.end');
+    await complete;
+    const probed = await page.evaluate(() => {
+      const b = (window as unknown as { lmBench: { longTasks: { start: number; duration: number }[]; shown: number } }).lmBench;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return { longTasks: b.longTasks, shown: b.shown, paint: paint ?? 0 };
+    });
+    // The window runs from the first paint, or from the start when the first paint came after the products.
+    const from = probed.paint < probed.shown ? probed.paint : 0;
+    const inWindow = (start: number, duration: number) => start < probed.shown && start + duration > from;
+    const longTasks = probed.longTasks.filter((t) => inWindow(t.start, t.duration)).map((t) => t.duration);
+
+    // Trace times are µs on the trace clock; the page's navigation start is its time origin.
+    const nav = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url)).pop();
+    const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const runs = nav
+      ? events
+          .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
+          .filter((e) => inWindow((e.ts - nav.ts) / 1000, (e.dur ?? 0) / 1000))
+          .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      : [];
+    if (!nav) throw new Error('dashboard bench: no navigation start in the trace');
+    const traced = runs.map((e) => (e.dur ?? 0) / 1000);
+    const top = runs.slice(0, 4).map((t) => {
+      const inside = events.filter((e) => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask');
+      const parts = inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5).map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`);
+      return `${((t.dur ?? 0) / 1000).toFixed(1)} ms at ${((t.ts - nav.ts) / 1000).toFixed(0)} ms: ${parts.join(' ')}`;
+    });
+    return { longest: Math.max(0, ...traced, ...longTasks), longTasks, window: probed.shown - from, top };
+  } finally {
+    await context.close();
+  }
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+try {
+  const loads: Load[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const load = await coldLoad(browser);
+    loads.push(load);
+    if (process.env.BENCH_DEBUG) {
+      console.log(`load ${i + 1}: longest ${load.longest.toFixed(1)} ms, long tasks [${load.longTasks.map((d) => d.toFixed(0)).join(', ')}], window ${load.window.toFixed(0)} ms`);
+      for (const line of load.top) console.log(`  ${line}`);
+    }
+  }
+  const sorted = loads.map((l) => l.longest).sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const longCounts = loads.map((l) => l.longTasks.length);
+  console.log(`dashboard cold loads: ${LOADS} at 4x CPU slow-down; longest task per load ${sorted.map((d) => Math.round(d)).join(', ')} ms; long tasks (>= 50 ms) per load ${longCounts.join(', ')}`);
+  console.log(`dashboard longest task: ${Math.round(median)} ms`);
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+  rmSync(outDir, { recursive: true, force: true });
+}
