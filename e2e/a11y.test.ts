@@ -133,7 +133,7 @@ test('no serious or critical accessibility finding on any screen', async ({ app,
   await openAddress(page, '/products/3');
   await settle(page, 'productDetail');
   await app.screen.locator('[data-test="calculator-button"]').tap();
-  await expect(page.locator('.bottom-dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '收益计算器' })).toBeVisible();
   await check(app, 'calculator dialog', found);
 
   expect(describeViolations(found), 'serious or critical accessibility findings').toBe('');
