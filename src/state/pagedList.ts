@@ -1,5 +1,5 @@
 // The one paged-list unit: every list that loads page by page as
-// the user scrolls is this unit, configured by its row of the Part's table.
+// the user scrolls is this unit, configured by its row of the table below.
 // A list screen is its config row plus its row template, no paging code:
 //
 //   // earnings.ts (the logic unit)
@@ -80,7 +80,7 @@ interface BaseRow<P extends PagedPath, M extends ListMember<P>> {
   onPage1?: (data: DataOf<P> | undefined) => void;
 }
 
-/** One row of the Part's table. `extra` is read on every request, so it may follow screen state. */
+/** One row of the lists' table. `extra` is read on every request, so it may follow screen state. */
 export type PagedListConfig<P extends PagedPath, M extends ListMember<P>> = BaseRow<P, M> &
   (keyof ExtraOf<P> extends never ? { extra?: undefined } : { extra: () => ExtraOf<P> });
 
@@ -243,7 +243,7 @@ export function monthOfDate(date: unknown): number {
   return parseInt(String(date ?? '').slice(5, 7), 10);
 }
 
-/** The Part's table of the six lists. Screens spread a row and add their `extra` and `onPage1`. */
+/** The table of the six lists. Screens spread a row and add their `extra` and `onPage1`. */
 export const PAGED_LISTS = {
   invitees: {
     endpoint: '/invite/getPhoneInviteUserList.do',

@@ -12,7 +12,7 @@ import BenchList from './BenchList.vue';
 
 const params = new URLSearchParams(location.search);
 const target = Number(params.get('rows') ?? 1000);
-// The Part's delay is 2000 ms; the bench measures rendering, not waiting.
+// The list's own delay is 2000 ms; the bench measures rendering, not waiting.
 const delay = Number(params.get('delay') ?? 40);
 
 let served = 0;
