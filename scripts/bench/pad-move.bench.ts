@@ -3,56 +3,18 @@
 // finger reports them), and prints the longest touch-move handling of a
 // drawing, median over the runs: "pad move: N ms". N must stay under 2 for
 // the pad to follow the finger without lag.
-import { createServer, type Server } from 'node:http';
-import { readFile, rm } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
+import { median, serveBenchPage, watchdog } from './lib/harness';
 
 const RUNS = 11;
 // Every point once: across the rows, down and back, so each move repaints a growing path.
 const PATTERN = [0, 1, 2, 5, 4, 3, 6, 7, 8];
 const STEPS = 12; // reported positions between two points
-const root = fileURLToPath(new URL('./pad-move', import.meta.url));
-const outDir = resolve('.tmp/bench-pad-move');
 
-const watchdog = setTimeout(() => {
-  console.error('pad-move bench: gave up after 140 s');
-  process.exit(1);
-}, 140_000);
-watchdog.unref();
-
-await build({
-  configFile: false,
-  root,
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-  build: { outDir, emptyOutDir: true, target: 'es2020' },
-});
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server: Server = createServer(async (req, res) => {
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
-  try {
-    const body = await readFile(join(outDir, path === '/' ? 'index.html' : path));
-    res.writeHead(200, { 'content-type': types[extname(path || '.html')] ?? 'text/html' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-const address = server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+watchdog('pad-move');
+const served = await serveBenchPage('pad-move');
+const port = served.port;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
@@ -93,6 +55,5 @@ try {
   console.log(`pad move: ${median(longest).toFixed(2)} ms`);
 } finally {
   await browser.close();
-  server.close();
-  await rm(outDir, { recursive: true, force: true });
+  await served.close();
 }

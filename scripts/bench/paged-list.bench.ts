@@ -8,49 +8,15 @@
 // trace, checked against the page's own PerformanceObserver of long tasks.
 // Chromium is found as the browser tests find it (CHROMIUM_PATH or PATH).
 // BENCH_DEBUG=1 lists the longest tasks with what they spent their time on.
-import { createServer, type Server } from 'node:http';
-import { readFile, rm } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
+import { serveBenchPage, watchdog } from './lib/harness';
 
 const ROWS = 1000;
-const root = fileURLToPath(new URL('./paged-list', import.meta.url));
-const outDir = resolve('.tmp/bench-paged-list');
 
-// The whole bench may not take longer than this.
-const watchdog = setTimeout(() => {
-  console.error('paged-list bench: gave up after 140 s');
-  process.exit(1);
-}, 140_000);
-watchdog.unref();
-
-await build({
-  configFile: false,
-  root,
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-  build: { outDir, emptyOutDir: true, target: 'es2020' },
-});
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server: Server = createServer(async (req, res) => {
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
-  try {
-    const body = await readFile(join(outDir, path === '/' ? 'index.html' : path));
-    res.writeHead(200, { 'content-type': types[extname(path || '.html')] ?? 'text/html' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-const address = server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
+watchdog('paged-list');
+const served = await serveBenchPage('paged-list');
+const port = served.port;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
@@ -99,6 +65,5 @@ try {
   console.log(`longest task: ${Math.round(longest)} ms`);
 } finally {
   await browser.close();
-  server.close();
-  await rm(outDir, { recursive: true, force: true });
+  await served.close();
 }
