@@ -60,19 +60,30 @@ describe('verification codes', () => {
     expect(use(phone, code)).toBe(CODE_DEAD);
   });
 
-  it('refuses a new code for the same phone and purpose within 60 s; the new one replaces the old', async () => {
+  it('refuses a new code for the same phone, purpose and channel within 60 s; the new one replaces the old', async () => {
     const phone = newPhone();
     send(phone);
     const first = await lastCodeTo(t, phone);
     t.tick(59_000);
     expect(send(phone)).toBe('验证码已发送，请1秒后再获取');
-    expect(send(phone, 'register', 'voice')).toMatch(/^验证码已发送/);
     expect(send(phone, 'reset')).toBeNull();
     t.tick(1_000);
     expect(send(phone)).toBeNull();
     const second = await lastCodeTo(t, phone);
     expect(use(phone, first === second ? other(second) : first)).not.toBeNull();
     expect(use(phone, second)).toBeNull();
+  });
+
+  it('lets a voice call follow a text message that did not arrive, once a minute, and only its code works', async () => {
+    const phone = newPhone();
+    send(phone);
+    const sms = await lastCodeTo(t, phone);
+    t.tick(10_000);
+    expect(send(phone, 'register', 'voice')).toBeNull();
+    const voice = await lastCodeTo(t, phone);
+    expect(send(phone, 'register', 'voice')).toMatch(/^验证码已发送/);
+    if (voice !== sms) expect(use(phone, sms)).toBe(CODE_WRONG);
+    expect(use(phone, voice)).toBeNull();
   });
 
   it('sends at most ten codes per phone an hour, whatever the purpose', async () => {

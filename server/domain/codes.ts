@@ -2,7 +2,8 @@
  * Verification codes sent to a phone by SMS or voice call: six digits from a
  * secure random source, bound to one phone and one purpose, single use,
  * valid for ten minutes, dead after five wrong entries. A phone gets a new
- * code for a purpose at most once a minute and at most ten codes an hour.
+ * code for a purpose at most once a minute on each channel (a voice call may
+ * follow a text message that did not arrive) and at most ten codes an hour.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database as Db } from 'better-sqlite3';
@@ -42,8 +43,9 @@ export function sendCode(
   db: Db, req: { phone: string; purpose: CodePurpose; channel: CodeChannel }, now: number,
 ): string | null {
   const last = one<{ sent_at: number }>(
-    db, 'SELECT sent_at FROM verify_codes WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
-    req.phone, req.purpose,
+    db, `SELECT sent_at FROM verify_codes WHERE phone = ? AND purpose = ? AND channel = ?
+       ORDER BY sent_at DESC, id DESC LIMIT 1`,
+    req.phone, req.purpose, req.channel,
   );
   if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((last.sent_at + RESEND_INTERVAL_MS - now) / 1000);

@@ -127,7 +127,7 @@ describe('/security/send_phone.do', () => {
   it('refuses a second ask within a minute with a message', async () => {
     await sendRegisterCode();
     t.tick(30_000);
-    await expectFail(t.call('/security/send_phone.do', { phone: NEW_PHONE, type: 'register', status: '1' }), '验证码已发送，请30秒后再获取');
+    await expectFail(t.call('/security/send_phone.do', { phone: NEW_PHONE, type: 'register', status: '0' }), '验证码已发送，请30秒后再获取');
   });
 });
 
