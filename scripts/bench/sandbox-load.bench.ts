@@ -19,7 +19,7 @@ import autocannon from 'autocannon';
 const CONNECTIONS = 100;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 2, 1), 10);
 // At most 24 s of turns per endpoint, so two endpoints end well inside the watchdog.
-const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 3, 1), 5, Math.floor(12 / SECONDS));
+const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 5, 1), 5, Math.floor(12 / SECONDS));
 const WARM_UP_SECONDS = 1;
 const HEADERS = {
   'X-Content-Type-Options': 'nosniff',
