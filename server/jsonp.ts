@@ -194,6 +194,13 @@ function commonHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
 }
 
+// Set in one call on every answer.
+const SCRIPT_HEADERS = Object.freeze({
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+  'Content-Type': 'application/javascript; charset=utf-8',
+});
+
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
 
 /** The request's own scheme, host and port; a malformed Host header falls back to loopback. */
@@ -357,20 +364,30 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
       if (callback === undefined || !CALLBACK_NAME.test(callback)) {
         return commonHeaders(reply).code(400).type('text/plain; charset=utf-8').send('Bad callback name');
       }
-      const failed = (err: unknown): Envelope => {
-        req.log.error({ err, path: ep.path }, 'endpoint failed');
-        return fail(BUSY_MESSAGE);
-      };
-      const send = (envelope: Envelope): FastifyReply =>
-        commonHeaders(reply).type('application/javascript; charset=utf-8').send(`${callback}(${scriptSafeJson(envelope)});`);
       let envelope: Envelope | Promise<Envelope>;
       try {
         envelope = respond(new Call(db, tx, ep, req, q, clock));
       } catch (err) {
-        envelope = failed(err);
+        envelope = failed(req, ep, err);
       }
       // Only a handler outside the transaction answers later (the QR picture).
-      return envelope instanceof Promise ? envelope.then(send, (err: unknown) => send(failed(err))) : send(envelope);
+      if (envelope instanceof Promise) {
+        return envelope.then(
+          (e) => send(reply, callback, e),
+          (err: unknown) => send(reply, callback, failed(req, ep, err)),
+        );
+      }
+      return send(reply, callback, envelope);
     });
   }
+}
+
+// Module functions rather than closures made per request.
+function failed(req: FastifyRequest, ep: Endpoint, err: unknown): Envelope {
+  req.log.error({ err, path: ep.path }, 'endpoint failed');
+  return fail(BUSY_MESSAGE);
+}
+
+function send(reply: FastifyReply, callback: string, envelope: Envelope): FastifyReply {
+  return reply.headers(SCRIPT_HEADERS).send(`${callback}(${scriptSafeJson(envelope)});`);
 }

@@ -1,11 +1,14 @@
 // The sandbox under load against a bare Fastify route that sends the same
 // bytes with the same headers: 100 connections on loopback, the two servers
-// in processes of their own, measured in turns (sandbox, bare, sandbox, ...)
-// so that a change in the machine's load hits both alike. Prints per endpoint
+// in processes of their own, measured in turns whose order swaps each round
+// (sandbox, bare, bare, sandbox, ...) so that a change in the machine's load
+// hits both alike. The bare route is checked to send the very bytes and
+// headers the sandbox sends before anything is measured. Prints per endpoint
 //   sandbox p99 ratio: X (myFinancing.do)
 // the median p99 latency of the sandbox's turns over that of the bare
 // route's, with the CPU each request cost both servers. BENCH_SECONDS
-// changes the length of each turn, BENCH_ROUNDS the number of turns.
+// changes the length of each turn, BENCH_ROUNDS the number of rounds; the
+// whole run stays within the watchdog's time.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +18,8 @@ import autocannon from 'autocannon';
 
 const CONNECTIONS = 100;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 2, 1), 10);
-const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 3, 1), 5);
+// At most 24 s of turns per endpoint, so two endpoints end well inside the watchdog.
+const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 5, 1), 5, Math.floor(12 / SECONDS));
 const WARM_UP_SECONDS = 1;
 const HEADERS = {
   'X-Content-Type-Options': 'nosniff',
@@ -81,6 +85,15 @@ function start(kind: 'sandbox' | 'bare', bodies?: Record<string, string>): Promi
   });
 }
 
+const COMPARED_HEADERS = ['content-type', 'content-length', 'cache-control', 'x-content-type-options'];
+
+/** The reply's body with the headers that make its bytes, to tell that both servers send the same. */
+async function replyOf(url: string): Promise<string> {
+  const r = await fetch(url);
+  const headers = COMPARED_HEADERS.map((h) => `${h}: ${r.headers.get(h)}`);
+  return `${r.status}\n${headers.join('\n')}\n\n${await r.text()}`;
+}
+
 function load(url: string, seconds: number): Promise<autocannon.Result> {
   return autocannon({ url, connections: CONNECTIONS, duration: seconds });
 }
@@ -127,11 +140,14 @@ async function main(): Promise<void> {
   try {
     for (const t of targets) {
       const urls = [`${base}${t.path}?${t.query}`, `http://127.0.0.1:${bare.port}${t.path}?${t.query}`];
+      const [sandboxReply, bareReply] = [await replyOf(urls[0]), await replyOf(urls[1])];
+      if (sandboxReply !== bareReply) throw new Error(`${t.label}: the bare route sends other bytes\n${sandboxReply}\n---\n${bareReply}`);
       for (const url of urls) await load(url, WARM_UP_SECONDS);
+      const children = [sandbox.child, bare.child];
       const turns: [Turn[], Turn[]] = [[], []];
       for (let round = 0; round < ROUNDS; round++) {
-        turns[0].push(await measure(sandbox.child, urls[0]));
-        turns[1].push(await measure(bare.child, urls[1]));
+        // Each round swaps who goes first, so neither always runs on the warmer or the busier machine.
+        for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) turns[i].push(await measure(children[i], urls[i]));
       }
       const [s, b] = turns.map((list) => ({
         p99: median(list.map((x) => x.p99)),

@@ -1,10 +1,22 @@
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDb } from './database';
+import { openDb, type Db } from './database';
 import { loadMigrations, migrate } from './migrate';
 import { buildApp } from '../app';
+import { seed } from './seed';
+import { createClock } from '../domain/clock';
+
+const MIGRATIONS = fileURLToPath(new URL('./migrations/', import.meta.url));
+
+/** Users whose kept interest total is not the sum of their daily rows. */
+function totalsOff(db: Db): unknown[] {
+  return db.prepare(`SELECT u.id, t.fen, (SELECT SUM(interest_fen) FROM interest_logs WHERE user_id = u.id) AS rows_fen
+    FROM users u LEFT JOIN interest_totals t ON t.user_id = u.id
+    WHERE COALESCE(t.fen, 0) <> COALESCE(rows_fen, 0)`).all();
+}
 
 let dir: string;
 beforeEach(() => {
@@ -47,6 +59,35 @@ describe('core schema', () => {
   it('refuses a negative balance', async () => {
     const { app, db } = await buildApp({ dbFile: join(dir, 'c.db') });
     expect(() => db.prepare('UPDATE accounts SET balance_fen = balance_fen - 999999999999').run()).toThrow(/CHECK/);
+    await app.close();
+  });
+
+  it('fills the interest totals from the rows already there', () => {
+    const scripts = join(dir, 'migrations');
+    mkdirSync(scripts);
+    for (const m of loadMigrations().filter((x) => x.version < 10)) {
+      const file = `${String(m.version).padStart(3, '0')}_${m.name}.sql`;
+      copyFileSync(join(MIGRATIONS, file), join(scripts, file));
+    }
+    const db = openDb(join(dir, 'c.db'));
+    migrate(db, scripts);
+    seed(db, createClock(db));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM interest_logs').get()).not.toEqual({ n: 0 });
+    migrate(db);
+    expect(totalsOff(db)).toEqual([]);
+    db.close();
+  });
+
+  it.each([
+    ['a day earned', 'INSERT INTO interest_logs (holding_id, user_id, product_id, day, base_fen, interest_fen, pay_time) SELECT holding_id, user_id, product_id, \'2001-01-01\', base_fen, 777, pay_time FROM interest_logs LIMIT 1'],
+    ['an amount changed', 'UPDATE interest_logs SET interest_fen = interest_fen + 5 WHERE id IN (SELECT id FROM interest_logs LIMIT 3)'],
+    ['a row moved to another user', 'UPDATE interest_logs SET user_id = (SELECT MAX(id) FROM users) WHERE id = (SELECT MIN(id) FROM interest_logs)'],
+    ['a row removed', 'DELETE FROM interest_logs WHERE id = (SELECT MAX(id) FROM interest_logs)'],
+  ])('keeps the interest totals after %s', async (_case, sql) => {
+    const { app, db } = await buildApp({ dbFile: join(dir, 'd.db') });
+    expect(totalsOff(db)).toEqual([]);
+    expect(db.prepare(sql).run().changes).toBeGreaterThan(0);
+    expect(totalsOff(db)).toEqual([]);
     await app.close();
   });
 });

@@ -30,26 +30,29 @@ export function addDays(day: string, n: number): string {
 }
 
 /**
- * The offset lives in the database, so it survives restarts and every
- * instance over the same file agrees on the date.
+ * The offset lives in the database, so it survives restarts. It is read
+ * once and then kept in memory, since every request asks the time: only
+ * this Clock moves it, and the developer clock is for one process over its
+ * file (a second process would keep the offset it read at its start).
  */
 export function createClock(db: Db, realNow: () => number = Date.now): Clock {
-  const offsetDays = (): number => {
-    const text = value<string>(db, 'SELECT value FROM meta WHERE key = ?', OFFSET_KEY);
-    const n = text === undefined ? 0 : Number(text);
-    return Number.isSafeInteger(n) ? n : 0;
-  };
-  const now = (): number => realNow() + offsetDays() * DAY_MS;
+  const text = value<string>(db, 'SELECT value FROM meta WHERE key = ?', OFFSET_KEY);
+  const stored = text === undefined ? 0 : Number(text);
+  let offsetMs = (Number.isSafeInteger(stored) ? stored : 0) * DAY_MS;
+  const now = (): number => realNow() + offsetMs;
   return {
     now,
     today: () => shanghaiDate(now()),
     advanceDays(n: number) {
       if (!Number.isSafeInteger(n) || n < 0) throw new RangeError('days must be a non-negative integer');
+      const days = offsetMs / DAY_MS + n;
       run(
         db,
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-        OFFSET_KEY, String(offsetDays() + n),
+        OFFSET_KEY, String(days),
       );
+      // Kept only once written: a failed write leaves the clock where it was.
+      offsetMs = days * DAY_MS;
     },
   };
 }

@@ -282,7 +282,8 @@ export interface Overview {
 /**
  * What the earnings overview shows of a user, in one statement: it is the
  * most frequent signed-in call, and under load each statement costs more
- * than the work in it. The recent days come as "day:fen" pairs.
+ * than the work in it. The recent days come as "day:fen" pairs; the total
+ * earned is the one the database keeps as rows are written.
  */
 export function overview(db: Db, userId: number, today: string): Overview | undefined {
   const r = one<{
@@ -293,7 +294,7 @@ export function overview(db: Db, userId: number, today: string): Overview | unde
     `SELECT u.nick_name, u.phone, u.litpic, u.real_name, u.id_card,
        (SELECT balance_fen FROM accounts WHERE user_id = u.id) AS balance_fen,
        EXISTS (SELECT 1 FROM bank_cards WHERE user_id = u.id) AS carded,
-       (SELECT SUM(interest_fen) FROM interest_logs WHERE user_id = u.id) AS interest_fen,
+       (SELECT fen FROM interest_totals WHERE user_id = u.id) AS interest_fen,
        (SELECT group_concat(day || ':' || s) FROM (
           SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = u.id AND day >= ? AND day < ? GROUP BY day
        )) AS recent

@@ -4,7 +4,7 @@
  * the file or its write-ahead log signs nobody in. A sign-in ends after
  * `SESSION_IDLE_MS` without use; each use slides it.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { one, run, type Db } from '../db/database';
 
 const CODE = /^[0-9a-f]{32}$/;
@@ -18,8 +18,9 @@ declare const signedIn: unique symbol;
 export type UserId = number & { readonly [signedIn]: true };
 const USER_ID = /^[1-9][0-9]{0,15}$/;
 
+// The one-shot hash: every signed-in request digests its code, and a Hash object costs twice as much.
 function digest(code: string): string {
-  return createHash('sha256').update(code).digest('hex');
+  return hash('sha256', code, 'hex');
 }
 
 /** Starts a sign-in; the code is 128 random bits in hex. The user's ended sign-ins are dropped. */

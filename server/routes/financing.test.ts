@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Database as Db } from 'better-sqlite3';
 import { freshApp, type Params, type Session, type TestApp } from '../testing';
 import { maturityTime, openPeriodEnd } from '../domain/terms';
+import { addDays, shanghaiMidnight } from '../domain/clock';
 
 /** Every row a money operation may touch, to prove that a refusal touched none. */
 function snapshot(db: Db): string {
@@ -443,5 +444,24 @@ describe('interest', () => {
     // 10,000 at 7 % + 20,000 at 7.7 % + 60,000 at 9 %: 192 + 422 + 1479 fen.
     expect(o.hcData).toBe('20.93,20.93,20.93,20.93,20.93');
     expect(o.sumInterest).toBe((32 * 192 + 19 * 422 + 59 * 1479) / 100);
+  });
+});
+
+describe('a read just after midnight', () => {
+  it('catches up the new day even when the sign-in was used within the minute', async () => {
+    const app = await freshApp();
+    try {
+      const midnight = shanghaiMidnight(addDays(app.clock.today(), 1));
+      app.tick(midnight - 20_000 - app.clock.now());
+      const demo = await app.login();
+      const before = data<{ sumInterest: number; hcData: string }>(await app.callAs(demo, '/financing/myFinancing.do'));
+      app.tick(30_000);
+      const after = data<{ sumInterest: number; hcData: string }>(await app.callAs(demo, '/financing/myFinancing.do'));
+      // The day that has just ended, a privilege day: 219 + 477 + 1644 fen.
+      expect(Math.round((after.sumInterest - before.sumInterest) * 100)).toBe(2340);
+      expect(after.hcData.split(',')[4]).toBe('23.4');
+    } finally {
+      await app.app.close();
+    }
   });
 });
