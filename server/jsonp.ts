@@ -240,10 +240,10 @@ class RequestClock implements Clock {
 }
 
 /** The first refusal of the declared parsers, or the parsed values. */
-function parseParams(spec: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
+function parseParams(parsers: ParamSpec, q: Query): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
   const out: Record<string, unknown> = Object.create(null);
-  for (const name of Object.keys(spec)) {
-    const r = spec[name](q[name]);
+  for (const name of Object.keys(parsers)) {
+    const r = parsers[name](q[name]);
     if (!r.ok) return r;
     out[name] = r.value;
   }
