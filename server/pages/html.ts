@@ -12,6 +12,16 @@ export function devPage(reply: FastifyReply, status: number, html: string): Fast
     .send(html);
 }
 
+/** A page of the sandbox for people: no script, no caching, no referrer, under its own content policy. */
+export function htmlPage(reply: FastifyReply, status: number, html: string, csp: string): FastifyReply {
+  return devHeaders(reply)
+    .code(status)
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Content-Security-Policy', csp)
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeHtml(text: string): string {

@@ -15,7 +15,7 @@ import { maskPhone } from '../domain/users';
 import { INVITE_LANDING_PATH } from '../domain/invitations';
 import { phone as phoneParser } from '../params';
 import { acceptForms } from './forms';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlPage } from './html';
 
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
@@ -98,14 +98,7 @@ function donePage(phone: string): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', CSP)
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return htmlPage(reply, status, html, CSP);
 }
 
 const field = (body: unknown, name: string): string => {

@@ -15,7 +15,7 @@ import { bankById } from '../domain/banks';
 import { shanghaiDate } from '../domain/clock';
 import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';
 import { acceptForms } from './forms';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlPage } from './html';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
 export const GATEWAY_PATH = '/rc/gateway.do';
@@ -25,14 +25,7 @@ const FRAME_ANCESTORS = "'self' https://localhost http://localhost capacitor://l
 const CSP = `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${FRAME_ANCESTORS}`;
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', CSP)
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return htmlPage(reply, status, html, CSP);
 }
 
 const STYLE = `body{font-family:sans-serif;margin:0;padding:1.2em;color:#222;background:#fff;line-height:1.6}
