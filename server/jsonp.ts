@@ -17,15 +17,21 @@
  * that only a live sign-in makes. The whole call is one immediate
  * transaction unless it declares `transaction: false`, or `readOnly: true`
  * for a handler that only reads: it then takes no write lock, and the
- * interest catch-up, when one is due, is written before it.
+ * interest catch-up, when one is due, is written before it. A read-only
+ * answer is kept until the database changes, unless its handler read the
+ * time of day (`clock.now()`), `origin`, `clientAddress` or `qAll`: the day,
+ * the user and the declared parameters are all it may depend on besides.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'better-sqlite3';
-import type { Db } from './db/database';
+import { changeMark, type Db } from './db/database';
 import { DAY_MS, shanghaiDate, shanghaiMidnight, type Clock } from './domain/clock';
-import { findSession, touchSession, type LiveSession, type UserId } from './domain/sessions';
+import {
+  codeDigest, liveSession, sessionRow, touchSession, type LiveSession, type SessionRow, type UserId,
+} from './domain/sessions';
 import { accrualDue, accrueUser } from './domain/interest';
 import type { ParsedValue, Parser } from './params';
+import { ReplyCache } from './replyCache';
 
 export type { UserId };
 
@@ -190,6 +196,8 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+const LOGIN_JSON = scriptSafeJson(LOGIN);
+
 function commonHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
 }
@@ -226,12 +234,19 @@ function dayOf(ms: number): string {
 class RequestClock implements Clock {
   private at: number | undefined;
   private day: string | undefined;
+  /** Something asked the time of day, so the answer holds for this instant only. */
+  timed = false;
   constructor(private readonly clock: Clock) {}
-  now(): number {
+  /** The request's instant for the endpoint layer's own checks, which no answer shows. */
+  instant(): number {
     return (this.at ??= this.clock.now());
   }
+  now(): number {
+    this.timed = true;
+    return this.instant();
+  }
   today(): string {
-    return (this.day ??= dayOf(this.now()));
+    return (this.day ??= dayOf(this.instant()));
   }
   advanceDays(n: number): void {
     this.clock.advanceDays(n);
@@ -263,6 +278,8 @@ function inline<T>(fn: () => T): T {
 /** What a handler gets; a class, so that a request makes no functions of its own. */
 class Ctx implements HandlerCtx<ParamSpec, boolean> {
   private all: Record<string, string[]> | undefined;
+  /** The handler read more of the request than its declared parameters. */
+  bound = false;
   constructor(
     readonly db: Db,
     readonly clock: Clock,
@@ -272,12 +289,15 @@ class Ctx implements HandlerCtx<ParamSpec, boolean> {
     private readonly req: FastifyRequest,
   ) {}
   get qAll(): Record<string, string[]> {
+    this.bound = true;
     return (this.all ??= parseQueryAll(this.req.url));
   }
   get origin(): string {
+    this.bound = true;
     return requestOrigin(this.req);
   }
   get clientAddress(): string {
+    this.bound = true;
     return this.req.ip;
   }
 }
@@ -296,9 +316,27 @@ class Call {
     this.clock = new RequestClock(clock);
   }
 
+  private digestText: string | null | undefined;
+  private row: SessionRow | undefined;
+  private ctx: Ctx | undefined;
+  private keyText: string | undefined;
+  private keyUser: UserId | null = null;
+
+  /** The digest of the code the request names, made once; null for no code. */
+  private digest(): string | null {
+    if (this.digestText === undefined) {
+      const { code } = this.q;
+      this.digestText = code === undefined ? null : codeDigest(code);
+    }
+    return this.digestText;
+  }
+
   private session(): LiveSession | null {
-    const { userid, code } = this.q;
-    return userid !== undefined && code !== undefined ? findSession(this.db, userid, code, this.clock.now()) : null;
+    const { userid } = this.q;
+    const digest = userid === undefined ? null : this.digest();
+    if (digest === null) return null;
+    this.row = sessionRow(this.db, digest);
+    return liveSession(this.row, userid!, this.clock.instant());
   }
 
   private due(userId: UserId | null): boolean {
@@ -312,21 +350,74 @@ class Call {
     if (!parsed.ok) return fail(parsed.message);
     if (catchUp && userId !== null && this.due(userId)) tx.immediate(() => accrueUser(db, userId, clock));
     const write = ep.readOnly ? refuseWrite : ep.transaction ? inline : (tx.immediate as <T>(fn: () => T) => T);
-    return ep.handle(new Ctx(db, clock, userId, parsed.value, write, this.req));
+    const ctx = new Ctx(db, clock, userId, parsed.value, write, this.req);
+    this.ctx = ctx;
+    return ep.handle(ctx);
+  }
+
+  /**
+   * What the answer may depend on besides the database: the endpoint, the
+   * user, the day and the declared parameters; made once for a user.
+   */
+  private key(userId: UserId | null): string {
+    if (this.keyText !== undefined && this.keyUser === userId) return this.keyText;
+    this.keyUser = userId;
+    let key = `${this.ep.path} ${userId ?? ''} ${this.clock.today()}`;
+    for (const name in this.ep.params) {
+      const v = this.q[name];
+      // Lengths keep one parameter's text from passing for two.
+      key += v === undefined ? ' -' : ` ${v.length}:${v}`;
+    }
+    return (this.keyText = key);
   }
 
   /** Sign-in, catch-up and handler; the sign-in's use is noted when due. */
   whole(): Envelope | Promise<Envelope> {
     const s = this.session();
-    if (s?.stale) touchSession(this.db, this.q.code!, this.clock.now());
+    if (s?.stale) touchSession(this.db, this.q.code!, this.clock.instant());
     return this.answer(s ? s.userId : null, true);
   }
 
-  /** The answer when nothing needs writing first (no use to note, no interest to catch up), else null. */
-  snapshot(): Envelope | Promise<Envelope> | null {
+  /**
+   * The answer's JSON when nothing needs writing first (no use to note, no
+   * interest to catch up), else null; kept answers are served from `cache`.
+   */
+  snapshot(cache: ReplyCache<SessionRow>): string | null {
     const s = this.session();
+    if (s?.stale) return null;
     const userId = s ? s.userId : null;
-    return s?.stale || this.due(userId) ? null : this.answer(userId, false);
+    if (this.ep.auth && userId === null) return LOGIN_JSON;
+    // Read inside this snapshot (after its first read), so it stands for exactly what the handler reads.
+    const mark = changeMark(this.db);
+    const digest = this.digest();
+    if (s && digest !== null && this.row) cache.keepRow(mark, digest, this.row);
+    const key = this.key(userId);
+    const kept = cache.holds(mark) ? cache.answer(key) : undefined;
+    if (kept !== undefined) return kept;
+    // The catch-up depends on the database and the day alone, so a kept answer had none due either.
+    if (this.due(userId)) return null;
+    const json = scriptSafeJson(atOnce(this.answer(userId, false)));
+    // A refused parameter is not kept: its text could be anything.
+    if (!this.clock.timed && this.ctx !== undefined && !this.ctx.bound) cache.keepAnswer(mark, key, json);
+    return json;
+  }
+
+  /**
+   * A kept answer, without a transaction, when the database is still as it
+   * was when the answer was made and the sign-in holds without a write;
+   * else null, and the snapshot decides.
+   */
+  kept(cache: ReplyCache<SessionRow>): string | null {
+    if (!cache.holds(changeMark(this.db))) return null;
+    const { userid, code } = this.q;
+    let userId: UserId | null = null;
+    if (userid !== undefined && code !== undefined) {
+      const digest = this.digest();
+      const s = digest === null ? null : liveSession(cache.row(digest), userid, this.clock.instant());
+      if (!s || s.stale) return null;
+      userId = s.userId;
+    }
+    return cache.answer(this.key(userId)) ?? null;
   }
 }
 
@@ -337,10 +428,7 @@ function atOnce(envelope: Envelope | Promise<Envelope>): Envelope {
 }
 
 const wholeCall = (c: Call): Envelope => atOnce(c.whole());
-const snapshotCall = (c: Call): Envelope | null => {
-  const first = c.snapshot();
-  return first === null ? null : atOnce(first);
-};
+const snapshotCall = (c: Call, cache: ReplyCache<SessionRow>): string | null => c.snapshot(cache);
 
 export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: readonly Endpoint[]): void {
   const { db, clock } = deps;
@@ -348,12 +436,16 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
   const tx: Tx = db.transaction((fn: () => unknown) => fn());
   const whole = db.transaction(wholeCall);
   const snapshot = db.transaction(snapshotCall);
+  const cache = new ReplyCache<SessionRow>();
   for (const ep of endpoints) {
     // Each statement outside a transaction pays for its own locks, so the whole call is one.
-    const respond = (c: Call): Envelope | Promise<Envelope> => {
-      if (ep.readOnly) {
+    const respond = (c: Call): Envelope | string | Promise<Envelope> => {
+      // Inside another transaction, what a read sees may yet be rolled back: never kept.
+      if (ep.readOnly && !db.inTransaction) {
+        const kept = c.kept(cache);
+        if (kept !== null) return kept;
         // Most reads write nothing: one read snapshot, off the write lock.
-        const first = snapshot.deferred(c);
+        const first = snapshot.deferred(c, cache);
         if (first !== null) return first;
       }
       return ep.transaction || ep.readOnly ? whole.immediate(c) : c.whole();
@@ -364,7 +456,7 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
       if (callback === undefined || !CALLBACK_NAME.test(callback)) {
         return commonHeaders(reply).code(400).type('text/plain; charset=utf-8').send('Bad callback name');
       }
-      let envelope: Envelope | Promise<Envelope>;
+      let envelope: Envelope | string | Promise<Envelope>;
       try {
         envelope = respond(new Call(db, tx, ep, req, q, clock));
       } catch (err) {
@@ -388,6 +480,8 @@ function failed(req: FastifyRequest, ep: Endpoint, err: unknown): Envelope {
   return fail(BUSY_MESSAGE);
 }
 
-function send(reply: FastifyReply, callback: string, envelope: Envelope): FastifyReply {
-  return reply.headers(SCRIPT_HEADERS).send(`${callback}(${scriptSafeJson(envelope)});`);
+/** `envelope` as it is, or as JSON already made script-safe. */
+function send(reply: FastifyReply, callback: string, envelope: Envelope | string): FastifyReply {
+  const json = typeof envelope === 'string' ? envelope : scriptSafeJson(envelope);
+  return reply.headers(SCRIPT_HEADERS).send(`${callback}(${json});`);
 }

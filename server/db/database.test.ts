@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { all, one, openDb, run, value } from './database';
+import { all, changeMark, one, openDb, run, value } from './database';
 
 describe('the SQL helpers', () => {
   it('keep each database to its own statements', () => {
@@ -17,5 +21,40 @@ describe('the SQL helpers', () => {
     expect(one(a, 'SELECT n FROM t WHERE n = ?', 9)).toBeUndefined();
     a.close();
     b.close();
+  });
+});
+
+describe('changeMark', () => {
+  it('moves on every write of this connection, rolled back too, and on every commit of another', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mark-'));
+    const db = openDb(join(dir, 'm.db'));
+    const other = new Database(join(dir, 'm.db'));
+    try {
+      db.exec('CREATE TABLE t (n INTEGER)');
+      const marks = [changeMark(db)];
+      const step = (what: () => void): void => {
+        what();
+        marks.push(changeMark(db));
+      };
+      step(() => value(db, 'SELECT COUNT(*) FROM t'));
+      expect(marks[1]).toBe(marks[0]);
+      step(() => run(db, 'INSERT INTO t (n) VALUES (1)'));
+      step(() => {
+        try {
+          db.transaction(() => {
+            run(db, 'INSERT INTO t (n) VALUES (2)');
+            throw new Error('undone');
+          })();
+        } catch {
+          // rolled back
+        }
+      });
+      step(() => other.prepare('INSERT INTO t (n) VALUES (3)').run());
+      expect(new Set(marks.slice(1)).size).toBe(4);
+    } finally {
+      other.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

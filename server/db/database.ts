@@ -49,3 +49,12 @@ export function value<T>(db: Db, sql: string, ...params: unknown[]): T | undefin
 export function run(db: Db, sql: string, ...params: unknown[]): RunResult {
   return statement(db, sql).run(...params);
 }
+
+/**
+ * Changes whenever this connection writes (a rolled-back write too) and
+ * whenever another connection commits. Read it inside the transaction whose
+ * reads it stands for.
+ */
+export function changeMark(db: Db): string {
+  return `${value<number>(db, 'SELECT total_changes()')}.${value<number>(db, 'PRAGMA data_version')}`;
+}

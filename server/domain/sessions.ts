@@ -37,14 +37,30 @@ export interface LiveSession {
   stale: boolean;
 }
 
+/** What the database holds of a live sign-in. */
+export interface SessionRow { user_id: number; last_used_at: number }
+
+/** The digest a sign-in is kept under, or null for a text that is no code. */
+export function codeDigest(code: string): string | null {
+  return CODE.test(code) ? digest(code) : null;
+}
+
+/** The sign-in kept under `codeDigest(code)`, unless it was ended; reads only. */
+export function sessionRow(db: Db, digestText: string): SessionRow | undefined {
+  return one<SessionRow>(db, 'SELECT user_id, last_used_at FROM sessions WHERE code_digest = ? AND ended_at IS NULL', digestText);
+}
+
+/** The sign-in a row stands for at `now`, if it is `userid`'s and still live. */
+export function liveSession(row: SessionRow | undefined, userid: string | number, now: number): LiveSession | null {
+  const idText = String(userid);
+  if (!row || !USER_ID.test(idText) || row.user_id !== Number(idText) || now - row.last_used_at >= SESSION_IDLE_MS) return null;
+  return { userId: row.user_id as UserId, stale: now - row.last_used_at >= SESSION_TOUCH_MS };
+}
+
 /** The live sign-in that `userid` and `code` name, or null; reads only. */
 export function findSession(db: Db, userid: string | number, code: string, now: number): LiveSession | null {
-  const idText = String(userid);
-  if (!USER_ID.test(idText) || !CODE.test(code)) return null;
-  const row = one<{ user_id: number; last_used_at: number }>(
-    db, 'SELECT user_id, last_used_at FROM sessions WHERE code_digest = ? AND ended_at IS NULL', digest(code));
-  if (!row || row.user_id !== Number(idText) || now - row.last_used_at >= SESSION_IDLE_MS) return null;
-  return { userId: row.user_id as UserId, stale: now - row.last_used_at >= SESSION_TOUCH_MS };
+  const key = codeDigest(code);
+  return key === null ? null : liveSession(sessionRow(db, key), userid, now);
 }
 
 /** Notes a use of the sign-in, which slides its end. */
