@@ -25,7 +25,10 @@ class Restartable {
   }
 
   async stop(): Promise<void> {
-    await this.server?.close();
+    const closing = this.server?.close();
+    // Gone means gone: the browser's open sockets (a preconnect never sends a request) must not keep it up.
+    this.server?.server.closeAllConnections();
+    await closing;
     this.server = null;
   }
 

@@ -40,10 +40,6 @@ export class ReplyCache<Row> {
   keepRow(mark: string, digest: string, row: Row): void {
     if (this.holds(mark)) bounded(this.rows, this.limit).set(digest, row);
   }
-
-  get size(): number {
-    return this.answers.size + this.rows.size;
-  }
 }
 
 /** The map with room for one more: its oldest entry goes when it is full. */
