@@ -14,7 +14,7 @@ import { shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { BANKS, bankById, type Bank } from './banks';
 import { creditBalance } from './accounts';
 import { addTradeLog, verificationState, type Outcome } from './ledger';
-import { boundCard, type BoundCard } from './boundCard';
+import { bindCard, boundCard, cardTakenByOther, CARD_TAKEN, type BoundCard } from './boundCard';
 
 export const ORDER_TTL_MS = 30 * 60_000;
 export const PER_ORDER_MAX_FEN = 50_000_00;
@@ -88,6 +88,7 @@ export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<
   const bound = boundCard(db, userId);
   // Money goes in and out through the same card once one is bound.
   if (bound && (bound.bankId !== bank.id || bound.cardNo !== cardNo)) return refuse('请使用已绑定的银行卡充值');
+  if (!bound && cardTakenByOther(db, userId, cardNo)) return refuse(CARD_TAKEN);
   const now = clock.now();
   const over = limitRefusal(db, userId, fen, now);
   if (over) return refuse(over);
@@ -132,7 +133,8 @@ export type ConfirmResult =
 
 /**
  * Pays an open order: credits the balance, writes the recharge record and
- * binds the card when the user has none. Confirming a paid order again
+ * binds the card when the user has none and no other account holds it.
+ * Confirming a paid order again
  * changes nothing (`now` false).
  */
 export function confirmOrder(db: Db, clock: Clock, orderNo: string): ConfirmResult {
@@ -161,12 +163,8 @@ export function confirmOrder(db: Db, clock: Clock, orderNo: string): ConfirmResu
     if (r.changes !== 1) throw new Error('order changed under the confirmation');
     run(db, 'INSERT INTO accounts (user_id, balance_fen) VALUES (?, 0) ON CONFLICT (user_id) DO NOTHING', o.user_id);
     creditBalance(db, o.user_id, o.money_fen);
-    run(
-      db,
-      `INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, '', ?)
-       ON CONFLICT (user_id) DO NOTHING`,
-      o.user_id, o.bank_id, o.card_no, now,
-    );
+    // The money came in either way; a card bound meanwhile to another account stays that account's.
+    bindCard(db, { userId: o.user_id, bankId: o.bank_id, cardNo: o.card_no, branch: '', now });
     return { kind: 'paid', order: findOrder(db, orderNo)!, now: true };
   }).immediate();
 }

@@ -11,18 +11,13 @@ import { maskIdCard, normalIdCard } from './idCard';
 import { deliver } from './outbox';
 import { hashSecret } from './passwords';
 import { findUserById, maskPhone, type UserRow } from './users';
+import { bindCard, boundCard, cardTakenByOther, CARD_TAKEN } from './boundCard';
 import { one, run } from '../db/database';
 
 const refuse = (message: string): Outcome => ({ ok: false, message });
 
 export function hasRealName(u: Pick<UserRow, 'real_name' | 'id_card'>): boolean {
   return !!u.real_name && !!u.id_card;
-}
-
-interface CardRow { bank_id: number; card_no: string; branch: string }
-
-function boundCard(db: Db, userId: number): CardRow | undefined {
-  return one<CardRow>(db, 'SELECT bank_id, card_no, branch FROM bank_cards WHERE user_id = ?', userId);
 }
 
 /** Fifteen "*" and the last four digits, as the app shows a card; the full number never leaves. */
@@ -35,7 +30,7 @@ export function securityOverview(db: Db, userId: number): Record<string, unknown
   const u = findUserById(db, userId);
   if (!u) return {};
   const card = boundCard(db, userId);
-  const bank = card ? bankById(card.bank_id) : undefined;
+  const bank = card?.bank;
   const verified = hasRealName(u);
   const out: Record<string, unknown> = {
     us: { invRealname: verified ? 1 : 0, invBankcard: card ? 1 : 0 },
@@ -48,7 +43,7 @@ export function securityOverview(db: Db, userId: number): Record<string, unknown
     },
   };
   if (card) {
-    out.userbank = { account: maskCardNo(card.card_no) };
+    out.userbank = { account: maskCardNo(card.cardNo) };
     out.bankname = bank?.name ?? '';
     out.bankclass = bank?.bankClass ?? '';
   }
@@ -105,11 +100,8 @@ export function bindBankCard(
   if (branch === '') return refuse('开户所在地不能为空');
   // eslint-disable-next-line no-control-regex
   if ([...branch].length > 50 || /[\u0000-\u001f\u007f]/.test(branch)) return refuse('请输入正确的开户所在地');
-  if (one(db, 'SELECT 1 FROM bank_cards WHERE card_no = ?', cardNo)) {
-    return refuse('该银行卡已被其他账户绑定');
-  }
-  run(db, 'INSERT INTO bank_cards (user_id, bank_id, card_no, branch, created_at) VALUES (?, ?, ?, ?, ?)',
-    userId, bank.id, cardNo, branch, now);
+  if (cardTakenByOther(db, userId, cardNo)) return refuse(CARD_TAKEN);
+  bindCard(db, { userId, bankId: bank.id, cardNo, branch, now });
   return { ok: true, message: '银行卡绑定成功' };
 }
 

@@ -192,6 +192,22 @@ describe('payment page', () => {
     expect(other.envelope?.message).toBe('请使用已绑定的银行卡充值');
   });
 
+  it('keeps a card to one account: another account neither opens an order with it nor gets it bound', async () => {
+    const userId = verifyFresh(t);
+    const fresh = await t.login('13900139000');
+    const taken = await t.callAs(fresh, '/recharge/goto_recharge.do', rechargeParams(100, DEMO_CARD));
+    expect(taken.envelope).toMatchObject({ status: 'fail', message: '该银行卡已被其他账户绑定' });
+
+    // A card bound elsewhere while the order was open: the money still comes in, the card stays the other's.
+    const card = { bankId: 4, cardNo: '6225880112345678' };
+    const order = (await t.callAs(fresh, '/recharge/goto_recharge.do', rechargeParams(100, card))).envelope?.data as { orderNo: string };
+    t.db.prepare("UPDATE bank_cards SET bank_id = 4, card_no = ? WHERE user_id = ?").run(card.cardNo, t.users.demo);
+    const before = balance(t, userId);
+    await confirm(t, order.orderNo);
+    expect(balance(t, userId) - before).toBe(100_00);
+    expect(count(t, 'SELECT COUNT(*) AS n FROM bank_cards WHERE card_no = ?', card.cardNo)).toBe(1);
+  });
+
   it('refuses a post without an order number and anything but a form', async () => {
     const empty = await t.app.inject({ method: 'POST', url: '/rc/gateway.do', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     expect(empty.statusCode).toBe(404);
