@@ -2,7 +2,7 @@
 // what the overlay showed and where the screen went, and lets the test answer
 // each request when it likes.
 import { createApi, type Envelope } from '@/net/endpoints';
-import type { Service } from '@/net/service';
+import { NETWORK_FAILED, REQUEST_TIMEOUT_MS, type Service } from '@/net/service';
 import { memoryStores } from '@/platform/storage';
 import { createSessionStore } from '@/state/sessionStore';
 import { createSharedFields, type SharedFields } from '@/state/shared';
@@ -77,6 +77,8 @@ export interface FakeContext extends ScreenContext {
   pending(path?: string): SentRequest[];
   /** Answers the oldest pending request of `path`; status defaults to "success", message to "". */
   reply(path: string, envelope: { status?: string; message?: string; data?: unknown }): void;
+  /** The oldest pending request of `path` times out, as the request client tells it: no callback. */
+  giveUp(path: string): void;
   /** 'busy' | 'hide' | `message:${text}:${ms}` in order. */
   overlayLog: string[];
   /** `navigate:${address}` | 'back' | `goBackCount:${c}` in order. */
@@ -160,6 +162,14 @@ export function fakeContext(
     },
     sent,
     pending: (path) => waiting.filter((w) => path === undefined || w.request.path === path).map((w) => w.request),
+    giveUp(path) {
+      const index = waiting.findIndex((w) => w.request.path === path);
+      if (index < 0) throw new Error(`no pending request for ${path}`);
+      waiting.splice(index, 1);
+      timers.advance(REQUEST_TIMEOUT_MS);
+      overlay.hide();
+      overlay.message(NETWORK_FAILED, 2000);
+    },
     reply(path, envelope) {
       const index = waiting.findIndex((w) => w.request.path === path);
       if (index < 0) throw new Error(`no pending request for ${path}`);

@@ -93,10 +93,13 @@ export function isAllowedAddress(address: string, origins: { baseUrl: string; ap
   }
 }
 
+/** How long a request may take before the client gives up on it and says so. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
 export function createService(deps: ServiceDeps): Service {
   const loader = deps.loader ?? scriptLoader;
   const scope = deps.scope ?? (globalThis as unknown as Record<string, unknown>);
-  const timeoutMs = deps.timeoutMs ?? 15000;
+  const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let counter = 0;
 
   const freshName = (): string => {

@@ -13,6 +13,8 @@
 //     });
 //   }
 import { watch } from 'vue';
+import { REQUEST_TIMEOUT_MS } from '@/net/service';
+import type { TimerId, Timers } from '@/platform/timers';
 
 export { sameValue } from '@/net/values';
 
@@ -90,6 +92,33 @@ export function createSendOnce(overlay: BusyOverlay) {
     /** After a success: lets the form send again (a kept screen shown anew). A request still out stays guarded. */
     release(): void {
       if (phase === 'done') phase = 'idle';
+    },
+  };
+}
+
+/**
+ * The guard for a request sent without the busy overlay: one out at a time.
+ * The request client calls back only with a reply, so the guard also lets go
+ * once the client has given up on the request.
+ */
+export function createQuietSend(timers: Timers) {
+  let out: TimerId | undefined;
+  return {
+    get sending(): boolean {
+      return out !== undefined;
+    },
+    /** Returns false while a request is out. */
+    start(): boolean {
+      if (out !== undefined) return false;
+      out = timers.setTimeout(() => {
+        out = undefined;
+      }, REQUEST_TIMEOUT_MS);
+      return true;
+    },
+    /** Call first in the reply callback. */
+    settled(): void {
+      if (out !== undefined) timers.clearTimeout(out);
+      out = undefined;
     },
   };
 }

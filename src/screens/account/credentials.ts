@@ -1,7 +1,7 @@
 // What the account forms share: the checks of phone, passwords and codes as
 // data (first refusal wins), and the code request of the signed-out forms.
 import type { ScreenContext } from '@/app/context';
-import { firstRefusal, type Check, type createSendOnce } from '@/state/form';
+import { createSendOnce, firstRefusal, type Check } from '@/state/form';
 
 /** The phone-number checks of the code requests, registration and reset. */
 export function phoneChecks(phone: string): Check[] {
@@ -33,18 +33,18 @@ export function registerChecks(f: { phone: string; password: string; repeat: str
  * at a time.
  */
 export function createCodeRequest(ctx: ScreenContext) {
-  let out = false;
+  const once = createSendOnce(ctx.overlay);
   return function request(params: { phone: string; type: string; status?: string | null }, accepted: () => void): void {
-    if (out) return;
+    if (once.locked) return;
     const refusal = firstRefusal(phoneChecks(params.phone));
     if (refusal) {
       ctx.overlay.message(refusal, 1000);
       return;
     }
-    out = true;
-    ctx.overlay.busy();
+    if (!once.start()) return;
     ctx.api['/security/send_phone.do'](params, (reply) => {
-      out = false;
+      // Each tap may ask again: the countdown, not the guard, spaces the codes.
+      once.failed();
       if (reply.status === 'success') {
         accepted();
         ctx.overlay.hide();

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext, type FakeContext } from '@/app/testing';
 import { resetCountdown } from '@/state/uiUtil';
 import { avatarOf, DEFAULT_AVATAR } from '@/state/avatar';
 import { createPersonalCenter } from './personalCenter';
 import { createEditNickname } from './editNickname';
 import { createPasswordEdit } from './passwordEdit';
+import { createRegister } from './register';
+import { createPassModify } from './passModify';
+import { createMailBind } from './mailBind';
 
 afterEach(resetCountdown);
 
@@ -111,5 +114,38 @@ describe('password edits', () => {
     ctx.reply('/security/findPayPwd.do', { status: 'fail', message: '验证码不正确' });
     expect(ctx.overlayLog).toEqual(['busy', 'hide', 'message:验证码不正确:2000']);
     expect(s.state).toMatchObject({ password: '654321', code: '1' });
+  });
+});
+
+describe('a request that times out', () => {
+  it.each([
+    ['the registration code', '/security/send_phone.do', (ctx: FakeContext) => {
+      const s = createRegister(ctx);
+      s.state.phone.value = '13912345678';
+      return () => s.phonecode();
+    }],
+    ['the reset code', '/security/send_phone.do', (ctx: FakeContext) => {
+      const s = createPassModify(ctx);
+      s.state.phone.value = '13800138000';
+      return () => s.phonecode();
+    }],
+    ['the password-edit code', '/security/send_phone.do', (ctx: FakeContext) => {
+      const s = createPasswordEdit(ctx, 'login');
+      return () => s.phonecode();
+    }],
+    ['the activation mail', '/security/check_email.do', (ctx: FakeContext) => {
+      const s = createMailBind(ctx);
+      s.state.email = 'a@example.com';
+      return () => s.sendActEmail();
+    }],
+  ] as const)('lets %s be asked again, and only once while it is out', (_what, path, make) => {
+    const ctx = fakeContext({ map: SIGNED_IN });
+    const send = make(ctx);
+    send();
+    send();
+    expect(ctx.pending(path)).toHaveLength(1);
+    ctx.giveUp(path);
+    send();
+    expect(ctx.pending(path)).toHaveLength(1);
   });
 });

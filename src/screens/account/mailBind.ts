@@ -1,24 +1,24 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import { firstRefusal } from '@/state/form';
+import { createQuietSend, firstRefusal } from '@/state/form';
 
 /** The kept e-mail form: the field keeps its text between visits. */
 export function createMailBind(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { overlay, nav, timers } = ctx;
   const state = reactive({ email: '' });
-  let out = false;
+  const out = createQuietSend(timers);
 
   function sendActEmail(): void {
-    if (out) return;
+    if (out.sending) return;
     const email = state.email;
     const refusal = firstRefusal([[() => email === '', '验证邮箱不能为空']]);
     if (refusal) {
       overlay.message(refusal, 1000);
       return;
     }
-    out = true;
+    if (!out.start()) return;
     ctx.api['/security/check_email.do']({ email }, (reply) => {
-      out = false;
+      out.settled();
       if (reply.status === 'success') {
         overlay.message(`已向您的邮箱${email}发送邮件，请前往激活。`, 2000);
         timers.setTimeout(() => nav.goBackCount(1), 2000);

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal } from '@/state/form';
+import { createQuietSend, createSendOnce, firstRefusal } from '@/state/form';
 import { countdownButton, wait60 } from '@/state/uiUtil';
 import { PASSWORD_EDITS, passwordEditChecks, settleChange, type PasswordKind } from './credentials';
 
@@ -10,14 +10,13 @@ export function createPasswordEdit(ctx: ScreenContext, kind: PasswordKind) {
   const texts = PASSWORD_EDITS[kind];
   const state = reactive({ code: '', password: '', codeButton: countdownButton() });
   const once = createSendOnce(overlay);
-  let codeOut = false;
+  const codeOut = createQuietSend(timers);
 
   /** No busy overlay and no check: the code goes to the signed-in user's phone. */
   function phonecode(): void {
-    if (codeOut || state.codeButton.disabled) return;
-    codeOut = true;
+    if (state.codeButton.disabled || !codeOut.start()) return;
     ctx.api['/security/send_phone.do']({ type: texts.valiType }, (reply) => {
-      codeOut = false;
+      codeOut.settled();
       if (reply.status === 'success') wait60(state.codeButton, timers);
       else overlay.message(reply.message, 2000);
     });
