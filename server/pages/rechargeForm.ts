@@ -15,7 +15,7 @@ import { bankById } from '../domain/banks';
 import { shanghaiDate } from '../domain/clock';
 import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';
 import { acceptForms } from './forms';
-import { escapeHtml, htmlPage } from './html';
+import { devHeaders, escapeHtml, htmlPage } from './html';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
 export const GATEWAY_PATH = '/rc/gateway.do';
@@ -101,7 +101,7 @@ export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void
       const result = confirmOrder(db, clock, orderNo);
       if (result.kind === 'missing') return send(reply, 404, renderOrder(undefined).html);
       // Back to the page by GET, so that a reload does not post again.
-      return reply.header('Cache-Control', 'no-store').redirect(`${PAGE_PATH}?orderNo=${encodeURIComponent(result.order.order_no)}`, 303);
+      return devHeaders(reply).redirect(`${PAGE_PATH}?orderNo=${encodeURIComponent(result.order.order_no)}`, 303);
     });
   });
 }
