@@ -7,7 +7,6 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppDeps } from '../jsonp';
-import { parseQuery } from '../jsonp';
 import { one } from '../db/database';
 import { sendCode } from '../domain/codes';
 import { INVITE_CODE, registerUser } from '../domain/registration';
@@ -108,9 +107,9 @@ const field = (body: unknown, name: string): string => {
 
 export function registerInviteLanding(app: FastifyInstance, deps: AppDeps): void {
   const { db, clock } = deps;
-  app.get(INVITE_LANDING_PATH, (req, reply) => {
-    const code = parseQuery(req.url).code;
-    return send(reply, 200, landingPage({ inviteCode: code && INVITE_CODE.test(code) ? code : '', phone: '', codeSent: false }));
+  app.get<{ Querystring: { code?: string } }>(INVITE_LANDING_PATH, (req, reply) => {
+    const code = typeof req.query.code === 'string' ? req.query.code : '';
+    return send(reply, 200, landingPage({ inviteCode: INVITE_CODE.test(code) ? code : '', phone: '', codeSent: false }));
   });
   void app.register(async (scope) => {
     acceptForms(scope);
