@@ -6,6 +6,7 @@
  */
 import { parseProductId, type ProductDef } from './domain/products';
 import { parseWholeYuan } from './domain/amounts';
+import { hasControlChar } from './domain/texts';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -115,8 +116,7 @@ export function text(label: string, max: number, opts: { trim?: boolean } = {}):
     if (raw === undefined) return bad(`请输入${label}`);
     const t = opts.trim ? raw.trim() : raw;
     if (t === '') return bad(`请输入${label}`);
-    // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u001f\u007f]/.test(t)) return bad(`${label}含有不能使用的字符`);
+    if (hasControlChar(t)) return bad(`${label}含有不能使用的字符`);
     return [...t].length <= max ? good(t) : bad(`${label}不能超过${max}个字`);
   };
 }

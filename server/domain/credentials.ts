@@ -9,6 +9,7 @@ import { consumeCode } from './codes';
 import { createSession, endUserSessions } from './sessions';
 import { findUserById, type UserRow } from './users';
 import { clearNameFailures, nameKey } from './loginLimits';
+import { hasControlChar } from './texts';
 import { one, run } from '../db/database';
 
 export const PASSWORD_RULE = '登录密码须为6-20位';
@@ -18,13 +19,10 @@ function charCount(s: string): number {
   return [...s].length;
 }
 
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
 /** Why a login password cannot be used, or null. */
 export function passwordRefusal(password: string): string | null {
   if (password === '') return '密码不能为空';
-  if (CONTROL.test(password) || password.trim() === '') return '密码含有不能使用的字符';
+  if (hasControlChar(password) || password.trim() === '') return '密码含有不能使用的字符';
   const n = charCount(password);
   return n < 6 || n > 20 ? PASSWORD_RULE : null;
 }
@@ -32,7 +30,7 @@ export function passwordRefusal(password: string): string | null {
 /** Why a payment password cannot be used, or null. */
 export function payPasswordRefusal(payPwd: string): string | null {
   if (payPwd === '') return '支付密码不能为空';
-  if (CONTROL.test(payPwd) || payPwd.trim() === '') return '支付密码含有不能使用的字符';
+  if (hasControlChar(payPwd) || payPwd.trim() === '') return '支付密码含有不能使用的字符';
   const n = charCount(payPwd);
   return n < 6 || n > 20 ? PAY_PASSWORD_RULE : null;
 }

@@ -1,6 +1,7 @@
 /** The personal centre's record: nickname and avatar. */
 import type { Database as Db } from 'better-sqlite3';
 import type { Outcome } from './credentials';
+import { hasControlChar } from './texts';
 import { findUserById, maskPhone } from './users';
 import { one, run } from '../db/database';
 
@@ -16,8 +17,7 @@ export function userInfo(db: Db, userId: number): { username: string; litpic: st
 export function editNickname(db: Db, userId: number, text: string): Outcome {
   const name = text.trim();
   if (name === '') return { ok: false, message: '用户昵称不能为空' };
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(name)) return { ok: false, message: '用户昵称含有不能使用的字符' };
+  if (hasControlChar(name)) return { ok: false, message: '用户昵称含有不能使用的字符' };
   if ([...name].length > NICKNAME_MAX) return { ok: false, message: `用户昵称不能超过${NICKNAME_MAX}个字` };
   if (/^[0-9]+$/.test(name) || name.includes('@')) return { ok: false, message: '用户昵称不能是纯数字或含有@' };
   if (one(db, 'SELECT 1 FROM users WHERE nick_name = ? AND id <> ?', name, userId)) {

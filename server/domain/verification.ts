@@ -10,6 +10,7 @@ import { payPasswordRefusal, type Outcome } from './credentials';
 import { maskIdCard, normalIdCard } from './idCard';
 import { deliver } from './outbox';
 import { hashSecret } from './passwords';
+import { hasControlChar } from './texts';
 import { findUserById, maskPhone, type UserRow } from './users';
 import { bindCard, boundCard, cardTakenByOther, CARD_TAKEN } from './boundCard';
 import { one, run } from '../db/database';
@@ -98,8 +99,7 @@ export function bindBankCard(
   if (!/^[0-9]{15,19}$/.test(cardNo)) return refuse('请输入15-19位银行卡号');
   const branch = req.branch.trim();
   if (branch === '') return refuse('开户所在地不能为空');
-  // eslint-disable-next-line no-control-regex
-  if ([...branch].length > 50 || /[\u0000-\u001f\u007f]/.test(branch)) return refuse('请输入正确的开户所在地');
+  if ([...branch].length > 50 || hasControlChar(branch)) return refuse('请输入正确的开户所在地');
   if (cardTakenByOther(db, userId, cardNo)) return refuse(CARD_TAKEN);
   bindCard(db, { userId, bankId: bank.id, cardNo, branch, now });
   return { ok: true, message: '银行卡绑定成功' };
