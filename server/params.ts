@@ -6,6 +6,7 @@
  */
 import { parseProductId, type ProductDef } from './domain/products';
 import { parseWholeYuan } from './domain/amounts';
+import { VERIFY_CODE } from './domain/codes';
 import { hasControlChar } from './domain/texts';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -97,7 +98,6 @@ export const size: Parser<number> = (text) => {
 // ---- texts ----
 
 const PHONE = /^1[0-9]{10}$/;
-const CODE = /^[0-9]{6}$/;
 
 /** A mainland mobile number: eleven digits starting with 1. */
 export const phone: Parser<string> = (text) =>
@@ -105,7 +105,7 @@ export const phone: Parser<string> = (text) =>
 
 /** A verification code: six digits. */
 export const smsCode: Parser<string> = (text) =>
-  text !== undefined && CODE.test(text) ? good(text) : bad('请输入正确的验证码');
+  text !== undefined && VERIFY_CODE.test(text) ? good(text) : bad('请输入正确的验证码');
 
 /**
  * A text of 1 to `max` characters (code points), trimmed when `trim` is set;

@@ -11,13 +11,11 @@ import { passwordRefusal } from './credentials';
 import { hashSecret } from './passwords';
 import { createSession } from './sessions';
 import { maskPhone } from './users';
-import { rewardRegistration } from './invitations';
+import { INVITE_CODE, rewardRegistration } from './invitations';
 
 /** The red packet of a new user: 10 and 100 yuan, for the three-, six- and twelve-month products. */
 export const WELCOME_COUPONS_FEN = [1_000, 10_000] as const;
 export const WELCOME_COUPON_DAYS = 20;
-
-export const INVITE_CODE = /^[0-9]{6}$/;
 
 export interface RegisterRequest { phone: string; password: string; phoneCode: string; inviteCode: string }
 
