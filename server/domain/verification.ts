@@ -12,7 +12,7 @@ import { deliver } from './outbox';
 import { hashSecret } from './passwords';
 import { hasControlChar } from './texts';
 import { findUserById, maskPhone, type UserRow } from './users';
-import { bindCard, boundCard, cardTakenByOther, CARD_TAKEN } from './boundCard';
+import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN } from './boundCard';
 import { one, run } from '../db/database';
 
 const refuse = (message: string): Outcome => ({ ok: false, message });
@@ -96,7 +96,7 @@ export function bindBankCard(
   if (!bank) return refuse('请选择银行');
   const cardNo = req.account.replace(/\s/g, '');
   if (cardNo === '') return refuse('银行卡号不能为空');
-  if (!/^[0-9]{15,19}$/.test(cardNo)) return refuse('请输入15-19位银行卡号');
+  if (!CARD_NO.test(cardNo)) return refuse('请输入15-19位银行卡号');
   const branch = req.branch.trim();
   if (branch === '') return refuse('开户所在地不能为空');
   if ([...branch].length > 50 || hasControlChar(branch)) return refuse('请输入正确的开户所在地');
