@@ -1,6 +1,6 @@
 import { endpoint, fail, LOGIN, ok, type Endpoint } from '../jsonp';
 import { oneOf, phone, raw } from '../params';
-import { sendCode, type CodePurpose } from '../domain/codes';
+import { CODE_PURPOSES, sendCode } from '../domain/codes';
 import { changePassword, changePayPassword } from '../domain/credentials';
 import {
   bankCardForm,
@@ -12,7 +12,7 @@ import {
 import { findUserById } from '../domain/users';
 import { one } from '../db/database';
 
-const codeType = oneOf<CodePurpose>('验证码类型不正确', ['register', 'reset', 'editPwd', 'editPayPwd']);
+const codeType = oneOf('验证码类型不正确', CODE_PURPOSES);
 
 /**
  * Registration and reset send to the phone typed (signed out); the two edit
