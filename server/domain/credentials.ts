@@ -10,6 +10,7 @@ import { createSession, endUserSessions } from './sessions';
 import { findUserById, type UserRow } from './users';
 import { clearNameFailures, nameKey } from './loginLimits';
 import { hasControlChar } from './texts';
+import { refuse, type Refusal, type TextOutcome } from './outcome';
 import { one, run } from '../db/database';
 
 export const PASSWORD_RULE = '登录密码须为6-20位';
@@ -39,13 +40,11 @@ function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return one<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', phone);
 }
 
-export type Outcome = { ok: true; message: string } | { ok: false; message: string };
-const refuse = (message: string): Outcome => ({ ok: false, message });
 
 /** A forgotten login password: a reset code sets the new one and ends every sign-in of the user. */
 export function resetPassword(
   db: Db, req: { phone: string; password: string; phoneCode: string }, now: number,
-): Outcome {
+): TextOutcome {
   const user = findUserByPhone(db, req.phone);
   if (!user) return refuse('该手机号尚未注册');
   const rule = passwordRefusal(req.password);
@@ -76,7 +75,7 @@ function provedChange(
 /** A new login password for the signed-in user; the user's other sign-ins end. */
 export function changePassword(
   db: Db, userId: number, currentCode: string, req: { newPwd: string; valiCode: string }, now: number,
-): Outcome {
+): TextOutcome {
   const r = provedChange(db, userId, passwordRefusal(req.newPwd), 'editPwd', req.valiCode, now);
   if ('refusal' in r) return refuse(r.refusal);
   run(db, 'UPDATE users SET pwd_hash = ? WHERE id = ?', hashSecret(req.newPwd), r.user.id);
@@ -87,7 +86,7 @@ export function changePassword(
 /** A new payment password for the signed-in user. */
 export function changePayPassword(
   db: Db, userId: number, req: { payPwd: string; valiCode: string }, now: number,
-): Outcome {
+): TextOutcome {
   const r = provedChange(db, userId, payPasswordRefusal(req.payPwd), 'editPayPwd', req.valiCode, now);
   if ('refusal' in r) return refuse(r.refusal);
   run(db, 'UPDATE users SET pay_pwd_hash = ? WHERE id = ?', hashSecret(req.payPwd), r.user.id);
@@ -105,7 +104,7 @@ export function isPattern(p: string): boolean {
   return /^[0-8]{1,9}$/.test(p) && new Set(p).size === p.length;
 }
 
-export function setHandPattern(db: Db, userId: number, pattern: string): Outcome {
+export function setHandPattern(db: Db, userId: number, pattern: string): TextOutcome {
   if (!isPattern(pattern)) return refuse('手势密码格式不正确');
   run(db, 'UPDATE users SET hand_pwd_hash = ?, hand_failures = 0 WHERE id = ?', hashSecret(pattern), userId);
   return { ok: true, message: '手势密码设置成功' };
@@ -118,17 +117,17 @@ export function setHandPattern(db: Db, userId: number, pattern: string): Outcome
  */
 export function handLogin(
   db: Db, userId: number, pattern: string, now: number,
-): { ok: true; code: string } | { ok: false; message: string } {
+): { ok: true; code: string } | Refusal {
   const user = findUserById(db, userId);
   if (!user || !user.hand_pwd_hash) {
     burnVerify(pattern);
-    return { ok: false, message: HAND_WRONG };
+    return refuse(HAND_WRONG);
   }
-  if (user.hand_failures >= MAX_HAND_FAILURES) return { ok: false, message: HAND_LOCKED };
+  if (user.hand_failures >= MAX_HAND_FAILURES) return refuse(HAND_LOCKED);
   if (!isPattern(pattern) || !verifySecret(pattern, user.hand_pwd_hash)) {
     const failures = user.hand_failures + 1;
     run(db, 'UPDATE users SET hand_failures = ? WHERE id = ?', failures, user.id);
-    return { ok: false, message: failures >= MAX_HAND_FAILURES ? HAND_LOCKED : HAND_WRONG };
+    return refuse(failures >= MAX_HAND_FAILURES ? HAND_LOCKED : HAND_WRONG);
   }
   if (user.hand_failures !== 0) run(db, 'UPDATE users SET hand_failures = 0 WHERE id = ?', user.id);
   return { ok: true, code: createSession(db, user.id, now) };

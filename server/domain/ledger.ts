@@ -15,6 +15,7 @@ import { accrueUser, privilegeBp, recentDays, recentEarnings, type DayEarning } 
 import { rewardInvestment } from './invitations';
 import { maturityTime, openPeriodEnd } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
+import { refuse, type Outcome } from './outcome';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
 
@@ -35,10 +36,6 @@ export interface HoldingRow {
 }
 
 export interface ProductRow { id: number; name: string; open_fen: number; buyers: number }
-
-export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
-
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
 // ---- trade records ----
 

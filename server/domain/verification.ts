@@ -6,7 +6,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database as Db } from 'better-sqlite3';
 import { BANKS, bankById } from './banks';
-import { payPasswordRefusal, type Outcome } from './credentials';
+import { payPasswordRefusal } from './credentials';
+import { refuse, type TextOutcome } from './outcome';
 import { maskIdCard, normalIdCard } from './idCard';
 import { deliver } from './outbox';
 import { hashSecret } from './passwords';
@@ -15,7 +16,6 @@ import { findUserById, maskPhone, type UserRow } from './users';
 import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN } from './boundCard';
 import { one, run } from '../db/database';
 
-const refuse = (message: string): Outcome => ({ ok: false, message });
 
 export function hasRealName(u: Pick<UserRow, 'real_name' | 'id_card'>): boolean {
   return !!u.real_name && !!u.id_card;
@@ -56,7 +56,7 @@ const REAL_NAME = /^[\p{L}\p{M}][\p{L}\p{M}·• .'-]{0,28}[\p{L}\p{M}]$/u;
 
 export function verifyRealName(
   db: Db, userId: number, req: { realname: string; cardid: string; payPwd: string },
-): Outcome {
+): TextOutcome {
   const u = findUserById(db, userId);
   if (!u) return refuse('用户不存在');
   if (hasRealName(u)) return refuse('您已完成实名认证');
@@ -87,7 +87,7 @@ export function bankCardForm(db: Db, userId: number): Record<string, unknown> {
 
 export function bindBankCard(
   db: Db, userId: number, req: { bank: string; account: string; branch: string }, now: number,
-): Outcome {
+): TextOutcome {
   const u = findUserById(db, userId);
   if (!u) return refuse('用户不存在');
   if (!hasRealName(u)) return refuse('请先完成实名认证');
@@ -124,7 +124,7 @@ function emailOwner(db: Db, email: string): number | undefined {
  */
 export function requestEmailActivation(
   db: Db, userId: number, emailText: string, origin: string, now: number,
-): Outcome {
+): TextOutcome {
   const email = emailText.trim();
   if (email === '') return refuse('验证邮箱不能为空');
   if (email.length > 100 || !EMAIL.test(email)) return refuse('请输入正确的邮箱地址');
@@ -146,7 +146,7 @@ export function requestEmailActivation(
 }
 
 /** Opens an activation link: the address becomes the user's confirmed e-mail. */
-export function activateEmail(db: Db, token: string, now: number): Outcome {
+export function activateEmail(db: Db, token: string, now: number): TextOutcome {
   if (!/^[0-9a-f]{32}$/.test(token)) return refuse('激活链接无效');
   const row = one<{ id: number; user_id: number; email: string; expires_at: number; used_at: number | null }>(
     db, 'SELECT id, user_id, email, expires_at, used_at FROM email_activations WHERE token_digest = ?', tokenDigest(token),
