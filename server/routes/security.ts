@@ -1,4 +1,4 @@
-import { endpoint, fail, LOGIN, ok, type Endpoint } from '../jsonp';
+import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../jsonp';
 import { oneOf, phone, raw } from '../params';
 import { CODE_PURPOSES, sendCode } from '../domain/codes';
 import { changePassword, changePayPassword } from '../domain/credentials';
@@ -47,8 +47,7 @@ const updatePassword = endpoint({
   auth: true,
   params: { newPwd: raw, valiCode: raw, valiType: oneOf('验证码类型不正确', ['editPwd'] as const), code: raw },
 }, ({ db, clock, userId, p }) => {
-  const r = changePassword(db, userId, p.code, { newPwd: p.newPwd, valiCode: p.valiCode }, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(changePassword(db, userId, p.code, { newPwd: p.newPwd, valiCode: p.valiCode }, clock.now()));
 });
 
 const findPayPwd = endpoint({
@@ -56,8 +55,7 @@ const findPayPwd = endpoint({
   auth: true,
   params: { payPwd: raw, valiCode: raw, valiType: oneOf('验证码类型不正确', ['editPayPwd'] as const) },
 }, ({ db, clock, userId, p }) => {
-  const r = changePayPassword(db, userId, { payPwd: p.payPwd, valiCode: p.valiCode }, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(changePayPassword(db, userId, { payPwd: p.payPwd, valiCode: p.valiCode }, clock.now()));
 });
 
 const index = endpoint({
@@ -70,8 +68,7 @@ const checkRealname = endpoint({
   auth: true,
   params: { realname: raw, cardid: raw, payPwd: raw },
 }, ({ db, userId, p }) => {
-  const r = verifyRealName(db, userId, p);
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(verifyRealName(db, userId, p));
 });
 
 const bankcard = endpoint({
@@ -84,8 +81,7 @@ const checkBankcard = endpoint({
   auth: true,
   params: { bank: raw, account: raw, branch: raw },
 }, ({ db, clock, userId, p }) => {
-  const r = bindBankCard(db, userId, p, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(bindBankCard(db, userId, p, clock.now()));
 });
 
 const checkEmail = endpoint({
@@ -93,8 +89,7 @@ const checkEmail = endpoint({
   auth: true,
   params: { email: raw },
 }, ({ db, clock, userId, p, origin }) => {
-  const r = requestEmailActivation(db, userId, p.email, origin, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(requestEmailActivation(db, userId, p.email, origin, clock.now()));
 });
 
 export const securityEndpoints: Endpoint[] = [
