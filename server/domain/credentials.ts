@@ -7,11 +7,11 @@ import type { Database as Db } from 'better-sqlite3';
 import { burnVerify, hashSecret, verifySecret } from './passwords';
 import { consumeCode } from './codes';
 import { createSession, endUserSessions } from './sessions';
-import { findUserById, type UserRow } from './users';
+import { findUserById, findUserByPhone, type UserRow } from './users';
 import { clearNameFailures, nameKey } from './loginLimits';
 import { hasControlChar } from './texts';
 import { refuse, type Refusal, type TextOutcome } from './outcome';
-import { one, run } from '../db/database';
+import { run } from '../db/database';
 
 export const PASSWORD_RULE = '登录密码须为6-20位';
 export const PAY_PASSWORD_RULE = '请输入6-20位支付密码';
@@ -34,10 +34,6 @@ export function payPasswordRefusal(payPwd: string): string | null {
   if (hasControlChar(payPwd) || payPwd.trim() === '') return '支付密码含有不能使用的字符';
   const n = charCount(payPwd);
   return n < 6 || n > 20 ? PAY_PASSWORD_RULE : null;
-}
-
-function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return one<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', phone);
 }
 
 

@@ -10,7 +10,7 @@ import { consumeCode } from './codes';
 import { passwordRefusal } from './credentials';
 import { hashSecret } from './passwords';
 import { createSession } from './sessions';
-import { maskPhone } from './users';
+import { maskPhone, phoneRegistered } from './users';
 import { INVITE_CODE, rewardRegistration } from './invitations';
 
 /** The red packet of a new user: 10 and 100 yuan, for the three-, six- and twelve-month products. */
@@ -45,7 +45,7 @@ function grantWelcomeCoupons(db: Db, userId: number, now: number): void {
  * every refusal comes before anything is written but the count of a wrong code.
  */
 export function registerUser(db: Db, req: RegisterRequest, now: number): RegisterResult {
-  if (one(db, 'SELECT 1 FROM users WHERE phone = ?', req.phone)) {
+  if (phoneRegistered(db, req.phone)) {
     return { ok: false, message: '该手机号已注册' };
   }
   const rule = passwordRefusal(req.password);

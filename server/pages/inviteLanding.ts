@@ -10,7 +10,7 @@ import type { AppDeps } from '../jsonp';
 import { one } from '../db/database';
 import { sendCode } from '../domain/codes';
 import { registerUser } from '../domain/registration';
-import { maskPhone } from '../domain/users';
+import { maskPhone, phoneRegistered } from '../domain/users';
 import { INVITE_CODE, INVITE_LANDING_PATH } from '../domain/invitations';
 import { phone as phoneParser } from '../params';
 import { acceptForms } from './forms';
@@ -129,7 +129,7 @@ export function registerInviteLanding(app: FastifyInstance, deps: AppDeps): void
         return r.ok ? send(reply, 200, donePage(phone)) : step2(r.message);
       }
       // Refused before a code goes out: a friend should not wait for a code that cannot register.
-      if (one(db, 'SELECT 1 FROM users WHERE phone = ?', phone)) return step1('该手机号已注册');
+      if (phoneRegistered(db, phone)) return step1('该手机号已注册');
       if (inviteCode !== '' && !(INVITE_CODE.test(inviteCode) && one(db, 'SELECT 1 FROM users WHERE invite_code = ?', inviteCode))) {
         return step1('邀请码不存在');
       }

@@ -9,8 +9,7 @@ import {
   securityOverview,
   verifyRealName,
 } from '../domain/verification';
-import { findUserById } from '../domain/users';
-import { one } from '../db/database';
+import { findUserById, phoneRegistered } from '../domain/users';
 
 const codeType = oneOf('验证码类型不正确', CODE_PURPOSES);
 
@@ -33,7 +32,7 @@ const sendPhone = endpoint({
   }
   const parsed = phone(p.phone === '' ? undefined : p.phone);
   if (!parsed.ok) return fail(p.phone === '' ? '手机不能为空' : parsed.message);
-  const registered = !!one(db, 'SELECT 1 FROM users WHERE phone = ?', parsed.value);
+  const registered = phoneRegistered(db, parsed.value);
   if (p.type === 'register' && registered) return fail('该手机号已注册');
   if (p.type === 'reset' && !registered) return fail('该手机号尚未注册');
   const channel = p.type === 'register' && p.status === '1' ? 'voice' : 'sms';
