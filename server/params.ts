@@ -8,6 +8,7 @@ import { parseProductId, type ProductDef } from './domain/products';
 import { parseWholeYuan } from './domain/amounts';
 import { VERIFY_CODE } from './domain/codes';
 import { hasControlChar } from './domain/texts';
+import { PAGE_SIZE_CAP } from './domain/paging';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -82,14 +83,12 @@ export const product: Parser<ProductDef> = (text) => {
   return p ? good(p) : bad('产品不存在');
 };
 
-export const PAGE_SIZE_CAP = 50;
-
 /** `pageindex`: 1, 2, ... */
 export const page: Parser<number> = whole('页码', { min: 1, max: 999_999 });
 
 const anySize = whole('每页条数', { min: 1, max: 999_999 });
 
-/** `strPagesize` as sent, but never above 50, so one request never reads a whole table. */
+/** `strPagesize` as sent, but never above PAGE_SIZE_CAP. */
 export const size: Parser<number> = (text) => {
   const r = anySize(text);
   return r.ok ? good(Math.min(r.value, PAGE_SIZE_CAP)) : r;
