@@ -15,6 +15,7 @@ import { accrueUser, privilegeBp, recentDays, recentEarnings, type DayEarning } 
 import { rewardInvestment } from './invitations';
 import { maturityTime, openPeriodEnd } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
+import { hasRealName } from './users';
 import { refuse, type Outcome } from './outcome';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
@@ -253,7 +254,7 @@ export function successDays(clock: Clock): { sTime: string; pTime: string } {
 export interface Verification { invRealname: number; invBankcard: number }
 
 function verification(u: { real_name: string | null; id_card: string | null } | undefined, carded: boolean): Verification {
-  return { invRealname: u?.real_name && u.id_card ? 1 : 0, invBankcard: carded ? 1 : 0 };
+  return { invRealname: u && hasRealName(u) ? 1 : 0, invBankcard: carded ? 1 : 0 };
 }
 
 export function verificationState(db: Db, userId: number): Verification {

@@ -30,6 +30,11 @@ export function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 }
 
+/** The real name is verified once both the name and the identity card are kept. */
+export function hasRealName(u: Pick<UserRow, 'real_name' | 'id_card'>): boolean {
+  return !!u.real_name && !!u.id_card;
+}
+
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }

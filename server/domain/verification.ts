@@ -12,14 +12,9 @@ import { maskIdCard, normalIdCard } from './idCard';
 import { deliver } from './outbox';
 import { hashSecret } from './passwords';
 import { hasControlChar } from './texts';
-import { findUserById, maskPhone, type UserRow } from './users';
+import { findUserById, hasRealName, maskPhone } from './users';
 import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN } from './boundCard';
 import { one, run } from '../db/database';
-
-
-export function hasRealName(u: Pick<UserRow, 'real_name' | 'id_card'>): boolean {
-  return !!u.real_name && !!u.id_card;
-}
 
 /** Fifteen "*" and the last four digits, as the app shows a card; the full number never leaves. */
 export function maskCardNo(cardNo: string): string {
