@@ -162,6 +162,12 @@ export function privilegeDaysPage(db: Db, userId: number, p: Page): { phone: str
 /** An invitation code as users type it: six digits. */
 export const INVITE_CODE = /^[0-9]{6}$/;
 
+/** The id of the user whose invitation code this is, if any. */
+export function inviterByCode(db: Db, code: string): number | undefined {
+  if (!INVITE_CODE.test(code)) return undefined;
+  return one<{ id: number }>(db, 'SELECT id FROM users WHERE invite_code = ?', code)?.id;
+}
+
 /** The sandbox page an invitation link opens. */
 export const INVITE_LANDING_PATH = '/invite/register.html';
 

@@ -11,7 +11,7 @@ import { passwordRefusal } from './credentials';
 import { hashSecret } from './passwords';
 import { createSession } from './sessions';
 import { maskPhone, phoneRegistered } from './users';
-import { INVITE_CODE, rewardRegistration } from './invitations';
+import { inviterByCode, rewardRegistration } from './invitations';
 
 /** The red packet of a new user: 10 and 100 yuan, for the three-, six- and twelve-month products. */
 export const WELCOME_COUPONS_FEN = [1_000, 10_000] as const;
@@ -53,11 +53,9 @@ export function registerUser(db: Db, req: RegisterRequest, now: number): Registe
   const inviteCode = req.inviteCode.trim();
   let inviterId: number | null = null;
   if (inviteCode !== '') {
-    const inviter = INVITE_CODE.test(inviteCode)
-      ? one<{ id: number }>(db, 'SELECT id FROM users WHERE invite_code = ?', inviteCode)
-      : undefined;
-    if (!inviter) return { ok: false, message: '邀请码不存在' };
-    inviterId = inviter.id;
+    const inviter = inviterByCode(db, inviteCode);
+    if (inviter === undefined) return { ok: false, message: '邀请码不存在' };
+    inviterId = inviter;
   }
   const codeRefusal = consumeCode(db, req.phone, 'register', req.phoneCode, now);
   if (codeRefusal) return { ok: false, message: codeRefusal };
