@@ -30,6 +30,7 @@ import {
   codeDigest, liveSession, sessionRow, touchSession, type LiveSession, type SessionRow, type UserId,
 } from './domain/sessions';
 import { accrualDue, accrueUser } from './domain/interest';
+import type { TextOutcome } from './domain/outcome';
 import type { ParsedValue, Parser } from './params';
 import { ReplyCache } from './replyCache';
 
@@ -43,6 +44,11 @@ export function ok(data?: unknown, message = '操作成功'): Envelope {
 
 export function fail(message: string, data?: unknown): Envelope {
   return data === undefined ? { status: 'fail', message } : { status: 'fail', message, data };
+}
+
+/** A change's reply: its own text either way, and no data. */
+export function fromOutcome(r: TextOutcome): Envelope {
+  return r.ok ? ok(undefined, r.message) : fail(r.message);
 }
 
 /** The reply that makes the app open its login screen. */

@@ -6,6 +6,9 @@
  */
 import { parseProductId, type ProductDef } from './domain/products';
 import { parseWholeYuan } from './domain/amounts';
+import { VERIFY_CODE } from './domain/codes';
+import { hasControlChar } from './domain/texts';
+import { PAGE_SIZE_CAP } from './domain/paging';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -80,14 +83,12 @@ export const product: Parser<ProductDef> = (text) => {
   return p ? good(p) : bad('产品不存在');
 };
 
-export const PAGE_SIZE_CAP = 50;
-
 /** `pageindex`: 1, 2, ... */
 export const page: Parser<number> = whole('页码', { min: 1, max: 999_999 });
 
 const anySize = whole('每页条数', { min: 1, max: 999_999 });
 
-/** `strPagesize` as sent, but never above 50, so one request never reads a whole table. */
+/** `strPagesize` as sent, but never above PAGE_SIZE_CAP. */
 export const size: Parser<number> = (text) => {
   const r = anySize(text);
   return r.ok ? good(Math.min(r.value, PAGE_SIZE_CAP)) : r;
@@ -96,7 +97,6 @@ export const size: Parser<number> = (text) => {
 // ---- texts ----
 
 const PHONE = /^1[0-9]{10}$/;
-const CODE = /^[0-9]{6}$/;
 
 /** A mainland mobile number: eleven digits starting with 1. */
 export const phone: Parser<string> = (text) =>
@@ -104,7 +104,7 @@ export const phone: Parser<string> = (text) =>
 
 /** A verification code: six digits. */
 export const smsCode: Parser<string> = (text) =>
-  text !== undefined && CODE.test(text) ? good(text) : bad('请输入正确的验证码');
+  text !== undefined && VERIFY_CODE.test(text) ? good(text) : bad('请输入正确的验证码');
 
 /**
  * A text of 1 to `max` characters (code points), trimmed when `trim` is set;
@@ -115,8 +115,7 @@ export function text(label: string, max: number, opts: { trim?: boolean } = {}):
     if (raw === undefined) return bad(`请输入${label}`);
     const t = opts.trim ? raw.trim() : raw;
     if (t === '') return bad(`请输入${label}`);
-    // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u001f\u007f]/.test(t)) return bad(`${label}含有不能使用的字符`);
+    if (hasControlChar(t)) return bad(`${label}含有不能使用的字符`);
     return [...t].length <= max ? good(t) : bad(`${label}不能超过${max}个字`);
   };
 }

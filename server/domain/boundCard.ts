@@ -2,6 +2,9 @@
 import { one, run, type Db } from '../db/database';
 import { bankById, type Bank } from './banks';
 
+/** A card number as the card table keeps it: 15 to 19 digits. */
+export const CARD_NO = /^[0-9]{15,19}$/;
+
 export interface BoundCard { bankId: number; bank: Bank | undefined; cardNo: string; branch: string }
 
 export function boundCard(db: Db, userId: number): BoundCard | undefined {

@@ -57,7 +57,12 @@ export function createClock(db: Db, realNow: () => number = Date.now): Clock {
   };
 }
 
+/** 'YYYY-MM-DD HH:mm:ss' of an instant, in Asia/Shanghai. */
+export function shanghaiTimestamp(ms: number): string {
+  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** 'YYYY-MM-DD HH:mm' of an instant, in Asia/Shanghai: the date texts of lists and articles. */
 export function shanghaiDateTime(ms: number): string {
-  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+  return shanghaiTimestamp(ms).slice(0, 16);
 }

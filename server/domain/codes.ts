@@ -14,6 +14,9 @@ export const CODE_PURPOSES = ['register', 'reset', 'editPwd', 'editPayPwd'] as c
 export type CodePurpose = (typeof CODE_PURPOSES)[number];
 export type CodeChannel = 'sms' | 'voice';
 
+/** A code as sent: six digits. */
+export const VERIFY_CODE = /^[0-9]{6}$/;
+
 export const CODE_TTL_MS = 10 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_WRONG_TRIES = 5;
@@ -83,7 +86,7 @@ export function consumeCode(db: Db, phone: string, purpose: CodePurpose, code: s
   if (!row) return CODE_DEAD;
   const [salt, expected] = row.code_digest.split('$');
   const actual = digest(salt, code);
-  if (/^[0-9]{6}$/.test(code) && timingSafeEqual(Buffer.from(actual, 'hex'), Buffer.from(expected, 'hex'))) {
+  if (VERIFY_CODE.test(code) && timingSafeEqual(Buffer.from(actual, 'hex'), Buffer.from(expected, 'hex'))) {
     run(db, 'UPDATE verify_codes SET closed_at = ? WHERE id = ?', now, row.id);
     return null;
   }

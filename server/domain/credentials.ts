@@ -7,9 +7,11 @@ import type { Database as Db } from 'better-sqlite3';
 import { burnVerify, hashSecret, verifySecret } from './passwords';
 import { consumeCode } from './codes';
 import { createSession, endUserSessions } from './sessions';
-import { findUserById, type UserRow } from './users';
+import { findUserById, findUserByPhone, type UserRow } from './users';
 import { clearNameFailures, nameKey } from './loginLimits';
-import { one, run } from '../db/database';
+import { hasControlChar } from './texts';
+import { refuse, type Refusal, type TextOutcome } from './outcome';
+import { run } from '../db/database';
 
 export const PASSWORD_RULE = '登录密码须为6-20位';
 export const PAY_PASSWORD_RULE = '请输入6-20位支付密码';
@@ -18,13 +20,10 @@ function charCount(s: string): number {
   return [...s].length;
 }
 
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
 /** Why a login password cannot be used, or null. */
 export function passwordRefusal(password: string): string | null {
   if (password === '') return '密码不能为空';
-  if (CONTROL.test(password) || password.trim() === '') return '密码含有不能使用的字符';
+  if (hasControlChar(password) || password.trim() === '') return '密码含有不能使用的字符';
   const n = charCount(password);
   return n < 6 || n > 20 ? PASSWORD_RULE : null;
 }
@@ -32,22 +31,16 @@ export function passwordRefusal(password: string): string | null {
 /** Why a payment password cannot be used, or null. */
 export function payPasswordRefusal(payPwd: string): string | null {
   if (payPwd === '') return '支付密码不能为空';
-  if (CONTROL.test(payPwd) || payPwd.trim() === '') return '支付密码含有不能使用的字符';
+  if (hasControlChar(payPwd) || payPwd.trim() === '') return '支付密码含有不能使用的字符';
   const n = charCount(payPwd);
   return n < 6 || n > 20 ? PAY_PASSWORD_RULE : null;
 }
 
-function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return one<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', phone);
-}
-
-export type Outcome = { ok: true; message: string } | { ok: false; message: string };
-const refuse = (message: string): Outcome => ({ ok: false, message });
 
 /** A forgotten login password: a reset code sets the new one and ends every sign-in of the user. */
 export function resetPassword(
   db: Db, req: { phone: string; password: string; phoneCode: string }, now: number,
-): Outcome {
+): TextOutcome {
   const user = findUserByPhone(db, req.phone);
   if (!user) return refuse('该手机号尚未注册');
   const rule = passwordRefusal(req.password);
@@ -78,7 +71,7 @@ function provedChange(
 /** A new login password for the signed-in user; the user's other sign-ins end. */
 export function changePassword(
   db: Db, userId: number, currentCode: string, req: { newPwd: string; valiCode: string }, now: number,
-): Outcome {
+): TextOutcome {
   const r = provedChange(db, userId, passwordRefusal(req.newPwd), 'editPwd', req.valiCode, now);
   if ('refusal' in r) return refuse(r.refusal);
   run(db, 'UPDATE users SET pwd_hash = ? WHERE id = ?', hashSecret(req.newPwd), r.user.id);
@@ -89,7 +82,7 @@ export function changePassword(
 /** A new payment password for the signed-in user. */
 export function changePayPassword(
   db: Db, userId: number, req: { payPwd: string; valiCode: string }, now: number,
-): Outcome {
+): TextOutcome {
   const r = provedChange(db, userId, payPasswordRefusal(req.payPwd), 'editPayPwd', req.valiCode, now);
   if ('refusal' in r) return refuse(r.refusal);
   run(db, 'UPDATE users SET pay_pwd_hash = ? WHERE id = ?', hashSecret(req.payPwd), r.user.id);
@@ -107,7 +100,7 @@ export function isPattern(p: string): boolean {
   return /^[0-8]{1,9}$/.test(p) && new Set(p).size === p.length;
 }
 
-export function setHandPattern(db: Db, userId: number, pattern: string): Outcome {
+export function setHandPattern(db: Db, userId: number, pattern: string): TextOutcome {
   if (!isPattern(pattern)) return refuse('手势密码格式不正确');
   run(db, 'UPDATE users SET hand_pwd_hash = ?, hand_failures = 0 WHERE id = ?', hashSecret(pattern), userId);
   return { ok: true, message: '手势密码设置成功' };
@@ -120,17 +113,17 @@ export function setHandPattern(db: Db, userId: number, pattern: string): Outcome
  */
 export function handLogin(
   db: Db, userId: number, pattern: string, now: number,
-): { ok: true; code: string } | { ok: false; message: string } {
+): { ok: true; code: string } | Refusal {
   const user = findUserById(db, userId);
   if (!user || !user.hand_pwd_hash) {
     burnVerify(pattern);
-    return { ok: false, message: HAND_WRONG };
+    return refuse(HAND_WRONG);
   }
-  if (user.hand_failures >= MAX_HAND_FAILURES) return { ok: false, message: HAND_LOCKED };
+  if (user.hand_failures >= MAX_HAND_FAILURES) return refuse(HAND_LOCKED);
   if (!isPattern(pattern) || !verifySecret(pattern, user.hand_pwd_hash)) {
     const failures = user.hand_failures + 1;
     run(db, 'UPDATE users SET hand_failures = ? WHERE id = ?', failures, user.id);
-    return { ok: false, message: failures >= MAX_HAND_FAILURES ? HAND_LOCKED : HAND_WRONG };
+    return refuse(failures >= MAX_HAND_FAILURES ? HAND_LOCKED : HAND_WRONG);
   }
   if (user.hand_failures !== 0) run(db, 'UPDATE users SET hand_failures = 0 WHERE id = ?', user.id);
   return { ok: true, code: createSession(db, user.id, now) };

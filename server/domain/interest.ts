@@ -8,6 +8,7 @@ import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { roundDiv } from './amounts';
 import { creditBalance } from './accounts';
 import { OPEN_PERIOD_DAYS, renewHoldings } from './terms';
+import { limitOffset } from './paging';
 
 interface AccrualRow {
   id: number;
@@ -160,7 +161,7 @@ export function interestLogPage(db: Db, userId: number, page: number, size: numb
     db,
     `SELECT l.interest_fen, p.name, l.pay_time FROM interest_logs l JOIN products p ON p.id = l.product_id
      WHERE l.user_id = ? ORDER BY l.day DESC, l.product_id, l.holding_id LIMIT ? OFFSET ?`,
-    userId, size, (page - 1) * size,
+    userId, ...limitOffset({ page, size }),
   );
   return rows.map((r) => ({
     reserve5: Number(shanghaiDate(r.pay_time).slice(5, 7)),

@@ -159,7 +159,14 @@ export function privilegeDaysPage(db: Db, userId: number, p: Page): { phone: str
   return rewardRows(db, userId, 'days', p).map((r) => ({ phone: r.phone, date: shanghaiDateTime(r.created_at) }));
 }
 
-const CODE = /^[0-9]{6}$/;
+/** An invitation code as users type it: six digits. */
+export const INVITE_CODE = /^[0-9]{6}$/;
+
+/** The id of the user whose invitation code this is, if any. */
+export function inviterByCode(db: Db, code: string): number | undefined {
+  if (!INVITE_CODE.test(code)) return undefined;
+  return one<{ id: number }>(db, 'SELECT id FROM users WHERE invite_code = ?', code)?.id;
+}
 
 /** The sandbox page an invitation link opens. */
 export const INVITE_LANDING_PATH = '/invite/register.html';
@@ -171,5 +178,5 @@ export function inviteCodeOf(db: Db, userId: number): string {
 
 /** The address a friend opens to register with the user's code (server/pages/inviteLanding.ts). */
 export function invitationLink(origin: string, code: string): string {
-  return CODE.test(code) ? `${origin}${INVITE_LANDING_PATH}?code=${code}` : `${origin}${INVITE_LANDING_PATH}`;
+  return INVITE_CODE.test(code) ? `${origin}${INVITE_LANDING_PATH}?code=${code}` : `${origin}${INVITE_LANDING_PATH}`;
 }

@@ -15,6 +15,8 @@ import { accrueUser, privilegeBp, recentDays, recentEarnings, type DayEarning } 
 import { rewardInvestment } from './invitations';
 import { maturityTime, openPeriodEnd } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
+import { hasRealName } from './users';
+import { refuse, type Outcome } from './outcome';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
 
@@ -35,10 +37,6 @@ export interface HoldingRow {
 }
 
 export interface ProductRow { id: number; name: string; open_fen: number; buyers: number }
-
-export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
-
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
 // ---- trade records ----
 
@@ -256,7 +254,7 @@ export function successDays(clock: Clock): { sTime: string; pTime: string } {
 export interface Verification { invRealname: number; invBankcard: number }
 
 function verification(u: { real_name: string | null; id_card: string | null } | undefined, carded: boolean): Verification {
-  return { invRealname: u?.real_name && u.id_card ? 1 : 0, invBankcard: carded ? 1 : 0 };
+  return { invRealname: u && hasRealName(u) ? 1 : 0, invBankcard: carded ? 1 : 0 };
 }
 
 export function verificationState(db: Db, userId: number): Verification {

@@ -1,5 +1,7 @@
 /** One page of a list, as the paged endpoints ask for it. */
-import { PAGE_SIZE_CAP } from '../params';
+
+/** The most rows one page may hold, so no call reads a whole table. */
+export const PAGE_SIZE_CAP = 50;
 
 export interface Page { page: number; size: number }
 

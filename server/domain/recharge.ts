@@ -13,8 +13,9 @@ import { one, run, value, type Db } from '../db/database';
 import { shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { BANKS, bankById, type Bank } from './banks';
 import { creditBalance } from './accounts';
-import { addTradeLog, verificationState, type Outcome } from './ledger';
-import { bindCard, boundCard, cardTakenByOther, CARD_TAKEN, type BoundCard } from './boundCard';
+import { addTradeLog, verificationState } from './ledger';
+import { refuse, type Outcome } from './outcome';
+import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN, type BoundCard } from './boundCard';
 
 export const ORDER_TTL_MS = 30 * 60_000;
 export const PER_ORDER_MAX_FEN = 50_000_00;
@@ -23,11 +24,6 @@ export const PER_MONTH_MAX_FEN = 200_000_00;
 
 /** 'RC' and 32 hex digits of 128 random bits. */
 export const ORDER_NO = /^RC[0-9a-f]{32}$/;
-
-/** A card number as the card table keeps it. */
-export const CARD_NO = /^[0-9]{15,19}$/;
-
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
 export type OrderStatus = 'open' | 'paid' | 'expired' | 'refused';
 

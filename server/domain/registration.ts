@@ -10,14 +10,12 @@ import { consumeCode } from './codes';
 import { passwordRefusal } from './credentials';
 import { hashSecret } from './passwords';
 import { createSession } from './sessions';
-import { maskPhone } from './users';
-import { rewardRegistration } from './invitations';
+import { maskPhone, phoneRegistered } from './users';
+import { inviterByCode, rewardRegistration } from './invitations';
 
 /** The red packet of a new user: 10 and 100 yuan, for the three-, six- and twelve-month products. */
 export const WELCOME_COUPONS_FEN = [1_000, 10_000] as const;
 export const WELCOME_COUPON_DAYS = 20;
-
-export const INVITE_CODE = /^[0-9]{6}$/;
 
 export interface RegisterRequest { phone: string; password: string; phoneCode: string; inviteCode: string }
 
@@ -47,7 +45,7 @@ function grantWelcomeCoupons(db: Db, userId: number, now: number): void {
  * every refusal comes before anything is written but the count of a wrong code.
  */
 export function registerUser(db: Db, req: RegisterRequest, now: number): RegisterResult {
-  if (one(db, 'SELECT 1 FROM users WHERE phone = ?', req.phone)) {
+  if (phoneRegistered(db, req.phone)) {
     return { ok: false, message: '该手机号已注册' };
   }
   const rule = passwordRefusal(req.password);
@@ -55,11 +53,9 @@ export function registerUser(db: Db, req: RegisterRequest, now: number): Registe
   const inviteCode = req.inviteCode.trim();
   let inviterId: number | null = null;
   if (inviteCode !== '') {
-    const inviter = INVITE_CODE.test(inviteCode)
-      ? one<{ id: number }>(db, 'SELECT id FROM users WHERE invite_code = ?', inviteCode)
-      : undefined;
-    if (!inviter) return { ok: false, message: '邀请码不存在' };
-    inviterId = inviter.id;
+    const inviter = inviterByCode(db, inviteCode);
+    if (inviter === undefined) return { ok: false, message: '邀请码不存在' };
+    inviterId = inviter;
   }
   const codeRefusal = consumeCode(db, req.phone, 'register', req.phoneCode, now);
   if (codeRefusal) return { ok: false, message: codeRefusal };

@@ -14,7 +14,7 @@ export const SESSION_IDLE_MS = 30 * 86_400_000;
 export const SESSION_TOUCH_MS = 60_000;
 
 declare const signedIn: unique symbol;
-/** A user id proved by a live sign-in; only `userIdForSession` makes one. */
+/** A user id proved by a live sign-in; only `liveSession` makes one. */
 export type UserId = number & { readonly [signedIn]: true };
 const USER_ID = /^[1-9][0-9]{0,15}$/;
 
@@ -57,22 +57,9 @@ export function liveSession(row: SessionRow | undefined, userid: string | number
   return { userId: row.user_id as UserId, stale: now - row.last_used_at >= SESSION_TOUCH_MS };
 }
 
-/** The live sign-in that `userid` and `code` name, or null; reads only. */
-export function findSession(db: Db, userid: string | number, code: string, now: number): LiveSession | null {
-  const key = codeDigest(code);
-  return key === null ? null : liveSession(sessionRow(db, key), userid, now);
-}
-
 /** Notes a use of the sign-in, which slides its end. */
 export function touchSession(db: Db, code: string, now: number): void {
   run(db, 'UPDATE sessions SET last_used_at = ? WHERE code_digest = ? AND last_used_at < ?', now, digest(code), now);
-}
-
-/** The user id when `userid` and `code` name one live sign-in, else null; a use slides the sign-in. */
-export function userIdForSession(db: Db, userid: string | number, code: string, now: number): UserId | null {
-  const s = findSession(db, userid, code, now);
-  if (s?.stale) touchSession(db, code, now);
-  return s ? s.userId : null;
 }
 
 /** Ends a sign-in; true when it was live. */

@@ -5,6 +5,7 @@
  */
 import { all, one, value, type Db } from '../db/database';
 import { bankById } from './banks';
+import { limitOffset } from './paging';
 
 /** The filter values of the records screen; the empty text is every record. */
 export const TRADE_FILTERS = ['', 'fbuy', 'fcash', 'cash', 'recharge'] as const;
@@ -34,15 +35,15 @@ export function tradeRecord(r: TradeLogRow): TradeRecord {
 
 /** One page of the user's records, newest first (same time: later id first). */
 export function tradeLogPage(db: Db, userId: number, type: TradeFilter, page: number, size: number): TradeLogRow[] {
-  const offset = (page - 1) * size;
+  const [limit, offset] = limitOffset({ page, size });
   if (type === '') {
     return all<TradeLogRow>(
-      db, 'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?', userId, size, offset,
+      db, 'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?', userId, limit, offset,
     );
   }
   return all<TradeLogRow>(
     db, 'SELECT * FROM trade_logs WHERE user_id = ? AND type = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
-    userId, type, size, offset,
+    userId, type, limit, offset,
   );
 }
 

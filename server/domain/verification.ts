@@ -6,19 +6,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database as Db } from 'better-sqlite3';
 import { BANKS, bankById } from './banks';
-import { payPasswordRefusal, type Outcome } from './credentials';
+import { payPasswordRefusal } from './credentials';
+import { refuse, type TextOutcome } from './outcome';
 import { maskIdCard, normalIdCard } from './idCard';
 import { deliver } from './outbox';
 import { hashSecret } from './passwords';
-import { findUserById, maskPhone, type UserRow } from './users';
-import { bindCard, boundCard, cardTakenByOther, CARD_TAKEN } from './boundCard';
+import { hasControlChar } from './texts';
+import { findUserById, hasRealName, maskPhone } from './users';
+import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN } from './boundCard';
 import { one, run } from '../db/database';
-
-const refuse = (message: string): Outcome => ({ ok: false, message });
-
-export function hasRealName(u: Pick<UserRow, 'real_name' | 'id_card'>): boolean {
-  return !!u.real_name && !!u.id_card;
-}
 
 /** Fifteen "*" and the last four digits, as the app shows a card; the full number never leaves. */
 export function maskCardNo(cardNo: string): string {
@@ -55,7 +51,7 @@ const REAL_NAME = /^[\p{L}\p{M}][\p{L}\p{M}·• .'-]{0,28}[\p{L}\p{M}]$/u;
 
 export function verifyRealName(
   db: Db, userId: number, req: { realname: string; cardid: string; payPwd: string },
-): Outcome {
+): TextOutcome {
   const u = findUserById(db, userId);
   if (!u) return refuse('用户不存在');
   if (hasRealName(u)) return refuse('您已完成实名认证');
@@ -86,7 +82,7 @@ export function bankCardForm(db: Db, userId: number): Record<string, unknown> {
 
 export function bindBankCard(
   db: Db, userId: number, req: { bank: string; account: string; branch: string }, now: number,
-): Outcome {
+): TextOutcome {
   const u = findUserById(db, userId);
   if (!u) return refuse('用户不存在');
   if (!hasRealName(u)) return refuse('请先完成实名认证');
@@ -95,11 +91,10 @@ export function bindBankCard(
   if (!bank) return refuse('请选择银行');
   const cardNo = req.account.replace(/\s/g, '');
   if (cardNo === '') return refuse('银行卡号不能为空');
-  if (!/^[0-9]{15,19}$/.test(cardNo)) return refuse('请输入15-19位银行卡号');
+  if (!CARD_NO.test(cardNo)) return refuse('请输入15-19位银行卡号');
   const branch = req.branch.trim();
   if (branch === '') return refuse('开户所在地不能为空');
-  // eslint-disable-next-line no-control-regex
-  if ([...branch].length > 50 || /[\u0000-\u001f\u007f]/.test(branch)) return refuse('请输入正确的开户所在地');
+  if ([...branch].length > 50 || hasControlChar(branch)) return refuse('请输入正确的开户所在地');
   if (cardTakenByOther(db, userId, cardNo)) return refuse(CARD_TAKEN);
   bindCard(db, { userId, bankId: bank.id, cardNo, branch, now });
   return { ok: true, message: '银行卡绑定成功' };
@@ -124,7 +119,7 @@ function emailOwner(db: Db, email: string): number | undefined {
  */
 export function requestEmailActivation(
   db: Db, userId: number, emailText: string, origin: string, now: number,
-): Outcome {
+): TextOutcome {
   const email = emailText.trim();
   if (email === '') return refuse('验证邮箱不能为空');
   if (email.length > 100 || !EMAIL.test(email)) return refuse('请输入正确的邮箱地址');
@@ -146,7 +141,7 @@ export function requestEmailActivation(
 }
 
 /** Opens an activation link: the address becomes the user's confirmed e-mail. */
-export function activateEmail(db: Db, token: string, now: number): Outcome {
+export function activateEmail(db: Db, token: string, now: number): TextOutcome {
   if (!/^[0-9a-f]{32}$/.test(token)) return refuse('激活链接无效');
   const row = one<{ id: number; user_id: number; email: string; expires_at: number; used_at: number | null }>(
     db, 'SELECT id, user_id, email, expires_at, used_at FROM email_activations WHERE token_digest = ?', tokenDigest(token),

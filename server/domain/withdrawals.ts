@@ -11,7 +11,8 @@
 import { all, one, run, value, type Db } from '../db/database';
 import { DAY_MS, type Clock } from './clock';
 import { balanceFen, debitBalance } from './accounts';
-import { addTradeLog, NO_ACCOUNT, type Outcome } from './ledger';
+import { addTradeLog, NO_ACCOUNT } from './ledger';
+import { refuse, type Outcome } from './outcome';
 import { verifySecret } from './passwords';
 import { boundCard, type BoundCard } from './boundCard';
 import { accrueUser } from './interest';
@@ -19,8 +20,6 @@ import { accrueUser } from './interest';
 export const RECHARGE_HOLD_MS = DAY_MS;
 export const PAY_PWD_TRIES = 5;
 export const PAY_PWD_LOCK_MS = 15 * 60_000;
-
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
 /**
  * Fen recharged within the hold and not yet invested: each recharge adds to

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../jsonp';
+import { shanghaiTimestamp } from '../domain/clock';
 import { outboxMessages, type Channel, type OutboxMessage } from '../domain/outbox';
 import { devHeaders, devPage, escapeHtml } from './html';
 
 const CHANNEL_NAMES: Record<Channel, string> = { sms: '短信', voice: '语音', mail: '邮件' };
 const LINK = /https?:\/\/[^\s<>"'`]+/g;
-
-/** Beijing time of an instant, 'YYYY-MM-DD HH:MM:SS'. */
-function shanghaiTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** A mail's text with its absolute links clickable; everything else escaped. */
 function mailHtml(text: string): string {
@@ -26,7 +22,7 @@ function mailHtml(text: string): string {
 
 function render(messages: OutboxMessage[]): string {
   const rows = messages
-    .map((m) => `<tr><td>${shanghaiTime(m.at)}</td><td>${CHANNEL_NAMES[m.channel]}</td><td>${escapeHtml(m.to)}</td>`
+    .map((m) => `<tr><td>${shanghaiTimestamp(m.at)}</td><td>${CHANNEL_NAMES[m.channel]}</td><td>${escapeHtml(m.to)}</td>`
       + `<td>${m.channel === 'mail' ? mailHtml(m.text) : escapeHtml(m.text)}</td></tr>`)
     .join('\n');
   return `<!doctype html>

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../jsonp';
 import { activateEmail, ACTIVATION_PATH } from '../domain/verification';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlPage } from './html';
+
+const CSP = "default-src 'none'; style-src 'unsafe-inline'";
 
 function render(title: string, text: string): string {
   return `<!doctype html>
@@ -19,13 +21,7 @@ export function registerEmailActivation(app: FastifyInstance, deps: AppDeps): vo
   app.get<{ Querystring: { token?: string } }>(ACTIVATION_PATH, (req, reply) => {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
     const r = deps.db.transaction(() => activateEmail(deps.db, token, deps.clock.now())).immediate();
-    return reply
-      .code(r.ok ? 200 : 400)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('Referrer-Policy', 'no-referrer')
-      .type('text/html; charset=utf-8')
-      .send(render(r.ok ? '邮箱激活成功' : '邮箱激活失败', r.ok ? `${r.message}，现在可以回到应用查看。` : r.message));
+    return htmlPage(reply, r.ok ? 200 : 400,
+      render(r.ok ? '邮箱激活成功' : '邮箱激活失败', r.ok ? `${r.message}，现在可以回到应用查看。` : r.message), CSP);
   });
 }

@@ -7,12 +7,10 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppDeps } from '../jsonp';
-import { parseQuery } from '../jsonp';
-import { one } from '../db/database';
 import { sendCode } from '../domain/codes';
-import { INVITE_CODE, registerUser } from '../domain/registration';
-import { maskPhone } from '../domain/users';
-import { INVITE_LANDING_PATH } from '../domain/invitations';
+import { registerUser } from '../domain/registration';
+import { maskPhone, phoneRegistered } from '../domain/users';
+import { INVITE_CODE, INVITE_LANDING_PATH, inviterByCode } from '../domain/invitations';
 import { phone as phoneParser } from '../params';
 import { acceptForms } from './forms';
 import { escapeHtml, htmlPage } from './html';
@@ -108,9 +106,9 @@ const field = (body: unknown, name: string): string => {
 
 export function registerInviteLanding(app: FastifyInstance, deps: AppDeps): void {
   const { db, clock } = deps;
-  app.get(INVITE_LANDING_PATH, (req, reply) => {
-    const code = parseQuery(req.url).code;
-    return send(reply, 200, landingPage({ inviteCode: code && INVITE_CODE.test(code) ? code : '', phone: '', codeSent: false }));
+  app.get<{ Querystring: { code?: string } }>(INVITE_LANDING_PATH, (req, reply) => {
+    const code = typeof req.query.code === 'string' ? req.query.code : '';
+    return send(reply, 200, landingPage({ inviteCode: INVITE_CODE.test(code) ? code : '', phone: '', codeSent: false }));
   });
   void app.register(async (scope) => {
     acceptForms(scope);
@@ -130,10 +128,8 @@ export function registerInviteLanding(app: FastifyInstance, deps: AppDeps): void
         return r.ok ? send(reply, 200, donePage(phone)) : step2(r.message);
       }
       // Refused before a code goes out: a friend should not wait for a code that cannot register.
-      if (one(db, 'SELECT 1 FROM users WHERE phone = ?', phone)) return step1('该手机号已注册');
-      if (inviteCode !== '' && !(INVITE_CODE.test(inviteCode) && one(db, 'SELECT 1 FROM users WHERE invite_code = ?', inviteCode))) {
-        return step1('邀请码不存在');
-      }
+      if (phoneRegistered(db, phone)) return step1('该手机号已注册');
+      if (inviteCode !== '' && inviterByCode(db, inviteCode) === undefined) return step1('邀请码不存在');
       const refusal = db.transaction(() => sendCode(db, { phone, purpose: 'register', channel: 'sms' }, now)).immediate();
       return step2(refusal ?? '验证码已发送，请查收短信', refusal === null);
     });

@@ -12,10 +12,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppDeps } from '../jsonp';
 import { bankById } from '../domain/banks';
-import { shanghaiDate } from '../domain/clock';
+import { shanghaiDateTime } from '../domain/clock';
 import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';
 import { acceptForms } from './forms';
-import { escapeHtml, htmlPage } from './html';
+import { devHeaders, escapeHtml, htmlPage } from './html';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
 export const GATEWAY_PATH = '/rc/gateway.do';
@@ -45,11 +45,6 @@ function yuan(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 }
 
-function hhmm(ms: number): string {
-  // Shanghai has no daylight saving: a fixed eight hours.
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(11, 16);
-}
-
 function facts(o: OrderRow): string {
   const bank = bankById(o.bank_id);
   return `<dl>
@@ -77,7 +72,7 @@ export function renderOrder(o: OrderRow | undefined): { status: number; html: st
 <input type="hidden" name="orderNo" value="${escapeHtml(o.order_no)}">
 <button type="submit">确认支付</button>
 </form>
-<p class="hint">请在${escapeHtml(shanghaiDate(o.expires_at).slice(5))} ${escapeHtml(hhmm(o.expires_at))}（北京时间）前完成支付。</p>`),
+<p class="hint">请在${escapeHtml(shanghaiDateTime(o.expires_at).slice(5))}（北京时间）前完成支付。</p>`),
       };
   }
 }
@@ -101,7 +96,7 @@ export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void
       const result = confirmOrder(db, clock, orderNo);
       if (result.kind === 'missing') return send(reply, 404, renderOrder(undefined).html);
       // Back to the page by GET, so that a reload does not post again.
-      return reply.header('Cache-Control', 'no-store').redirect(`${PAGE_PATH}?orderNo=${encodeURIComponent(result.order.order_no)}`, 303);
+      return devHeaders(reply).redirect(`${PAGE_PATH}?orderNo=${encodeURIComponent(result.order.order_no)}`, 303);
     });
   });
 }

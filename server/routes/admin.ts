@@ -1,4 +1,4 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
+import { endpoint, fail, fromOutcome, ok, type Endpoint } from '../jsonp';
 import { id, phone as phoneNumber, raw } from '../params';
 import { newestAppVersion } from '../domain/appVersion';
 import { burnVerify, verifySecret } from '../domain/passwords';
@@ -75,8 +75,7 @@ const resetPwd = endpoint({
   auth: false,
   params: { phoneCode: raw, password: raw, loginname: phoneNumber },
 }, ({ db, clock, p }) => {
-  const r = resetPassword(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode }, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(resetPassword(db, { phone: p.loginname, password: p.password, phoneCode: p.phoneCode }, clock.now()));
 });
 
 /** The pattern owner's id is the last `userid`: a signed-in app sends its credentials first. */
@@ -103,8 +102,7 @@ const setHandLogin = endpoint({
   auth: true,
   params: { handPwd: raw },
 }, ({ db, userId, p }) => {
-  const r = setHandPattern(db, userId, p.handPwd);
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(setHandPattern(db, userId, p.handPwd));
 });
 
 export const adminEndpoints: Endpoint[] = [doLogin, out, getVersion, doRegister, resetPwd, doHandLogin, setHandLogin];

@@ -1,7 +1,8 @@
 import { endpoint, fail, ok, type Endpoint } from '../jsonp';
 import { bad, good, raw, wholeYuan, type Parser } from '../params';
 import { bankById, type Bank } from '../domain/banks';
-import { CARD_NO, openOrder, rechargeForm, wapayJson } from '../domain/recharge';
+import { CARD_NO } from '../domain/boundCard';
+import { openOrder, rechargeForm, wapayJson } from '../domain/recharge';
 import { GATEWAY_PATH } from '../pages/rechargeForm';
 
 /** `paycode`: the id of one of the banks. */

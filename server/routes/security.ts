@@ -1,6 +1,6 @@
-import { endpoint, fail, LOGIN, ok, type Endpoint } from '../jsonp';
+import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../jsonp';
 import { oneOf, phone, raw } from '../params';
-import { sendCode, type CodePurpose } from '../domain/codes';
+import { CODE_PURPOSES, sendCode } from '../domain/codes';
 import { changePassword, changePayPassword } from '../domain/credentials';
 import {
   bankCardForm,
@@ -9,10 +9,9 @@ import {
   securityOverview,
   verifyRealName,
 } from '../domain/verification';
-import { findUserById } from '../domain/users';
-import { one } from '../db/database';
+import { findUserById, phoneRegistered } from '../domain/users';
 
-const codeType = oneOf<CodePurpose>('验证码类型不正确', ['register', 'reset', 'editPwd', 'editPayPwd']);
+const codeType = oneOf('验证码类型不正确', CODE_PURPOSES);
 
 /**
  * Registration and reset send to the phone typed (signed out); the two edit
@@ -33,7 +32,7 @@ const sendPhone = endpoint({
   }
   const parsed = phone(p.phone === '' ? undefined : p.phone);
   if (!parsed.ok) return fail(p.phone === '' ? '手机不能为空' : parsed.message);
-  const registered = !!one(db, 'SELECT 1 FROM users WHERE phone = ?', parsed.value);
+  const registered = phoneRegistered(db, parsed.value);
   if (p.type === 'register' && registered) return fail('该手机号已注册');
   if (p.type === 'reset' && !registered) return fail('该手机号尚未注册');
   const channel = p.type === 'register' && p.status === '1' ? 'voice' : 'sms';
@@ -47,8 +46,7 @@ const updatePassword = endpoint({
   auth: true,
   params: { newPwd: raw, valiCode: raw, valiType: oneOf('验证码类型不正确', ['editPwd'] as const), code: raw },
 }, ({ db, clock, userId, p }) => {
-  const r = changePassword(db, userId, p.code, { newPwd: p.newPwd, valiCode: p.valiCode }, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(changePassword(db, userId, p.code, { newPwd: p.newPwd, valiCode: p.valiCode }, clock.now()));
 });
 
 const findPayPwd = endpoint({
@@ -56,8 +54,7 @@ const findPayPwd = endpoint({
   auth: true,
   params: { payPwd: raw, valiCode: raw, valiType: oneOf('验证码类型不正确', ['editPayPwd'] as const) },
 }, ({ db, clock, userId, p }) => {
-  const r = changePayPassword(db, userId, { payPwd: p.payPwd, valiCode: p.valiCode }, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(changePayPassword(db, userId, { payPwd: p.payPwd, valiCode: p.valiCode }, clock.now()));
 });
 
 const index = endpoint({
@@ -70,8 +67,7 @@ const checkRealname = endpoint({
   auth: true,
   params: { realname: raw, cardid: raw, payPwd: raw },
 }, ({ db, userId, p }) => {
-  const r = verifyRealName(db, userId, p);
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(verifyRealName(db, userId, p));
 });
 
 const bankcard = endpoint({
@@ -84,8 +80,7 @@ const checkBankcard = endpoint({
   auth: true,
   params: { bank: raw, account: raw, branch: raw },
 }, ({ db, clock, userId, p }) => {
-  const r = bindBankCard(db, userId, p, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(bindBankCard(db, userId, p, clock.now()));
 });
 
 const checkEmail = endpoint({
@@ -93,8 +88,7 @@ const checkEmail = endpoint({
   auth: true,
   params: { email: raw },
 }, ({ db, clock, userId, p, origin }) => {
-  const r = requestEmailActivation(db, userId, p.email, origin, clock.now());
-  return r.ok ? ok(undefined, r.message) : fail(r.message);
+  return fromOutcome(requestEmailActivation(db, userId, p.email, origin, clock.now()));
 });
 
 export const securityEndpoints: Endpoint[] = [
