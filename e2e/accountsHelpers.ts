@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { App } from './fixtures';
+import { touchPath } from './touch';
 
 /** The code of the newest text or call to `phone`, read from the sandbox's outbox as a developer would. */
 export async function outboxCode(page: Page, sandboxUrl: string, phone: string): Promise<string> {
@@ -28,21 +29,12 @@ function centre(index: number, width: number): { x: number; y: number } {
  */
 export async function drawPattern(page: Page, indices: number[]): Promise<void> {
   const width = await page.evaluate(() => document.documentElement.clientWidth);
-  const cdp = await page.context().newCDPSession(page);
   const points = indices.map((i) => centre(i, width));
-  const t0 = Date.now() / 1000;
-  let frame = 0;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at, timestamp: t0 + 0.016 * frame++ });
-  await touch('touchStart', [points[0]]);
-  for (const p of points.slice(1)) {
-    // Arrive near the centre, then on it: two positions the pad is told about.
-    await touch('touchMove', [{ x: p.x + 6, y: p.y + 4 }]);
-    await touch('touchMove', [p]);
-  }
-  await touch('touchMove', [points[points.length - 1]]);
-  await touch('touchEnd', []);
-  await cdp.detach();
+  const path = [points[0]];
+  // Arrive near the centre, then on it: two positions the pad is told about.
+  for (const p of points.slice(1)) path.push({ x: p.x + 6, y: p.y + 4 }, p);
+  path.push(points[points.length - 1]);
+  await touchPath(page, path);
 }
 
 /** Fills a field of the current screen found by its visible label. */
