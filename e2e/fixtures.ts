@@ -50,6 +50,23 @@ export class App {
     await expect(this.page.locator(`.screen-slot.is-current[data-state="${state}"]`)).toBeVisible();
   }
 
+  /**
+   * Waits until the busy overlay is gone. With `state`, first until that screen
+   * is in front, drawn, and no request is pending; with `rest`, two frames and
+   * `rest` ms more, so that a screen sliding in is judged where it comes to rest.
+   */
+  async settled({ state, rest }: { state?: string; rest?: number } = {}): Promise<void> {
+    if (state !== undefined) {
+      await this.expectScreen(state);
+      await expect(this.screen.locator('.screen').first()).toBeVisible();
+      await expect(this.page.locator('script[src*=".do?"]')).toHaveCount(0);
+    }
+    await expect(this.page.getByText('努力加载中')).toBeHidden();
+    if (rest !== undefined) {
+      await this.page.evaluate((ms) => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, ms)))), rest);
+    }
+  }
+
   /** A signed-out user reaches the login screen from the account tab. */
   async openLogin(): Promise<void> {
     await this.expectScreen('tab.dashboard');
