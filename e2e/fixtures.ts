@@ -57,8 +57,9 @@ export class App {
    */
   async settled({ state, rest }: { state?: string; rest?: number } = {}): Promise<void> {
     if (state !== undefined) {
-      await this.expectScreen(state);
-      await expect(this.screen.locator('.screen').first()).toBeVisible();
+      const slot = this.page.locator(`.screen-slot.is-current[data-state="${state}"]`);
+      await expect(slot).toBeVisible();
+      await expect(slot.locator('.screen').first()).toBeVisible();
       await expect(this.page.locator('script[src*=".do?"]')).toHaveCount(0);
     }
     await expect(this.page.getByText('努力加载中')).toBeHidden();
