@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type App } from './fixtures';
-import { openAddress, seriousViolations, settle, type Violation } from './screenAxe';
+import { openAddress, seriousViolations, type Violation } from './screenAxe';
 
 // axe-core on every screen of the route table, signed in as the demo user:
 // no serious or critical finding anywhere. A route added to the table must
@@ -97,24 +97,24 @@ test('no serious or critical accessibility finding on any screen', async ({ app,
 
   // Signed out, as every launch starts: the dashboard, then the login screen.
   await app.launch();
-  await settle(page, 'tab.dashboard');
+  await app.settled({ state: 'tab.dashboard', rest: 300 });
   await check(app, 'tab.dashboard (signed out)', found);
   await app.openLogin();
-  await settle(page, 'login');
+  await app.settled({ state: 'login', rest: 300 });
   await check(app, 'login (signed out)', found);
   await app.signIn();
-  await settle(page, 'tab.dashboard');
+  await app.settled({ state: 'tab.dashboard', rest: 300 });
 
   // The tabs by real taps on the tab bar.
   for (const [state, title] of Object.entries(tabTitles)) {
     await app.openTab(title);
-    await settle(page, state);
+    await app.settled({ state, rest: 300 });
     await check(app, state, found);
   }
 
   // The dashboard's exit question over it.
   await app.openTab('首页');
-  await settle(page, 'tab.dashboard');
+  await app.settled({ state: 'tab.dashboard', rest: 300 });
   await app.backButton();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await check(app, 'exit confirmation', found);
@@ -125,13 +125,13 @@ test('no serious or critical accessibility finding on any screen', async ({ app,
   for (const [state, { address, lands }] of Object.entries(addresses)) {
     if (state in tabTitles) continue;
     await openAddress(page, address);
-    await settle(page, lands ?? state);
+    await app.settled({ state: lands ?? state, rest: 300 });
     await check(app, state, found);
   }
 
   // The calculator's bottom dialog over the product detail.
   await openAddress(page, '/products/3');
-  await settle(page, 'productDetail');
+  await app.settled({ state: 'productDetail', rest: 300 });
   await app.screen.locator('[data-test="calculator-button"]').tap();
   await expect(page.getByRole('dialog', { name: '收益计算器' })).toBeVisible();
   await check(app, 'calculator dialog', found);

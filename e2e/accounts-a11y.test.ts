@@ -5,10 +5,7 @@ import { axeViolations } from './axe';
 test('the account, security and more screens have no accessibility faults', async ({ app, page }) => {
   await app.launchSignedIn();
   const visit = async (state: string) => {
-    await app.expectScreen(state);
-    await expect(page.getByText('努力加载中')).toBeHidden();
-    // wait out the slide-in
-    await page.waitForTimeout(400);
+    await app.settled({ state, rest: 400 });
     expect(await axeViolations(page), state).toEqual([]);
   };
   await app.openTab('更多');
@@ -53,9 +50,7 @@ test('the account, security and more screens have no accessibility faults', asyn
 test('the notices and forms of a user with nothing verified, and the pattern setup, have no accessibility faults', async ({ app, page }) => {
   await app.launchSignedIn('13900139000');
   const visit = async (state: string) => {
-    await app.expectScreen(state);
-    await expect(page.getByText('努力加载中')).toBeHidden();
-    await page.waitForTimeout(400);
+    await app.settled({ state, rest: 400 });
     expect(await axeViolations(page), state).toEqual([]);
   };
   await app.openTab('我的账户');

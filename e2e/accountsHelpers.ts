@@ -1,19 +1,33 @@
 import { expect, type Page } from '@playwright/test';
 import type { App } from './fixtures';
+import { touchPath } from './touch';
 
-/** The code of the newest text or call to `phone`, read from the sandbox's outbox as a developer would. */
-export async function outboxCode(page: Page, sandboxUrl: string, phone: string): Promise<string> {
-  let code = '';
+/**
+ * What `pattern` finds in the newest message to `to` on one of `channels`,
+ * read from the sandbox's outbox as a developer would, asked again until it is there.
+ */
+async function fromOutbox(page: Page, sandboxUrl: string, to: string, channels: string[], pattern: RegExp): Promise<string> {
+  let found = '';
   await expect
     .poll(async () => {
-      const reply = await page.request.get(`${sandboxUrl}/dev/outbox?to=${encodeURIComponent(phone)}`);
+      const reply = await page.request.get(`${sandboxUrl}/dev/outbox?to=${encodeURIComponent(to)}`);
       const { messages } = (await reply.json()) as { messages: { channel: string; to: string; text: string }[] };
-      const message = messages.find((m) => (m.channel === 'sms' || m.channel === 'voice') && m.to === phone);
-      code = /\d{6}/.exec(message?.text ?? '')?.[0] ?? '';
-      return code;
+      const message = messages.find((m) => channels.includes(m.channel) && m.to === to);
+      found = pattern.exec(message?.text ?? '')?.[0] ?? '';
+      return found;
     })
     .not.toBe('');
-  return code;
+  return found;
+}
+
+/** The code of the newest text or call to `phone`. */
+export function outboxCode(page: Page, sandboxUrl: string, phone: string): Promise<string> {
+  return fromOutbox(page, sandboxUrl, phone, ['sms', 'voice'], /\d{6}/);
+}
+
+/** The activation link of the newest mail to `email`. */
+export function outboxLink(page: Page, sandboxUrl: string, email: string): Promise<string> {
+  return fromOutbox(page, sandboxUrl, email, ['mail'], /https?:\/\/\S+/);
 }
 
 /** Page position of a pad point's centre: the pad spans the page from x 0, its top 150 below the page top. */
@@ -28,21 +42,12 @@ function centre(index: number, width: number): { x: number; y: number } {
  */
 export async function drawPattern(page: Page, indices: number[]): Promise<void> {
   const width = await page.evaluate(() => document.documentElement.clientWidth);
-  const cdp = await page.context().newCDPSession(page);
   const points = indices.map((i) => centre(i, width));
-  const t0 = Date.now() / 1000;
-  let frame = 0;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at, timestamp: t0 + 0.016 * frame++ });
-  await touch('touchStart', [points[0]]);
-  for (const p of points.slice(1)) {
-    // Arrive near the centre, then on it: two positions the pad is told about.
-    await touch('touchMove', [{ x: p.x + 6, y: p.y + 4 }]);
-    await touch('touchMove', [p]);
-  }
-  await touch('touchMove', [points[points.length - 1]]);
-  await touch('touchEnd', []);
-  await cdp.detach();
+  const path = [points[0]];
+  // Arrive near the centre, then on it: two positions the pad is told about.
+  for (const p of points.slice(1)) path.push({ x: p.x + 6, y: p.y + 4 }, p);
+  path.push(points[points.length - 1]);
+  await touchPath(page, path);
 }
 
 /** Fills a field of the current screen found by its visible label. */
@@ -74,18 +79,4 @@ export async function register(app: App, phone: string, password: string, invite
   await fillRow(app, '邀请码', inviteCode);
   await app.screen.getByRole('button', { name: '领取100元现金券' }).tap();
   await app.expectScreen('tab.dashboard');
-}
-
-/** The activation link of the newest mail to `email` in the sandbox's outbox. */
-export async function outboxLink(page: Page, sandboxUrl: string, email: string): Promise<string> {
-  let link = '';
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(`${sandboxUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
-      const { messages } = (await reply.json()) as { messages: { channel: string; text: string }[] };
-      link = /https?:\/\/\S+/.exec(messages.find((m) => m.channel === 'mail')?.text ?? '')?.[0] ?? '';
-      return link;
-    })
-    .not.toBe('');
-  return link;
 }

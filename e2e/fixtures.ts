@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { buildApp } from '../server/app';
+import { touchPath } from './touch';
 
 export interface Sandbox {
   url: string;
@@ -49,6 +50,24 @@ export class App {
     await expect(this.page.locator(`.screen-slot.is-current[data-state="${state}"]`)).toBeVisible();
   }
 
+  /**
+   * Waits until the busy overlay is gone. With `state`, first until that screen
+   * is in front, drawn, and no request is pending; with `rest`, two frames and
+   * `rest` ms more, so that a screen sliding in is judged where it comes to rest.
+   */
+  async settled({ state, rest }: { state?: string; rest?: number } = {}): Promise<void> {
+    if (state !== undefined) {
+      const slot = this.page.locator(`.screen-slot.is-current[data-state="${state}"]`);
+      await expect(slot).toBeVisible();
+      await expect(slot.locator('.screen').first()).toBeVisible();
+      await expect(this.page.locator('script[src*=".do?"]')).toHaveCount(0);
+    }
+    await expect(this.page.getByText('努力加载中')).toBeHidden();
+    if (rest !== undefined) {
+      await this.page.evaluate((ms) => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, ms)))), rest);
+    }
+  }
+
   /** A signed-out user reaches the login screen from the account tab. */
   async openLogin(): Promise<void> {
     await this.expectScreen('tab.dashboard');
@@ -92,19 +111,13 @@ export class App {
     if (!box) throw new Error('swipe target is not on screen');
     const y = box.y + box.height / 2;
     const x = box.x + box.width * (dx < 0 ? 0.8 : 0.2);
-    const cdp = await this.page.context().newCDPSession(this.page);
-    // Timestamps 16 ms apart and a finger at rest before lifting: a fast
-    // lift would start a fling, and Chromium drops the tap that stops one.
-    const t0 = Date.now() / 1000;
-    let frame = 0;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + 0.016 * frame++ });
-    await touch('touchStart', [{ x, y }]);
+    const points = [{ x, y }];
     const steps = 10;
-    for (let i = 1; i <= steps; i++) await touch('touchMove', [{ x: x + (dx * i) / steps, y }]);
-    for (let i = 0; i < 10; i++) await touch('touchMove', [{ x: x + dx, y }]);
-    await touch('touchEnd', []);
-    await cdp.detach();
+    for (let i = 1; i <= steps; i++) points.push({ x: x + (dx * i) / steps, y });
+    // A finger at rest before lifting: a fast lift would start a fling, and
+    // Chromium drops the tap that stops one.
+    for (let i = 0; i < 10; i++) points.push({ x: x + dx, y });
+    await touchPath(this.page, points);
   }
 }
 

@@ -1,12 +1,12 @@
 import { test, expect } from './fixtures';
 import { axeViolations } from './axe';
-import { settled, signedInOnAccount } from './funds';
+import { signedInOnAccount } from './funds';
 
 test('the funds and records screens pass the accessibility rules', async ({ app, page }) => {
   await signedInOnAccount(app);
   const check = async (state: string) => {
     await app.expectScreen(state);
-    await settled(app);
+    await app.settled();
     await expect(page.getByRole('status')).toBeHidden();
     expect(await axeViolations(page), state).toEqual([]);
   };

@@ -1,11 +1,11 @@
 import { test, expect } from './fixtures';
-import { settled, signedInOnAccount } from './funds';
+import { signedInOnAccount } from './funds';
 
 test('recharging 100 through the form and the payment page raises the balance by 100', async ({ app, page }) => {
   const before = await signedInOnAccount(app);
   await app.screen.getByRole('button', { name: '充值' }).tap();
   await app.expectScreen('recharge');
-  await settled(app);
+  await app.settled();
 
   // The bound card fixes bank and card.
   const bank = app.screen.getByRole('combobox', { name: '选择银行' });
@@ -48,7 +48,7 @@ test('an order the back-end refuses says why instead of leaving an empty frame',
   const before = await signedInOnAccount(app);
   await app.screen.getByRole('button', { name: '充值' }).tap();
   await app.expectScreen('recharge');
-  await settled(app);
+  await app.settled();
   await app.screen.getByPlaceholder('请输入充值金额').fill('50001');
   await app.screen.getByRole('button', { name: '确认充值' }).tap();
   await app.expectScreen('rechargeGo');

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { rows, scrollForMore, settled, signedInOnAccount } from './funds';
+import { rows, scrollForMore, signedInOnAccount } from './funds';
 
 test('transaction records page over three pages, filter by kind and open a detail', async ({ app }) => {
   await signedInOnAccount(app);
@@ -33,7 +33,7 @@ test('transaction records page over three pages, filter by kind and open a detai
   await list.first().tap();
   await expect(menu).toBeHidden();
   await app.expectScreen('transDetail');
-  await settled(app);
+  await app.settled();
   await expect(app.screen.locator('[data-test="detail-amount-label"]')).toHaveText('提现金额');
   await expect(app.screen.getByRole('heading', { name: '提现信息' })).toBeVisible();
   await expect(app.screen.locator('[data-test="detail-cash"]')).toContainText('中国工商银行');

@@ -1,11 +1,11 @@
 import { test, expect, type App } from './fixtures';
-import { settled, signedInOnAccount } from './funds';
+import { signedInOnAccount } from './funds';
 
 async function openWithdrawal(app: App): Promise<number> {
   const before = await signedInOnAccount(app);
   await app.screen.locator('[data-test="account-withdraw"]').tap();
   await app.expectScreen('withdraw_cash');
-  await settled(app);
+  await app.settled();
   await expect(app.screen.locator('[data-test="withdraw-tail"]')).toHaveText('尾号6788');
   await expect(app.screen.getByRole('img', { name: '中国工商银行' })).toBeVisible();
   await expect(app.screen.getByText('中国工商银行', { exact: true })).toBeVisible();

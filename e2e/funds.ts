@@ -22,8 +22,3 @@ export async function scrollForMore(app: App, rowTest: string, count: number): P
   }).toPass({ timeout: 15_000 });
   return list.count();
 }
-
-/** Until the busy overlay is gone. */
-export async function settled(app: App): Promise<void> {
-  await expect(app.page.getByText('努力加载中')).toBeHidden();
-}

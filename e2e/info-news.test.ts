@@ -1,4 +1,5 @@
 import { test, expect, type App } from './fixtures';
+import { touchPath } from './touch';
 
 async function openNews(app: App): Promise<void> {
   await app.expectScreen('tab.dashboard');
@@ -38,18 +39,12 @@ test('opening the news list clears the dashboard badge; the list pages in fives 
 
 /** A finger drawn up the list through the browser's own touch input, held still before lifting. */
 async function dragUp(app: App, dy: number): Promise<void> {
-  const cdp = await app.page.context().newCDPSession(app.page);
   const x = 200;
   const y = 600;
-  const t0 = Date.now() / 1000;
-  let frame = 0;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + 0.016 * frame++ });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y - (dy * i) / 12 }]);
-  for (let i = 0; i < 8; i++) await touch('touchMove', [{ x, y: y - dy }]);
-  await touch('touchEnd', []);
-  await cdp.detach();
+  const points = [{ x, y }];
+  for (let i = 1; i <= 12; i++) points.push({ x, y: y - (dy * i) / 12 });
+  for (let i = 0; i < 8; i++) points.push({ x, y: y - dy });
+  await touchPath(app.page, points);
 }
 
 test('the oldest articles come when the list is pulled past its end; an empty page ends the paging', async ({ app, page }) => {

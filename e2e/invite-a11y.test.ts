@@ -1,11 +1,5 @@
-import { test, expect, type App } from './fixtures';
+import { test, expect } from './fixtures';
 import { axeViolations } from './axe';
-
-async function settled(app: App) {
-  await expect(app.page.getByText('努力加载中')).toBeHidden();
-  // screens slide in; judge them where they come to rest
-  await app.page.waitForTimeout(400);
-}
 
 test('the invitation and news screens have names for every control and readable text', async ({ app, page }) => {
   await app.launchSignedIn();
@@ -14,7 +8,7 @@ test('the invitation and news screens have names for every control and readable 
   await expect(app.screen.locator('[data-test="invite-code"] .van-cell__value')).toHaveText('100001');
   const found: Record<string, string[]> = {};
   const check = async (name: string) => {
-    await settled(app);
+    await app.settled({ rest: 400 });
     found[name] = await axeViolations(page);
   };
   await check('tab.invite');
@@ -51,7 +45,7 @@ test('a user with no invitations reads the placeholders of the lists', async ({ 
     await app.tapText(row);
     await app.expectScreen(state);
     await expect(app.screen.getByText(text)).toBeVisible();
-    await settled(app);
+    await app.settled({ rest: 400 });
     expect(await axeViolations(page), state).toEqual([]);
     await app.backButton();
     await app.expectScreen('tab.invite');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { outboxCode } from './accountsHelpers';
 import { test, expect } from './fixtures';
 
 const FRIEND = '13600136000';
@@ -10,10 +11,9 @@ async function friendRegisters(friend: Page, base: string, link: string): Promis
   await friend.getByLabel('手机号').fill(FRIEND);
   await friend.getByRole('button', { name: '获取验证码' }).tap();
   await expect(friend.getByRole('status')).toContainText('验证码已发送');
-  const outbox = (await (await fetch(`${base}/dev/outbox?to=${FRIEND}`)).json()) as { messages: { text: string }[] };
-  const code = /\d{6}/.exec(outbox.messages[0]?.text ?? '')?.[0];
+  const code = await outboxCode(friend, base, FRIEND);
   expect(code).toBeDefined();
-  await friend.getByLabel('验证码', { exact: true }).fill(code!);
+  await friend.getByLabel('验证码', { exact: true }).fill(code);
   await friend.getByLabel(/登录密码/).fill('friend123');
   await friend.getByRole('button', { name: '注册', exact: true }).tap();
   await expect(friend.getByRole('status')).toContainText('注册成功');

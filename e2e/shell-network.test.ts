@@ -25,10 +25,7 @@ class Restartable {
   }
 
   async stop(): Promise<void> {
-    const closing = this.server?.close();
-    // Gone means gone: the browser's open sockets (a preconnect never sends a request) must not keep it up.
-    this.server?.server.closeAllConnections();
-    await closing;
+    await this.server?.close();
     this.server = null;
   }
 

@@ -62,6 +62,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       logController: new LogController({ disableRequestLogging: true }),
       // One parse of each query; a repeated name keeps its first value.
       routerOptions: { querystringParser: routerQuery },
+      // A closed sandbox goes at once: a browser's preconnected socket never sends a request and held close ~60 s.
+      forceCloseConnections: true,
     });
     app.addHook('onClose', (_instance, done) => {
       if (db.open) db.close();

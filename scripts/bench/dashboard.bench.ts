@@ -16,15 +16,12 @@ import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
 import { buildApp } from '../../server/app';
+import { mainThreadTasks, median, startTrace, taskParts, watchdog } from './lib/harness';
 
 const LOADS = 5;
 const outDir = resolve('.tmp/bench-dashboard');
 
-const watchdog = setTimeout(() => {
-  console.error('dashboard bench: gave up after 140 s');
-  process.exit(1);
-}, 140_000);
-watchdog.unref();
+watchdog('dashboard');
 
 // The sources as they are now, built as `npm run build` builds them.
 await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -34,8 +31,6 @@ const { app } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: outDi
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-
-type TraceEvent = { name: string; cat: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string; data?: { documentLoaderURL?: string } } };
 
 interface Load {
   longest: number;
@@ -74,9 +69,7 @@ async function coldLoad(browser: Browser): Promise<Load> {
     await page.addInitScript({ content: probe });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+    const endTrace = await startTrace(cdp, 'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing');
     // Told by a console line: waiting by polling would run the test driver's
     // own scripts in the page, inside the very window measured.
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'lm-bench: shown', timeout: 30_000 });
@@ -84,9 +77,7 @@ async function coldLoad(browser: Browser): Promise<Load> {
     await shown;
     // Long-task entries arrive after their task ends.
     await page.waitForTimeout(500);
-    const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
-    await cdp.send('Tracing.end');
-    await complete;
+    const events = await endTrace();
     const probed = await page.evaluate(() => {
       const b = (window as unknown as { lmBench: { longTasks: { start: number; duration: number }[]; shown: number } }).lmBench;
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -99,20 +90,16 @@ async function coldLoad(browser: Browser): Promise<Load> {
 
     // Trace times are µs on the trace clock; the page's navigation start is its time origin.
     const nav = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url)).pop();
-    const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
     const runs = nav
-      ? events
-          .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
+      ? mainThreadTasks(events)
           .filter((e) => inWindow((e.ts - nav.ts) / 1000, (e.dur ?? 0) / 1000))
           .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
       : [];
     if (!nav) throw new Error('dashboard bench: no navigation start in the trace');
     const traced = runs.map((e) => (e.dur ?? 0) / 1000);
-    const top = runs.slice(0, 4).map((t) => {
-      const inside = events.filter((e) => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask');
-      const parts = inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5).map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`);
-      return `${((t.dur ?? 0) / 1000).toFixed(1)} ms at ${((t.ts - nav.ts) / 1000).toFixed(0)} ms: ${parts.join(' ')}`;
-    });
+    const top = runs
+      .slice(0, 4)
+      .map((t) => `${((t.dur ?? 0) / 1000).toFixed(1)} ms at ${((t.ts - nav.ts) / 1000).toFixed(0)} ms: ${taskParts(events, t, 5).join(' ')}`);
     return { longest: Math.max(0, ...traced, ...longTasks), longTasks, window: probed.shown - from, top };
   } finally {
     await context.close();
@@ -131,10 +118,9 @@ try {
     }
   }
   const sorted = loads.map((l) => l.longest).sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
   const longCounts = loads.map((l) => l.longTasks.length);
   console.log(`dashboard cold loads: ${LOADS} at 4x CPU slow-down; longest task per load ${sorted.map((d) => Math.round(d)).join(', ')} ms; long tasks (>= 50 ms) per load ${longCounts.join(', ')}`);
-  console.log(`dashboard longest task: ${Math.round(median)} ms`);
+  console.log(`dashboard longest task: ${Math.round(median(sorted))} ms`);
 } finally {
   await browser.close();
   await app.close();

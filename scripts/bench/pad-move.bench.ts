@@ -5,6 +5,7 @@
 // the pad to follow the finger without lag.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
+import { touchPath } from '../../e2e/touch';
 import { median, serveBenchPage, watchdog } from './lib/harness';
 
 const RUNS = 11;
@@ -36,13 +37,7 @@ try {
   const longest: number[] = [];
   let allMoves = 0;
   for (let run = 0; run < RUNS; run++) {
-    const t0 = Date.now() / 1000;
-    let frame = 0;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at, timestamp: t0 + 0.016 * frame++ });
-    await touch('touchStart', [centre(PATTERN[0])]);
-    for (const p of path) await touch('touchMove', [p]);
-    await touch('touchEnd', []);
+    await touchPath(page, [centre(PATTERN[0]), ...path]);
     const { moves, reports } = await page.evaluate(() => window.padBench.take());
     if (reports.length !== 1 || reports[0] !== PATTERN.join('')) throw new Error(`run ${run}: the pad reported ${JSON.stringify(reports)}`);
     // The first run also pays for compiling the handler.

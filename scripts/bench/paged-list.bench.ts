@@ -10,7 +10,7 @@
 // BENCH_DEBUG=1 lists the longest tasks with what they spent their time on.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
-import { serveBenchPage, watchdog } from './lib/harness';
+import { mainThreadTasks, serveBenchPage, startTrace, taskParts, watchdog } from './lib/harness';
 
 const ROWS = 1000;
 
@@ -35,29 +35,23 @@ try {
     }).observe({ type: 'longtask' });
   });
 
-  type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline', transferMode: 'ReportEvents' });
+  const endTrace = await startTrace(cdp, 'disabled-by-default-devtools.timeline,devtools.timeline');
 
   const result = await page.evaluate(() => window.bench.start());
 
-  const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
-  await cdp.send('Tracing.end');
-  await complete;
+  const events = await endTrace();
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
 
-  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+  const runs = mainThreadTasks(events);
+  const tasks = runs.map((e) => (e.dur ?? 0) / 1000);
   if (result.rows < ROWS || tasks.length === 0) throw new Error(`bench incomplete: ${result.rows} rows, ${tasks.length} tasks traced`);
   const longest = Math.max(...tasks, ...longTasks);
   if (process.env.BENCH_DEBUG) {
-    const runs = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+    const longestFirst = [...runs].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
     const t0 = Math.min(...runs.map((r) => r.ts));
-    for (const t of runs.slice(0, 6)) {
+    for (const t of longestFirst.slice(0, 6)) {
       process.stdout.write(`at ${Math.round((t.ts - t0) / 1000)} ms: `);
-      const inside = events.filter((e) => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask');
-      console.log(((t.dur ?? 0) / 1000).toFixed(1), inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 8).map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`).join(' '));
+      console.log(((t.dur ?? 0) / 1000).toFixed(1), taskParts(events, t, 8).join(' '));
     }
   }
 

@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { jsonp } from '../../e2e/sandboxApi';
+import { median, watchdog } from './lib/harness';
 
 const CONNECTIONS = 100;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 2, 1), 10);
@@ -109,23 +111,16 @@ async function measure(child: ChildProcess, url: string): Promise<Turn> {
   return { p99: r.latency.p99, cpuPerRequest: cpu / Math.max(r.requests.total, 1), rps: r.requests.average };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  const watchdog = setTimeout(() => {
-    console.error('sandbox-load bench: gave up after 120 s');
-    process.exit(1);
-  }, 120_000);
-  watchdog.unref();
+  watchdog('sandbox-load', 120_000);
 
   const sandbox = await start('sandbox');
   const base = `http://127.0.0.1:${sandbox.port}`;
-  const login = await fetch(`${base}/admin/doLogin.do?callback=cb&loginname=13800138000&password=demo1234`);
-  const session = JSON.parse((await login.text()).slice(3, -2)).data as { userid: number; code: string };
+  const { data: session } = await jsonp<{ userid: number; code: string }>(base, '/admin/doLogin.do', [
+    ['loginname', '13800138000'],
+    ['password', 'demo1234'],
+  ]);
+  if (!session) throw new Error('sandbox-load bench: the demo sign-in failed');
   const targets = [
     { label: 'myFinancing.do', path: '/financing/myFinancing.do', query: `callback=cb&userid=${session.userid}&code=${session.code}` },
     { label: 'productList.do', path: '/financing/productList.do', query: 'callback=cb' },

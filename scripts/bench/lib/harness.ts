@@ -1,11 +1,11 @@
-// What the browser benches share: a watchdog so a bench always ends, a
-// Vite build of a small bench page served on loopback, and the median.
+// What the benches share: a watchdog so a bench always ends, a Vite build
+// of a small bench page served on loopback, the median, and the renderer's
+// main-thread tasks read from a DevTools trace.
 import { createServer } from 'node:http';
 import { readFile, rm } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
+import type { CDPSession } from '@playwright/test';
 
 /** Ends the process with an error if the bench is still running after `ms`. */
 export function watchdog(name: string, ms = 140_000): void {
@@ -22,6 +22,8 @@ export interface BenchPage { port: number; close(): Promise<void> }
 export async function serveBenchPage(name: string): Promise<BenchPage> {
   const root = fileURLToPath(new URL(`../${name}`, import.meta.url));
   const outDir = resolve(`.tmp/bench-${name}`);
+  // Loaded here: the load bench's server processes need none of Vite.
+  const [{ build }, { default: vue }] = await Promise.all([import('vite'), import('@vitejs/plugin-vue')]);
   await build({
     configFile: false,
     root,
@@ -56,4 +58,39 @@ export async function serveBenchPage(name: string): Promise<BenchPage> {
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { documentLoaderURL?: string } };
+}
+
+/** Starts a DevTools trace of `categories`; the returned call ends it and gives its events. */
+export async function startTrace(cdp: CDPSession, categories: string): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** Every task the renderers' main threads ran, in trace order. */
+export function mainThreadTasks(events: TraceEvent[]): TraceEvent[] {
+  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+}
+
+/** The `count` longest pieces of work inside `task`, as "name:ms". */
+export function taskParts(events: TraceEvent[], task: TraceEvent, count: number): string[] {
+  const inside = events.filter((e) => e.ph === 'X' && e.tid === task.tid && e.pid === task.pid && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && e.name !== 'RunTask');
+  return inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, count).map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`);
 }
