@@ -7,7 +7,7 @@ import { realTimers, type TimerId, type Timers } from '@/platform/timers';
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const WHOLE_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function textOf(value: unknown): string | undefined {
+function rawText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return undefined;
   return String(value);
@@ -18,10 +18,15 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** A reply member as shown: its text, or the empty text when it is missing. */
+export function textOf(value: unknown): string {
+  return isPresent(value) ? String(value) : '';
+}
+
 /** The number the value's text begins with, or NaN. */
 export function float(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = textOf(value);
+  const text = rawText(value);
   if (text === undefined) return NaN;
   const match = LEADING_NUMBER.exec(text.trimStart());
   return match ? Number(match[0]) : NaN;

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Flag, RechargeBank } from '@/net/endpoints';
-import { clearableField, inputBlur, isPresent, putStyle as groupField } from '@/state/uiUtil';
+import { clearableField, inputBlur, isPresent, putStyle as groupField, textOf } from '@/state/uiUtil';
 import { firstRefusal, sameValue } from '@/state/form';
 
 export const AMOUNT_MAX_LENGTH = 10;
@@ -80,7 +80,7 @@ export function createRecharge(ctx: ScreenContext, _params: Record<string, strin
       if (reply.status !== 'success') return;
       const d = reply.data ?? {};
       state.banksList = Array.isArray(d.banksList) ? d.banksList : [];
-      state.card.value = isPresent(d.bankCode) ? String(d.bankCode) : '';
+      state.card.value = textOf(d.bankCode);
       const bound = d.boBank?.bankId;
       const match = state.banksList.find((b) => sameValue(b.bankId, bound));
       if (match) selectChange(match);

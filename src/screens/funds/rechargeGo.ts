@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { FRAME_REFUSED, isFrameAddress } from '@/ui/webFrame';
-import { isPresent } from '@/state/uiUtil';
+import { textOf } from '@/state/uiUtil';
 
 export const PAYMENT_PAGE = '/rc/rechargeForm.html';
 
@@ -21,21 +21,17 @@ export function encodeAddressText(text: string): string {
   return out;
 }
 
-function text(value: unknown): string {
-  return isPresent(value) ? String(value) : '';
-}
-
 /** The payment page's address for an order; the gateway address goes in exactly as the back-end gave it. */
 export function rechargeUrl(baseUrl: string, reply: { reqUrl?: unknown; wapayJson?: unknown; orderNo?: unknown }): string {
   return (
     baseUrl +
     PAYMENT_PAGE +
     '?url=' +
-    text(reply.reqUrl) +
+    textOf(reply.reqUrl) +
     '&data=' +
-    encodeAddressText(text(reply.wapayJson)) +
+    encodeAddressText(textOf(reply.wapayJson)) +
     '&orderNo=' +
-    encodeAddressText(text(reply.orderNo))
+    encodeAddressText(textOf(reply.orderNo))
   );
 }
 

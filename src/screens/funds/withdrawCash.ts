@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { GotoCashData } from '@/net/endpoints';
-import { clearableField, isPresent, to2bits } from '@/state/uiUtil';
+import { clearableField, isPresent, textOf, to2bits } from '@/state/uiUtil';
 import { createSendOnce, firstRefusal } from '@/state/form';
 
 const DIGITS = /^[0-9]+$/;
@@ -49,7 +49,7 @@ export function createWithdrawCash(ctx: ScreenContext, _params: Record<string, s
       if (reply.status === 'success') {
         const d = reply.data ?? {};
         state.reply = d;
-        const account = isPresent(d.accountBank?.account) ? String(d.accountBank!.account) : '';
+        const account = textOf(d.accountBank?.account);
         state.accountNo = account.slice(-4);
         state.useMoney = withdrawable(d.account?.useMoney, d.cashMoney);
       }
