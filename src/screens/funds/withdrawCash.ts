@@ -2,9 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { GotoCashData } from '@/net/endpoints';
 import { clearableField, isPresent, textOf, to2bits } from '@/state/uiUtil';
-import { createSendOnce, firstRefusal } from '@/state/form';
-
-const DIGITS = /^[0-9]+$/;
+import { createSendOnce, firstRefusal, isDigits } from '@/state/form';
 
 function amountOf(value: unknown): number {
   return isPresent(value) ? Number(value) : NaN;
@@ -21,7 +19,7 @@ export function withdrawable(useMoney: unknown, cashMoney: unknown): number {
 export function cashRefusal(money: string, limit: number | undefined): string | undefined {
   return firstRefusal([
     [() => money === '', '提现金额不能为空'],
-    [() => !DIGITS.test(money), '提现金额必须为整数'],
+    [() => !isDigits(money), '提现金额必须为整数'],
     [() => limit !== undefined && Number(money) > limit, '提现金额超过了可提现金额'],
   ]);
 }
