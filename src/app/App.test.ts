@@ -1,17 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, type VNode } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import App from './App.vue';
 import { Navigator } from './navigator';
 import type { AppRoute } from './routes';
 import { createOverlay } from '@/ui/overlay';
 import { appLife } from '@/platform/device';
+import TitleBar from '@/ui/TitleBar.vue';
 
-const view = (text: string) => async () => ({ default: defineComponent({ props: { params: { type: Object, default: () => ({}) } }, render: () => h('p', text) }) });
+const screen = (render: () => VNode) => async () => ({ default: defineComponent({ props: { params: { type: Object, default: () => ({}) } }, render }) });
+const view = (text: string) => screen(() => h('p', text));
+const own = vi.fn();
+const barView = (onBack?: () => void) => screen(() => h(TitleBar, { title: 't', back: true, onBack }));
 const testRoutes: AppRoute[] = [
   { state: 'init', pattern: '/init/:type', title: '', lifetime: 'rebuilt', place: 'root', view: view('start') },
   { state: 'tab.dashboard', pattern: '/tab/dashboard', title: '', lifetime: 'rebuilt', place: 1, view: view('dashboard') },
   { state: 'tab.more', pattern: '/tab/more', title: '', lifetime: 'rebuilt', place: 4, view: view('more') },
+  { state: 'plainBack', pattern: '/plain', title: '', lifetime: 'rebuilt', place: 'root', view: barView() },
+  { state: 'ownBack', pattern: '/own', title: '', lifetime: 'rebuilt', place: 'root', view: barView(own) },
   { state: 'productDetail', pattern: '/products/:productId', title: '', lifetime: 'rebuilt', place: 'root', view: view('detail') },
 ];
 
@@ -61,5 +67,18 @@ describe('App', () => {
     appLife.ended = true;
     await flushPromises();
     expect(wrapper.text()).toBe('应用已退出');
+  });
+
+  it.each([
+    ['/plain', '/tab/dashboard', 0],
+    ['/own', '/own', 1],
+  ])('"返回" on %s goes back unless the screen handles it itself', async (address, after, calls) => {
+    own.mockClear();
+    const { navigator, wrapper } = await shown('/tab/dashboard');
+    navigator.navigate(address);
+    await flushPromises();
+    await wrapper.find('.is-current .van-nav-bar__left').trigger('click');
+    expect(navigator.current?.path).toBe(after);
+    expect(own).toHaveBeenCalledTimes(calls);
   });
 });

@@ -50,16 +50,21 @@ export const scriptLoader: ScriptLoader = {
 const HEX = '0123456789ABCDEF';
 const utf8 = new TextEncoder();
 
-/** Percent-encodes the UTF-8 bytes of a text, leaving only A-Z a-z 0-9 - . _ ~. */
-export function encodeText(text: string): string {
+/** Percent-encodes the UTF-8 bytes of a text, leaving A-Z a-z 0-9 and the ASCII marks in `keep`. */
+export function percentEncode(text: string, keep: string): string {
   let out = '';
   for (const byte of utf8.encode(text)) {
-    const unreserved =
-      (byte >= 0x30 && byte <= 0x39) || (byte >= 0x41 && byte <= 0x5a) || (byte >= 0x61 && byte <= 0x7a) ||
-      byte === 0x2d || byte === 0x2e || byte === 0x5f || byte === 0x7e;
-    out += unreserved ? String.fromCharCode(byte) : '%' + HEX[byte >> 4] + HEX[byte & 15];
+    const char = String.fromCharCode(byte);
+    const kept =
+      (byte >= 0x30 && byte <= 0x39) || (byte >= 0x41 && byte <= 0x5a) || (byte >= 0x61 && byte <= 0x7a) || (byte < 0x80 && keep.includes(char));
+    out += kept ? char : '%' + HEX[byte >> 4] + HEX[byte & 15];
   }
   return out;
+}
+
+/** Percent-encodes the UTF-8 bytes of a text, leaving only A-Z a-z 0-9 - . _ ~. */
+export function encodeText(text: string): string {
+  return percentEncode(text, '-._~');
 }
 
 function valueText(value: unknown): string {

@@ -1,14 +1,20 @@
 // Values as the back-end sends them: numbers may arrive as their decimal
-// text. The one comparison of such a value with a number or its text; the
-// forms take it from state/form.ts.
+// text. The one reading of such a value as a number, and the one comparison
+// of it with a number or its text; the forms take it from state/form.ts.
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function numberOf(value: unknown): number {
+/** Whether the whole text is one decimal number, such as "-1.5", ".5" or "2e3". */
+export function isDecimal(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
+/** A number, or the number a text is as a whole (blanks at both ends aside); NaN for anything else. */
+export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : NaN;
+  return isDecimal(text) ? Number(text) : NaN;
 }
 
 /**

@@ -15,7 +15,8 @@ export function isNative(): boolean {
   }
 }
 
-function available(name: string): boolean {
+/** Whether the app runs on a phone that offers the named plugin. */
+export function pluginAvailable(name: string): boolean {
   try {
     return isNative() && Capacitor.isPluginAvailable(name);
   } catch {
@@ -25,7 +26,7 @@ function available(name: string): boolean {
 
 /** Hides the keyboard's accessory bar and gives the status bar its default style, where the phone has them. */
 export async function runReadyTasks(): Promise<void> {
-  if (available('Keyboard')) {
+  if (pluginAvailable('Keyboard')) {
     try {
       const { Keyboard } = await import('@capacitor/keyboard');
       await Keyboard.setAccessoryBarVisible({ isVisible: false });
@@ -33,7 +34,7 @@ export async function runReadyTasks(): Promise<void> {
       // a missing service is skipped quietly
     }
   }
-  if (available('StatusBar')) {
+  if (pluginAvailable('StatusBar')) {
     try {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       await StatusBar.setStyle({ style: Style.Default });
@@ -46,7 +47,7 @@ export async function runReadyTasks(): Promise<void> {
 /** Ends the app: the phone closes it, a browser shows the ended page. */
 export function exitApp(): void {
   appLife.ended = true;
-  if (!available('App')) return;
+  if (!pluginAvailable('App')) return;
   import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
 }
 
@@ -55,7 +56,7 @@ export function exitApp(): void {
  * web view would go back in its own history) and reports each press.
  */
 export function onNativeBackButton(handler: () => void): void {
-  if (!available('App')) return;
+  if (!pluginAvailable('App')) return;
   import('@capacitor/app')
     .then(({ App }) => App.addListener('backButton', () => handler()))
     .catch(() => undefined);

@@ -2,21 +2,13 @@
 // screenshots and the recent-apps preview. On a phone this goes to the
 // privacy-screen plugin (switched off at start-up in capacitor.config.json,
 // so only these screens are covered); in a browser there is nothing to do.
-import { Capacitor } from '@capacitor/core';
+import { pluginAvailable } from './device';
 
 let holders = 0;
 let applied = false;
 
-function native(): boolean {
-  try {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PrivacyScreen');
-  } catch {
-    return false;
-  }
-}
-
 function apply(on: boolean): void {
-  if (applied === on || !native()) return;
+  if (applied === on || !pluginAvailable('PrivacyScreen')) return;
   applied = on;
   import('@capacitor-community/privacy-screen')
     .then(({ PrivacyScreen }) => (on ? PrivacyScreen.enable() : PrivacyScreen.disable()))

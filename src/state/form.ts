@@ -45,9 +45,16 @@ export function amountChecks(text: string): Check[] {
   ];
 }
 
+const DIGITS = /^[0-9]+$/;
+
+/** Nothing but the digits 0-9, and at least one. */
+export function isDigits(text: string): boolean {
+  return DIGITS.test(text);
+}
+
 /** Digits only, spaces aside, and at least one digit: what a digit field may take from a paste. */
 export function pasteFitsDigits(text: string): boolean {
-  return /^\d+$/.test(text.replace(/\s/g, ''));
+  return isDigits(text.replace(/\s/g, ''));
 }
 
 /**

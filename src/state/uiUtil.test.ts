@@ -12,6 +12,7 @@ import {
   putStyle,
   resetCountdown,
   settime,
+  textOf,
   to2bits,
   trim,
   wait60,
@@ -33,6 +34,20 @@ describe('float', () => {
 
   it.each<[unknown]>([[''], ['abc'], ['%5'], [undefined], [null], ['Infinity'], ['.']])('%j gives NaN', (value) => {
     expect(float(value)).toBeNaN();
+  });
+});
+
+describe('textOf', () => {
+  it.each<[unknown, string]>([
+    ['张三', '张三'],
+    [0, '0'],
+    [12.5, '12.5'],
+    [false, 'false'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%j shows as %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
   });
 });
 

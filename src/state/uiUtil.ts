@@ -3,11 +3,11 @@
 // card-number grouping.
 import { reactive, shallowReactive } from 'vue';
 import { realTimers, type TimerId, type Timers } from '@/platform/timers';
+import { isDecimal, numberOf } from '@/net/values';
 
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-const WHOLE_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function textOf(value: unknown): string | undefined {
+function rawText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return undefined;
   return String(value);
@@ -18,25 +18,23 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** A reply member as shown: its text, or the empty text when it is missing. */
+export function textOf(value: unknown): string {
+  return isPresent(value) ? String(value) : '';
+}
+
 /** The number the value's text begins with, or NaN. */
 export function float(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = textOf(value);
+  const text = rawText(value);
   if (text === undefined) return NaN;
   const match = LEADING_NUMBER.exec(text.trimStart());
   return match ? Number(match[0]) : NaN;
 }
 
-function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  return WHOLE_NUMBER.test(text) ? Number(text) : NaN;
-}
-
 /** Rounded to two decimals, ties toward +infinity; 0 for anything that is not a number. */
 export function to2bits(value: unknown): number {
-  const n = wholeNumber(value);
+  const n = numberOf(value);
   if (Number.isNaN(n)) return 0;
   const rounded = Math.round(n * 100) / 100;
   return rounded === 0 ? 0 : rounded;
@@ -48,7 +46,7 @@ function two(n: number): string {
 
 /** Writes a time (ms since the epoch, local zone) with a pattern such as "yyyy-MM-dd hh:mm:ss". */
 export function format(time: unknown, pattern: string): string {
-  const ms = typeof time === 'number' ? time : wholeNumber(time);
+  const ms = typeof time === 'number' ? time : numberOf(time);
   if (!Number.isFinite(ms)) return '';
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return '';
@@ -77,7 +75,7 @@ export function trim(text: string): string {
 /** A card number in groups of four digits; any other text comes back as it was. */
 export function groupCardNumber(text: string): string {
   const noSpaces = text.replace(/ /g, '');
-  if (noSpaces !== '' && !WHOLE_NUMBER.test(noSpaces)) return text;
+  if (noSpaces !== '' && !isDecimal(noSpaces)) return text;
   return text.replace(/\s/g, '').replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 

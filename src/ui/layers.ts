@@ -25,3 +25,6 @@ export function topLayer(): Layer | undefined {
 
 /** Whether the screen around a component is the one shown; hidden kept screens are not. */
 export const screenActiveKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('screenActive');
+
+/** What "返回" in a screen's title bar does when the screen does not say otherwise. */
+export const screenBackKey: InjectionKey<() => void> = Symbol('screenBack');

@@ -1,12 +1,10 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Flag, RechargeBank } from '@/net/endpoints';
-import { clearableField, inputBlur, isPresent, putStyle as groupField } from '@/state/uiUtil';
-import { firstRefusal, sameValue } from '@/state/form';
+import { clearableField, inputBlur, isPresent, putStyle as groupField, textOf } from '@/state/uiUtil';
+import { firstRefusal, isDigits, sameValue } from '@/state/form';
 
 export const AMOUNT_MAX_LENGTH = 10;
-
-const DIGITS = /^[0-9]+$/;
 
 function isOne(value: unknown): boolean {
   return sameValue(value, 1);
@@ -16,9 +14,9 @@ function isOne(value: unknown): boolean {
 export function rechargeRefusal(money: string, bank: RechargeBank | undefined, card: string): string | undefined {
   const digits = card.replace(/ /g, '');
   return firstRefusal([
-    [() => money === '' || !DIGITS.test(money) || !(Number(money) > 0), '请输入正确的金额'],
+    [() => money === '' || !isDigits(money) || !(Number(money) > 0), '请输入正确的金额'],
     [() => !bank || !isPresent(bank.bankId), '请选择银行'],
-    [() => digits === '' || !DIGITS.test(digits), '请输入正确的银行卡号'],
+    [() => digits === '' || !isDigits(digits), '请输入正确的银行卡号'],
   ]);
 }
 
@@ -80,7 +78,7 @@ export function createRecharge(ctx: ScreenContext, _params: Record<string, strin
       if (reply.status !== 'success') return;
       const d = reply.data ?? {};
       state.banksList = Array.isArray(d.banksList) ? d.banksList : [];
-      state.card.value = isPresent(d.bankCode) ? String(d.bankCode) : '';
+      state.card.value = textOf(d.bankCode);
       const bound = d.boBank?.bankId;
       const match = state.banksList.find((b) => sameValue(b.bankId, bound));
       if (match) selectChange(match);

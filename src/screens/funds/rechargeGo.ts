@@ -1,28 +1,17 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { FRAME_REFUSED, isFrameAddress } from '@/ui/webFrame';
-import { isPresent } from '@/state/uiUtil';
+import { textOf } from '@/state/uiUtil';
+import { percentEncode } from '@/net/service';
 
 export const PAYMENT_PAGE = '/rc/rechargeForm.html';
 
-const HEX = '0123456789ABCDEF';
-const utf8 = new TextEncoder();
-// Letters, digits, the marks - _ . ! ~ * ' ( ), the reserved ; / ? : @ & = + $ , and #.
-const KEEP = new Set("-_.!~*'();/?:@&=+$,#".split('').map((c) => c.charCodeAt(0)));
+// Besides letters and digits: the marks - _ . ! ~ * ' ( ), the reserved ; / ? : @ & = + $ , and #.
+const ADDRESS_KEEP = "-_.!~*'();/?:@&=+$,#";
 
 /** Percent-encodes a text as a whole address is encoded: reserved characters and marks stay. */
 export function encodeAddressText(text: string): string {
-  let out = '';
-  for (const byte of utf8.encode(text)) {
-    const keep =
-      (byte >= 0x30 && byte <= 0x39) || (byte >= 0x41 && byte <= 0x5a) || (byte >= 0x61 && byte <= 0x7a) || KEEP.has(byte);
-    out += keep ? String.fromCharCode(byte) : '%' + HEX[byte >> 4] + HEX[byte & 15];
-  }
-  return out;
-}
-
-function text(value: unknown): string {
-  return isPresent(value) ? String(value) : '';
+  return percentEncode(text, ADDRESS_KEEP);
 }
 
 /** The payment page's address for an order; the gateway address goes in exactly as the back-end gave it. */
@@ -31,11 +20,11 @@ export function rechargeUrl(baseUrl: string, reply: { reqUrl?: unknown; wapayJso
     baseUrl +
     PAYMENT_PAGE +
     '?url=' +
-    text(reply.reqUrl) +
+    textOf(reply.reqUrl) +
     '&data=' +
-    encodeAddressText(text(reply.wapayJson)) +
+    encodeAddressText(textOf(reply.wapayJson)) +
     '&orderNo=' +
-    encodeAddressText(text(reply.orderNo))
+    encodeAddressText(textOf(reply.orderNo))
   );
 }
 

@@ -1,10 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { GotoCashData } from '@/net/endpoints';
-import { clearableField, isPresent, to2bits } from '@/state/uiUtil';
-import { createSendOnce, firstRefusal } from '@/state/form';
-
-const DIGITS = /^[0-9]+$/;
+import { clearableField, isPresent, textOf, to2bits } from '@/state/uiUtil';
+import { createSendOnce, firstRefusal, isDigits } from '@/state/form';
 
 function amountOf(value: unknown): number {
   return isPresent(value) ? Number(value) : NaN;
@@ -21,7 +19,7 @@ export function withdrawable(useMoney: unknown, cashMoney: unknown): number {
 export function cashRefusal(money: string, limit: number | undefined): string | undefined {
   return firstRefusal([
     [() => money === '', '提现金额不能为空'],
-    [() => !DIGITS.test(money), '提现金额必须为整数'],
+    [() => !isDigits(money), '提现金额必须为整数'],
     [() => limit !== undefined && Number(money) > limit, '提现金额超过了可提现金额'],
   ]);
 }
@@ -49,7 +47,7 @@ export function createWithdrawCash(ctx: ScreenContext, _params: Record<string, s
       if (reply.status === 'success') {
         const d = reply.data ?? {};
         state.reply = d;
-        const account = isPresent(d.accountBank?.account) ? String(d.accountBank!.account) : '';
+        const account = textOf(d.accountBank?.account);
         state.accountNo = account.slice(-4);
         state.useMoney = withdrawable(d.account?.useMoney, d.cashMoney);
       }

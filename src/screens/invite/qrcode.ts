@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { textOf } from '@/state/uiUtil';
 
 /** The QR-code screen: the picture from the back-end and the code the invite tab left. */
 export function createQrcode(ctx: ScreenContext, _params: Record<string, string>) {
@@ -11,8 +12,7 @@ export function createQrcode(ctx: ScreenContext, _params: Record<string, string>
       if (reply.status === 'success') {
         const picture = reply.data?.tdCode;
         state.tdCode = typeof picture === 'string' ? picture : '';
-        const code = ctx.shared.phoneUserExtend?.code;
-        state.code = code === undefined || code === null ? '' : String(code);
+        state.code = textOf(ctx.shared.phoneUserExtend?.code);
       }
       ctx.overlay.hide();
     });

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { DataOf } from '@/net/endpoints';
-import { isPresent } from '@/state/uiUtil';
+import { isPresent, textOf } from '@/state/uiUtil';
 import { sameValue } from '@/state/form';
 import { avatarOf } from '@/state/avatar';
 
@@ -30,7 +30,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
 
   const view = reactive({
     avatar: computed(() => avatarOf(state.user?.litpic)),
-    nickname: computed(() => (isPresent(state.user?.username) ? String(state.user!.username) : '')),
+    nickname: computed(() => textOf(state.user?.username)),
     withdrawTarget: computed(() => {
       if (!isOne(state.us?.invRealname)) return '/ifRealNameNo/withdrawCash';
       if (!isOne(state.us?.invBankcard)) return '/ifBankCardsNo/withdrawCash';
@@ -45,7 +45,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       const v = state.values[4];
       return v === undefined || Number.isNaN(v) ? '' : String(v);
     }),
-    sumInterest: computed(() => (isPresent(state.sumInterest) ? String(state.sumInterest) : '')),
+    sumInterest: computed(() => textOf(state.sumInterest)),
     // A balance of 0 only when the reply said so (or left it out), never for a failed request.
     useMoney: computed(() => {
       if (!state.loaded) return '';

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { TradeRecord } from '@/net/endpoints';
-import { isPresent } from '@/state/uiUtil';
+import { textOf } from '@/state/uiUtil';
 import { detailStatusText, kindName, statusKind, tradeKind } from './tradeKinds';
 
 export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
@@ -17,10 +17,10 @@ export function createTransDetail(ctx: ScreenContext, params: Record<string, str
     kind: computed(() => tradeKind(state.tl?.type)),
     name: computed(() => kindName(state.tl?.type)),
     amountLabel: computed(() => kindName(state.tl?.type) + '金额'),
-    money: computed(() => (isPresent(state.tl?.money) ? String(state.tl!.money) : '')),
+    money: computed(() => textOf(state.tl?.money)),
     remark: computed(() => state.tl?.remark ?? ''),
-    addTime: computed(() => (isPresent(state.tl?.addTime) ? String(state.tl!.addTime) : '')),
-    infoId: computed(() => (isPresent(state.tl?.infoId) ? String(state.tl!.infoId) : '')),
+    addTime: computed(() => textOf(state.tl?.addTime)),
+    infoId: computed(() => textOf(state.tl?.infoId)),
     status: computed(() => statusKind(state.tl?.status)),
     statusText: computed(() => detailStatusText(state.tl?.status)),
   });
@@ -33,8 +33,8 @@ export function createTransDetail(ctx: ScreenContext, params: Record<string, str
       const d = reply.data;
       const tl = d.tl!;
       state.tl = { ...tl, addTime: ctx.actions.format(tl.addTime, TIME_PATTERN) };
-      state.bankName = isPresent(d.bankName) ? String(d.bankName) : '';
-      state.cashAccount = isPresent(d.cash?.account) ? String(d.cash!.account) : '';
+      state.bankName = textOf(d.bankName);
+      state.cashAccount = textOf(d.cash?.account);
     });
   }
 
