@@ -1,33 +1,44 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { inlineEntryCss, precompress } from './scripts/build/plugins';
+import { installableApp } from './scripts/build/pwa';
+import { isPhoneMode, PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './scripts/build/phone';
 
 // The sandbox serves dist/ at "/", and the phone build loads it from the file
 // system, so every asset address stays relative.
-export default defineConfig({
-  base: './',
-  plugins: [vue(), inlineEntryCss(), precompress()],
-  // Every component is written with <script setup> or setup(): the options API
-  // and the production devtools hooks would only add start-up code.
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2020',
-    chunkSizeWarningLimit: 700,
-  },
-  server: {
-    // `npm run dev` talks to a sandbox started with `npm start`
-    proxy: {
-      '^/(admin|security|user|financing|financingAuto|cashCoupon|recharge|cash|invite|tdcode|tradeLog|article|reply|rc|dev)/': 'http://localhost:8080',
+export default defineConfig(({ mode }) => {
+  const phone = isPhoneMode(mode);
+  // A phone build without its back-end's address stops here, saying what to set.
+  if (phone) phoneApiBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE, mode === PHONE_MODES.release);
+  return {
+    base: './',
+    // The phone carries its payload inside the APK: no compressed copies, no
+    // service worker or web manifest.
+    plugins: [vue(), inlineEntryCss(), ...(phone ? [] : [precompress(), VitePWA(installableApp)])],
+    // Every component is written with <script setup> or setup(): the options API
+    // and the production devtools hooks would only add start-up code.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-  },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      // Apart from dist/, so that a phone build never replaces what the sandbox serves.
+      outDir: phone ? PHONE_OUT_DIR : 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 700,
+    },
+    server: {
+      // `npm run dev` talks to a sandbox started with `npm start`
+      proxy: {
+        '^/(admin|security|user|financing|financingAuto|cashCoupon|recharge|cash|invite|tdcode|tradeLog|article|reply|rc|dev)/': 'http://localhost:8080',
+      },
+    },
+  };
 });

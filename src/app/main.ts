@@ -17,6 +17,7 @@ import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
 import { realTimers } from '@/platform/timers';
+import { registerServiceWorker } from './serviceWorker';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -91,3 +92,4 @@ async function launch(): Promise<void> {
 }
 
 void launch();
+registerServiceWorker();
