@@ -30,18 +30,20 @@ function run(command: string, commandArgs: string[], cwd: string, env: NodeJS.Pr
   // No prompt can wait for an answer: nothing reads the terminal.
   const result = spawnSync(command, commandArgs, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.status !== 0) {
-    console.error(`${command} ${commandArgs.join(' ')} failed`);
+    console.error(`${commandArgs.slice(0, 2).join(' ')} failed`);
     process.exit(result.status ?? 1);
   }
 }
 
-const bin = (name: string) => join(root, 'node_modules/.bin', name);
-run(bin('vite'), ['build', '--mode', release ? PHONE_MODES.release : PHONE_MODES.debug, '--outDir', join(project, PHONE_OUT_DIR)], root, {
+// Both under the Node that runs this script (on an older machine, the fetched one).
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+const cap = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+run(process.execPath, [vite, 'build', '--mode', release ? PHONE_MODES.release : PHONE_MODES.debug, '--outDir', join(project, PHONE_OUT_DIR)], root, {
   ...process.env,
   VITE_API_BASE: apiBase,
 });
 // As in CI, the Capacitor CLI then asks nothing and sends no usage report.
-run(bin('cap'), ['sync', 'android'], project, { ...process.env, CI: '1' });
+run(process.execPath, [cap, 'sync', 'android'], project, { ...process.env, CI: '1' });
 
 // A debug APK talking to a plain-HTTP sandbox loads its JSONP scripts into
 // the https://localhost page: only the debug build's own copy of the
