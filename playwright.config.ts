@@ -25,6 +25,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     reducedMotion: 'reduce',
     trace: 'retain-on-failure',
+    // The journeys run without the web app's service worker, as on a first
+    // visit; e2e/installable.test.ts lets it work.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
