@@ -1,7 +1,8 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { buildApp } from '../server/app';
 import { App, test, expect } from './fixtures';
 
 // The installable web app: its manifest and its service worker, which keeps
@@ -91,4 +92,49 @@ test('after a signed-in purchase the worker has kept only the build\'s own files
   const built = new Set(readdirSync(dist, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => relative(dist, join(e.parentPath, e.name))));
   const paths = cached.map((url) => new URL(url).pathname.slice(1));
   expect(paths.filter((path) => !built.has(path))).toEqual([]);
+});
+
+test('a new build is taken on the next start, never later', async ({ context }) => {
+  // A sandbox serving a copy of the build, so that the test can put a new one in its place.
+  const dir = mkdtempSync(join(tmpdir(), 'lumeno-e2e-build-'));
+  const served = join(dir, 'dist');
+  cpSync(resolve('dist'), served, { recursive: true });
+  const { app: server } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: served, seed: true });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const sandbox = { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, advanceDays: () => undefined };
+  const start = async () => {
+    const page = await context.newPage();
+    const app = new App(page, sandbox);
+    await app.launch();
+    await app.settled({ state: 'tab.dashboard' });
+    await controlled(page);
+    return page;
+  };
+  const isNewBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="lumeno-build"]') !== null);
+  try {
+    await (await start()).close();
+
+    // The next build: another shell, and a worker that lists it under a new revision.
+    const index = join(served, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="lumeno-build" content="next">'));
+    rmSync(`${index}.br`);
+    rmSync(`${index}.gz`);
+    const sw = join(served, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"next"}'));
+
+    // This start still opens the kept shell, and fetches the new build meanwhile ...
+    const second = await start();
+    expect(await isNewBuild(second)).toBe(false);
+    await expect.poll(() => second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')).toBe('installed');
+    await second.close();
+
+    // ... which the next start opens.
+    const third = await start();
+    expect(await isNewBuild(third)).toBe(true);
+    await third.close();
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
