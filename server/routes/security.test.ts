@@ -122,6 +122,25 @@ describe('e-mail', () => {
     expect((await t.callAs(fresh, '/security/check_email.do', { email })).envelope).toMatchObject({ status: 'fail', message });
   });
 
+  it('mails at most once a minute and ten times an hour per user, as the text codes', async () => {
+    const send = (n: number) => t.callAs(fresh, '/security/check_email.do', { email: `try${n}@example.cn` });
+    const mails = () => t.outbox().filter((m) => m.channel === 'mail').length;
+    expect((await send(0)).envelope?.status).toBe('success');
+    t.tick(30_000);
+    expect((await send(1)).envelope).toEqual({ status: 'fail', message: '激活邮件已发送，请30秒后再发送' });
+    for (let n = 1; n < 10; n++) {
+      t.tick(60_000);
+      expect((await send(n)).envelope?.status).toBe('success');
+    }
+    t.tick(60_000);
+    expect((await send(10)).envelope).toEqual({ status: 'fail', message: '激活邮件发送次数过多，请一小时后再试' });
+    expect(mails()).toBe(10);
+    // Another user has limits of their own; the hour passes.
+    expect((await t.callAs(await t.login(), '/security/check_email.do', { email: 'other@example.cn' })).envelope?.status).toBe('success');
+    t.tick(3_600_000);
+    expect((await send(11)).envelope?.status).toBe('success');
+  });
+
   it('refuses an unknown or expired link', async () => {
     await t.callAs(fresh, '/security/check_email.do', { email: 'late@example.cn' });
     const link = new URL(/https?:\/\/\S+/.exec((await lastMessageTo(t, 'late@example.cn'))!.text)![0]);
