@@ -29,7 +29,7 @@ import { DAY_MS, shanghaiDate, shanghaiMidnight, type Clock } from './domain/clo
 import {
   codeDigest, liveSession, sessionRow, touchSession, type LiveSession, type SessionRow, type UserId,
 } from './domain/sessions';
-import { accrualDue, accrueUser } from './domain/interest';
+import { catchUp as catchUpUser, catchUpDue } from './domain/autoCollect';
 import type { TextOutcome } from './domain/outcome';
 import type { ParsedValue, Parser } from './params';
 import { ReplyCache } from './replyCache';
@@ -346,7 +346,7 @@ class Call {
   }
 
   private due(userId: UserId | null): boolean {
-    return this.ep.accrue && userId !== null && accrualDue(this.db, userId, this.clock);
+    return this.ep.accrue && userId !== null && catchUpDue(this.db, userId, this.clock);
   }
 
   private answer(userId: UserId | null, catchUp: boolean): Envelope | Promise<Envelope> {
@@ -354,7 +354,7 @@ class Call {
     const parsed = ep.auth && userId === null ? null : parseParams(ep.params, this.q);
     if (parsed === null) return LOGIN;
     if (!parsed.ok) return fail(parsed.message);
-    if (catchUp && userId !== null && this.due(userId)) tx.immediate(() => accrueUser(db, userId, clock));
+    if (catchUp && userId !== null && this.due(userId)) tx.immediate(() => catchUpUser(db, userId, clock));
     const write = ep.readOnly ? refuseWrite : ep.transaction ? inline : (tx.immediate as <T>(fn: () => T) => T);
     const ctx = new Ctx(db, clock, userId, parsed.value, write, this.req);
     this.ctx = ctx;

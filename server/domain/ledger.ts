@@ -210,7 +210,11 @@ function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number, how: '
 
 // ---- operations ----
 
-export interface PurchaseInput { userId: number; product: ProductDef; fen: number; couponId: number | null }
+export interface PurchaseInput {
+  userId: number; product: ProductDef; fen: number; couponId: number | null;
+  /** Added to the record's remark (an automatic purchase says so). */
+  remarkNote?: string;
+}
 
 export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ kind: 'buy' | 'addBuy' }> {
   const { product: p, fen } = input;
@@ -236,7 +240,7 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
 
   const kind = addToHolding(db, input.userId, p, fen, now, userAprBp(db, input.userId, p));
   debitBalance(db, input.userId, debit);
-  const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}`;
+  const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}${input.remarkNote ?? ''}`;
   const tradeId = addTradeLog(db, { userId: input.userId, type: 'fbuy', moneyFen: fen, remark, time: now });
   if (input.couponId !== null) markCouponUsed(db, input.couponId, tradeId, now);
   rewardInvestment(db, input.userId, fen, now);
