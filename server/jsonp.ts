@@ -33,6 +33,7 @@ import { catchUp as catchUpUser, catchUpDue } from './domain/autoCollect';
 import type { TextOutcome } from './domain/outcome';
 import type { ParsedValue, Parser } from './params';
 import { ReplyCache } from './replyCache';
+import { linkOrigin } from './linkOrigin';
 
 export type { UserId };
 
@@ -79,7 +80,7 @@ export interface HandlerCtx<P, A extends boolean> {
   qAll: Record<string, string[]>;
   /** Runs `fn` in one immediate transaction; only for `transaction: false` endpoints. */
   write<T>(fn: () => T): T;
-  /** Scheme, host and port the request came in on, for the sandbox's own absolute addresses (mails, links, pictures). */
+  /** Scheme, host and port of the sandbox's own absolute addresses (mails, links, pictures); see linkOrigin.ts. */
   origin: string;
   /** The connection's address (no forwarding header is trusted). */
   clientAddress: string;
@@ -215,13 +216,9 @@ const SCRIPT_HEADERS = Object.freeze({
   'Content-Type': 'application/javascript; charset=utf-8',
 });
 
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
-
-/** The request's own scheme, host and port; a malformed Host header falls back to loopback. */
+/** The origin of the sandbox's own absolute links (see linkOrigin.ts). */
 export function requestOrigin(req: FastifyRequest): string {
-  const host = req.host;
-  const scheme = req.protocol === 'https' ? 'https' : 'http';
-  return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
+  return linkOrigin(req);
 }
 
 // The calendar day of the latest instant asked, with the instants it spans.

@@ -90,19 +90,19 @@ describe('bank card', () => {
 });
 
 describe('e-mail', () => {
-  it('mails an absolute link on the address the request came to; opening it confirms the address', async () => {
+  it('mails an absolute link on this machine\'s address the request named; opening it confirms the address', async () => {
     expect((await overview()).user).toMatchObject({ emailStatus: 0 });
     const r = await t.app.inject({
       method: 'GET',
       url: `/security/check_email.do?callback=cb&userid=${fresh.userid}&code=${fresh.code}&email=${encodeURIComponent('new.user@example.cn')}`,
-      headers: { host: 'phone.lan:9123' },
+      headers: { host: '127.0.0.1:9123' },
     });
     expect(r.body).toContain('"status":"success"');
     const mail = await lastMessageTo(t, 'new.user@example.cn');
     expect(mail?.channel).toBe('mail');
     const link = /https?:\/\/\S+/.exec(mail!.text)![0];
     const url = new URL(link);
-    expect(url.origin).toBe('http://phone.lan:9123');
+    expect(url.origin).toBe('http://127.0.0.1:9123');
 
     const page = await t.app.inject({ method: 'GET', url: url.pathname + url.search });
     expect(page.statusCode).toBe(200);
