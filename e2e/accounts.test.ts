@@ -123,9 +123,14 @@ test('a new user verifies the real name and binds a card', async ({ app, page })
   await app.screen.locator('[data-test="row-email"]').tap();
   await app.expectScreen('ifMailBind');
   await fillRow(app, '邮箱', email);
+  const mailRequests: string[] = [];
+  page.on('request', (r) => { if (r.url().includes('/security/check_email.do')) mailRequests.push(r.url()); });
   await app.screen.getByRole('button', { name: '验证邮箱' }).tap();
   await expect(page.getByText(`已向您的邮箱${email}发送邮件，请前往激活。`)).toBeVisible();
+  // A second tap while the message shows sends nothing and goes back only once.
+  await app.screen.getByRole('button', { name: '验证邮箱' }).tap();
   await app.expectScreen('accountDetail');
+  expect(mailRequests).toHaveLength(1);
   const link = await outboxLink(page, app.sandbox.url, email);
   expect(new URL(link).origin).toBe(app.sandbox.url);
   const opened = await page.request.get(link);

@@ -99,15 +99,14 @@ test('auto-collection choices are saved on every toggle and found again on the n
   const toggle = (pid: number) => app.screen.locator(`[data-test="collect-${pid}"]`);
   const busy = page.getByText('努力加载中');
 
-  // The demo user saved 一月定存 and 六月定存 before.
-  await expect(toggle(2)).toHaveAttribute('aria-checked', 'true');
-  await expect(toggle(4)).toHaveAttribute('aria-checked', 'true');
-  await expect(toggle(3)).toHaveAttribute('aria-checked', 'false');
-  await expect(toggle(5)).toHaveAttribute('aria-checked', 'false');
+  // The demo user has chosen nothing, so that its balance stays for trying things out.
+  for (const pid of [2, 3, 4, 5]) await expect(toggle(pid)).toHaveAttribute('aria-checked', 'false');
 
-  await toggle(3).tap();
-  await expect(toggle(3)).toHaveAttribute('aria-checked', 'true');
-  await expect(busy).toBeHidden();
+  for (const pid of [3, 4, 2]) {
+    await toggle(pid).tap();
+    await expect(toggle(pid)).toHaveAttribute('aria-checked', 'true');
+    await expect(busy).toBeHidden();
+  }
   await toggle(2).tap();
   await expect(toggle(2)).toHaveAttribute('aria-checked', 'false');
   await expect(busy).toBeHidden();

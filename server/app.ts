@@ -19,6 +19,8 @@ export interface BuildOptions {
   distDir?: string;
   seed?: boolean;
   logger?: boolean;
+  /** The public address of the sandbox's own links (`PUBLIC_URL`), already checked by parsePublicUrl. */
+  publicUrl?: string | null;
   /** Real-time source under the developer clock; tests move it. */
   realNow?: () => number;
 }
@@ -65,6 +67,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       // A closed sandbox goes at once: a browser's preconnected socket never sends a request and held close ~60 s.
       forceCloseConnections: true,
     });
+    app.decorate('publicUrl', opts.publicUrl ?? null);
     app.addHook('onClose', (_instance, done) => {
       if (db.open) db.close();
       done();

@@ -29,10 +29,11 @@ import { DAY_MS, shanghaiDate, shanghaiMidnight, type Clock } from './domain/clo
 import {
   codeDigest, liveSession, sessionRow, touchSession, type LiveSession, type SessionRow, type UserId,
 } from './domain/sessions';
-import { accrualDue, accrueUser } from './domain/interest';
+import { catchUp as catchUpUser, catchUpDue } from './domain/autoCollect';
 import type { TextOutcome } from './domain/outcome';
 import type { ParsedValue, Parser } from './params';
 import { ReplyCache } from './replyCache';
+import { linkOrigin } from './linkOrigin';
 
 export type { UserId };
 
@@ -79,7 +80,7 @@ export interface HandlerCtx<P, A extends boolean> {
   qAll: Record<string, string[]>;
   /** Runs `fn` in one immediate transaction; only for `transaction: false` endpoints. */
   write<T>(fn: () => T): T;
-  /** Scheme, host and port the request came in on, for the sandbox's own absolute addresses (mails, links, pictures). */
+  /** Scheme, host and port of the sandbox's own absolute addresses (mails, links, pictures); see linkOrigin.ts. */
   origin: string;
   /** The connection's address (no forwarding header is trusted). */
   clientAddress: string;
@@ -215,13 +216,9 @@ const SCRIPT_HEADERS = Object.freeze({
   'Content-Type': 'application/javascript; charset=utf-8',
 });
 
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
-
-/** The request's own scheme, host and port; a malformed Host header falls back to loopback. */
+/** The origin of the sandbox's own absolute links (see linkOrigin.ts). */
 export function requestOrigin(req: FastifyRequest): string {
-  const host = req.host;
-  const scheme = req.protocol === 'https' ? 'https' : 'http';
-  return `${scheme}://${HOST.test(host) ? host : '127.0.0.1'}`;
+  return linkOrigin(req);
 }
 
 // The calendar day of the latest instant asked, with the instants it spans.
@@ -346,7 +343,7 @@ class Call {
   }
 
   private due(userId: UserId | null): boolean {
-    return this.ep.accrue && userId !== null && accrualDue(this.db, userId, this.clock);
+    return this.ep.accrue && userId !== null && catchUpDue(this.db, userId, this.clock);
   }
 
   private answer(userId: UserId | null, catchUp: boolean): Envelope | Promise<Envelope> {
@@ -354,7 +351,7 @@ class Call {
     const parsed = ep.auth && userId === null ? null : parseParams(ep.params, this.q);
     if (parsed === null) return LOGIN;
     if (!parsed.ok) return fail(parsed.message);
-    if (catchUp && userId !== null && this.due(userId)) tx.immediate(() => accrueUser(db, userId, clock));
+    if (catchUp && userId !== null && this.due(userId)) tx.immediate(() => catchUpUser(db, userId, clock));
     const write = ep.readOnly ? refuseWrite : ep.transaction ? inline : (tx.immediate as <T>(fn: () => T) => T);
     const ctx = new Ctx(db, clock, userId, parsed.value, write, this.req);
     this.ctx = ctx;

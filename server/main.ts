@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './db/seed';
+import { parsePublicUrl } from './linkOrigin';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -65,7 +66,8 @@ async function main(): Promise<void> {
     }
   }
 
-  const { app } = await buildApp({ dbFile, distDir, logger: process.env.SANDBOX_LOG !== '0' });
+  const publicUrl = parsePublicUrl(process.env.PUBLIC_URL);
+  const { app } = await buildApp({ dbFile, distDir, publicUrl, logger: process.env.SANDBOX_LOG !== '0' });
   const address = await app.listen({ port, host });
   const bound = app.server.address();
   const actualPort = bound && typeof bound === 'object' ? bound.port : port;
@@ -83,6 +85,7 @@ async function main(): Promise<void> {
   console.log(`  developer clock:  ${shown}/dev/clock`);
   console.log(`  outbox (codes, mails): ${shown}/dev/outbox.html   (developer pages answer this machine only)`);
   console.log(`  database:         ${dbFile}`);
+  if (publicUrl) console.log(`  links in mails:   ${publicUrl}`);
   console.log('');
 
   let closing = false;

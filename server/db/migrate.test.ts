@@ -65,7 +65,8 @@ describe('core schema', () => {
   it('fills the interest totals from the rows already there', () => {
     const scripts = join(dir, 'migrations');
     mkdirSync(scripts);
-    for (const m of loadMigrations().filter((x) => x.version < 10)) {
+    // Every migration but the totals' own, so that today's seed fits the schema it writes.
+    for (const m of loadMigrations().filter((x) => x.version !== 10)) {
       const file = `${String(m.version).padStart(3, '0')}_${m.name}.sql`;
       copyFileSync(join(MIGRATIONS, file), join(scripts, file));
     }
@@ -89,5 +90,30 @@ describe('core schema', () => {
     expect(db.prepare(sql).run().changes).toBeGreaterThan(0);
     expect(totalsOff(db)).toEqual([]);
     await app.close();
+  });
+});
+
+describe('transform records', () => {
+  it('rewrites the legs of transforms made before as a redemption and a purchase', () => {
+    const scripts = join(dir, 'migrations');
+    mkdirSync(scripts);
+    for (const m of loadMigrations().filter((x) => x.version < 11)) {
+      const file = `${String(m.version).padStart(3, '0')}_${m.name}.sql`;
+      copyFileSync(join(MIGRATIONS, file), join(scripts, file));
+    }
+    const db = openDb(join(dir, 'e.db'));
+    migrate(db, scripts);
+    db.prepare("INSERT INTO users (phone, pwd_hash, invite_code, created_at) VALUES ('13500000000', 'x', '555555', 0)").run();
+    const leg = db.prepare("INSERT INTO trade_logs (user_id, type, money_fen, remark, add_time) VALUES (1, ?, 100000, ?, 5)");
+    leg.run('fchange', '一月定存转出至三月定存');
+    leg.run('fchange', '三月定存由一月定存转入');
+    leg.run('fbuy', '认购一月定存');
+    migrate(db);
+    expect(db.prepare('SELECT type, remark, moved FROM trade_logs ORDER BY id').all()).toEqual([
+      { type: 'fcash', remark: '转存：一月定存转出至三月定存', moved: 1 },
+      { type: 'fbuy', remark: '转存：三月定存由一月定存转入', moved: 1 },
+      { type: 'fbuy', remark: '认购一月定存', moved: 0 },
+    ]);
+    db.close();
   });
 });

@@ -70,5 +70,6 @@ export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh
 
   addCoupons(users.demo, DEMO_COUPONS, couponTrade);
   addCoupons(users.fresh, FRESH_COUPONS, null);
-  saveSetting(db, users.demo, '2,4', now);
+  // Nothing chosen: the demo balance stays for trying recharge, withdrawal and purchases after the clock moves.
+  saveSetting(db, users.demo, '', now, today);
 }

@@ -77,21 +77,28 @@ export function sendCode(
 
 /**
  * Uses up the live code of the phone and purpose when `code` is it; else
- * counts a wrong entry and gives the refusal text.
+ * counts a wrong entry and gives the refusal text. `alsoRefuse`, asked only
+ * once the code matched, may still refuse: that counts as a wrong entry too,
+ * so what it checks can be guessed no more often than the code.
  */
-export function consumeCode(db: Db, phone: string, purpose: CodePurpose, code: string, now: number): string | null {
+export function consumeCode(
+  db: Db, phone: string, purpose: CodePurpose, code: string, now: number, alsoRefuse?: () => string | null,
+): string | null {
   const row = one<CodeRow>(db, `SELECT id, code_digest, sent_at, expires_at, wrong_tries FROM verify_codes
        WHERE phone = ? AND purpose = ? AND closed_at IS NULL AND expires_at > ?
        ORDER BY sent_at DESC, id DESC LIMIT 1`, phone, purpose, now);
   if (!row) return CODE_DEAD;
   const [salt, expected] = row.code_digest.split('$');
   const actual = digest(salt, code);
-  if (VERIFY_CODE.test(code) && timingSafeEqual(Buffer.from(actual, 'hex'), Buffer.from(expected, 'hex'))) {
+  const matched = VERIFY_CODE.test(code) && timingSafeEqual(Buffer.from(actual, 'hex'), Buffer.from(expected, 'hex'));
+  const refusal = matched ? alsoRefuse?.() ?? null : CODE_WRONG;
+  if (refusal === null) {
     run(db, 'UPDATE verify_codes SET closed_at = ? WHERE id = ?', now, row.id);
     return null;
   }
   const tries = row.wrong_tries + 1;
   run(db, 'UPDATE verify_codes SET wrong_tries = ?, closed_at = ? WHERE id = ?',
     tries, tries >= MAX_WRONG_TRIES ? now : null, row.id);
-  return tries >= MAX_WRONG_TRIES ? CODE_TOO_MANY_TRIES : CODE_WRONG;
+  if (!matched && tries >= MAX_WRONG_TRIES) return CODE_TOO_MANY_TRIES;
+  return refusal;
 }

@@ -13,7 +13,7 @@ import {
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser, privilegeBp, recentDays, recentEarnings, type DayEarning } from './interest';
 import { rewardInvestment } from './invitations';
-import { maturityTime, openPeriodEnd } from './terms';
+import { inOpenPeriodAt, maturityTime, termAt } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 import { hasRealName } from './users';
 import { refuse, type Outcome } from './outcome';
@@ -40,15 +40,19 @@ export interface ProductRow { id: number; name: string; open_fen: number; buyers
 
 // ---- trade records ----
 
-export interface TradeInput { userId: number; type: string; moneyFen: number; remark: string; time: number; status?: 0 | 1 | 2 }
+export interface TradeInput {
+  userId: number; type: string; moneyFen: number; remark: string; time: number; status?: 0 | 1 | 2;
+  /** A leg of a transform: money moved between holdings, the balance untouched. */
+  moved?: boolean;
+}
 
 /** Writes a trade record and gives it a serial number; returns its id. */
 export function addTradeLog(db: Db, t: TradeInput): number {
   const id = Number(
     run(
       db,
-      'INSERT INTO trade_logs (user_id, type, money_fen, status, remark, add_time) VALUES (?, ?, ?, ?, ?, ?)',
-      t.userId, t.type, t.moneyFen, t.status ?? 1, t.remark, t.time,
+      'INSERT INTO trade_logs (user_id, type, money_fen, status, remark, add_time, moved) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      t.userId, t.type, t.moneyFen, t.status ?? 1, t.remark, t.time, t.moved ? 1 : 0,
     ).lastInsertRowid,
   );
   const serial = `LM${shanghaiDate(t.time).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
@@ -98,9 +102,38 @@ export function interestDays(db: Db, holdingId: number): number {
   return value<number>(db, 'SELECT COUNT(*) FROM interest_logs WHERE holding_id = ?', holdingId) ?? 0;
 }
 
-/** Matured and still in its open period, so it may be redeemed now. */
+/** The holding (its first purchase's term) has matured and is in its open period. */
 export function inOpenPeriod(h: HoldingRow, now: number): boolean {
-  return now >= h.end_time && now < openPeriodEnd(h.end_time);
+  return inOpenPeriodAt(h.end_time, now);
+}
+
+interface AdditionRow { id: number; fen: number; start_time: number; end_time: number }
+
+function additions(db: Db, holdingId: number): AdditionRow[] {
+  return all<AdditionRow>(db, 'SELECT id, fen, start_time, end_time FROM holding_additions WHERE holding_id = ? ORDER BY start_time, id', holdingId);
+}
+
+/**
+ * The parts of a holding, oldest first: the first purchase's money (the
+ * holding's own dates) and each later addition with its own term, each with
+ * whether it may be redeemed now.
+ */
+interface Part { additionId: number | null; fen: number; open: boolean }
+
+function holdingParts(db: Db, h: HoldingRow, now: number): Part[] {
+  const months = productDef(h.product_id)?.lockUpMonths ?? 12;
+  const added = additions(db, h.id);
+  const first = h.buy_fen - added.reduce((s, a) => s + a.fen, 0);
+  const parts: Part[] = first > 0 ? [{ additionId: null, fen: first, open: inOpenPeriod(h, now) }] : [];
+  for (const a of added) {
+    parts.push({ additionId: a.id, fen: a.fen, open: inOpenPeriodAt(termAt(a.start_time, a.end_time, months, now).end, now) });
+  }
+  return parts;
+}
+
+/** Fen of a holding that has served its term and may be redeemed now. */
+export function redeemableFen(db: Db, h: HoldingRow, now: number): number {
+  return holdingParts(db, h, now).reduce((s, p) => s + (p.open ? p.fen : 0), 0);
 }
 
 function everHeld(db: Db, userId: number, productId: number): boolean {
@@ -123,6 +156,12 @@ function addToHolding(db: Db, userId: number, p: ProductDef, fen: number, now: n
       'UPDATE holdings SET buy_fen = buy_fen + ?, pending_day = ?, pending_fen = ? WHERE id = ?',
       fen, today, pending, h.id,
     );
+    // The added money serves its own lock-up from now, whatever the holding's dates.
+    run(
+      db,
+      'INSERT INTO holding_additions (holding_id, fen, start_time, end_time) VALUES (?, ?, ?, ?)',
+      h.id, fen, now, maturityTime(now, p.lockUpMonths),
+    );
     return 'addBuy';
   }
   if (!everHeld(db, userId, p.id)) run(db, 'UPDATE products SET buyers = buyers + 1 WHERE id = ?', p.id);
@@ -142,10 +181,26 @@ export function insertHolding(db: Db, userId: number, p: ProductDef, fen: number
   );
 }
 
-/** Takes money out of a holding; money added today goes first, emptying it ends it. */
-function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number): void {
+/**
+ * Takes money out of a holding, emptying it ends it. A redemption takes only
+ * parts that have served their term, oldest first, and leaves money added
+ * today where it is; a transform takes the newest money first.
+ */
+function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number, how: 'redeem' | 'move'): void {
+  const parts = holdingParts(db, h, now);
+  const order = how === 'redeem' ? parts.filter((p) => p.open) : parts.reverse();
+  let left = fen;
+  for (const part of order) {
+    if (left === 0) break;
+    const take = Math.min(left, part.fen);
+    left -= take;
+    if (part.additionId === null) continue;
+    if (take === part.fen) run(db, 'DELETE FROM holding_additions WHERE id = ?', part.additionId);
+    else run(db, 'UPDATE holding_additions SET fen = fen - ? WHERE id = ?', take, part.additionId);
+  }
+  if (left > 0) throw new Error('took more than the holding has');
   const rest = h.buy_fen - fen;
-  const pending = Math.max(0, h.pending_fen - fen);
+  const pending = how === 'redeem' ? Math.min(h.pending_fen, rest) : Math.max(0, h.pending_fen - fen);
   run(
     db,
     'UPDATE holdings SET buy_fen = ?, pending_fen = ?, ended_at = ? WHERE id = ?',
@@ -155,7 +210,11 @@ function takeFromHolding(db: Db, h: HoldingRow, fen: number, now: number): void 
 
 // ---- operations ----
 
-export interface PurchaseInput { userId: number; product: ProductDef; fen: number; couponId: number | null }
+export interface PurchaseInput {
+  userId: number; product: ProductDef; fen: number; couponId: number | null;
+  /** Added to the record's remark (an automatic purchase says so). */
+  remarkNote?: string;
+}
 
 export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ kind: 'buy' | 'addBuy' }> {
   const { product: p, fen } = input;
@@ -181,7 +240,7 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
 
   const kind = addToHolding(db, input.userId, p, fen, now, userAprBp(db, input.userId, p));
   debitBalance(db, input.userId, debit);
-  const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}`;
+  const remark = `${kind === 'buy' ? '认购' : '追加'}${p.name}${couponFen > 0 ? `（现金券抵扣${yuanText(couponFen)}元）` : ''}${input.remarkNote ?? ''}`;
   const tradeId = addTradeLog(db, { userId: input.userId, type: 'fbuy', moneyFen: fen, remark, time: now });
   if (input.couponId !== null) markCouponUsed(db, input.couponId, tradeId, now);
   rewardInvestment(db, input.userId, fen, now);
@@ -189,6 +248,13 @@ export function purchase(db: Db, clock: Clock, input: PurchaseInput): Outcome<{ 
 }
 
 export interface RedeemInput { userId: number; product: ProductDef; fen: number }
+
+export const NOT_MATURED = '产品未到期，不能赎回';
+
+/** The refusal of a redemption above what has served its term. */
+export function redeemLimit(openFen: number): string {
+  return `追加和转入的金额从加入之日起计算期限，期满后才能赎回，当前可赎回${yuanText(openFen)}元`;
+}
 
 /** The user's open holding of a product, its earnings caught up, before it is redeemed or moved. */
 function heldForChange(db: Db, clock: Clock, userId: number, p: ProductDef): Outcome<{ p: ProductDef; h: HoldingRow; now: number }> {
@@ -205,11 +271,12 @@ export function redeem(db: Db, clock: Clock, input: RedeemInput): Outcome {
   if (!held.ok) return held;
   const { p, h, now } = held.value;
   const { fen } = input;
-  if (now < h.end_time) return refuse('产品未到期，不能赎回');
+  const open = redeemableFen(db, h, now);
+  if (open === 0 && !inOpenPeriod(h, now)) return refuse(NOT_MATURED);
   if (fen % p.redeemUnitFen !== 0) return refuse(`赎回金额必须为${yuanText(p.redeemUnitFen)}的倍数`);
-  if (fen > h.buy_fen) return refuse('赎回金额不能大于可赎回金额');
+  if (fen > open) return refuse(open < h.buy_fen ? redeemLimit(open) : '赎回金额不能大于可赎回金额');
 
-  takeFromHolding(db, h, fen, now);
+  takeFromHolding(db, h, fen, now, 'redeem');
   creditBalance(db, input.userId, fen);
   addTradeLog(db, { userId: input.userId, type: 'fcash', moneyFen: fen, remark: `赎回${p.name}`, time: now });
   return { ok: true, value: undefined };
@@ -236,10 +303,12 @@ export function transform(db: Db, clock: Clock, input: TransformInput): Outcome 
 
   // The level counts the money still in the source, as it stood before the move.
   const aprBp = userAprBp(db, input.userId, t);
-  takeFromHolding(db, h, fen, now);
+  takeFromHolding(db, h, fen, now, 'move');
   addToHolding(db, input.userId, t, fen, now, aprBp);
-  addTradeLog(db, { userId: input.userId, type: 'fchange', moneyFen: fen, remark: `${p.name}转出至${t.name}`, time: now });
-  addTradeLog(db, { userId: input.userId, type: 'fchange', moneyFen: fen, remark: `${t.name}由${p.name}转入`, time: now });
+  // A redemption out of the source and a purchase into the target, which cancel out on the balance.
+  const leg = { userId: input.userId, moneyFen: fen, time: now, moved: true };
+  addTradeLog(db, { ...leg, type: 'fcash', remark: `转存：${p.name}转出至${t.name}` });
+  addTradeLog(db, { ...leg, type: 'fbuy', remark: `转存：${t.name}由${p.name}转入` });
   return { ok: true, value: undefined };
 }
 

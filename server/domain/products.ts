@@ -37,8 +37,10 @@
  * open period, to the end of the fifth calendar day after maturity. A holding
  * not redeemed by then is renewed for the same term (start = the old
  * maturity), keeping its amount, rate and earnings (server/domain/terms.ts).
- * Additions keep the holding's dates (so money added to a matured holding can
- * be redeemed at once).
+ * Additions (a later purchase, or money transformed in) are shown as part of
+ * the holding with its dates, but each serves its own lock-up from the moment
+ * it came in, with its own open period and renewal; the state is "到期" while
+ * the first purchase's term or any addition's is in its open period.
  * Interest: for each day d after the start day up to yesterday, the holding
  * earns round(base × rate / 365) fen (rate plus the privilege rate on a
  * privilege day), where base is the amount held at the
@@ -48,15 +50,19 @@
  * a purchase and are paid the day after that). Holdings keep earning after
  * maturity until redeemed. Accrual is caught up before every read or change
  * that shows money, idempotently (one row per holding and day).
- * Redemption: only a matured holding, a multiple of the redemption unit, at
- * most the amount held; credits the balance, writes "fcash"; redeeming all
- * ends the holding. Money added the same day is taken out first.
+ * Redemption: only money that has served its term and is in its open period,
+ * a multiple of the redemption unit; more is refused with the amount that may
+ * be redeemed now. Credits the balance, writes "fcash"; redeeming all ends
+ * the holding.
  * Transform: from products 2–4 into a product with a longer term; a multiple
  * of the target's unit, at most the amount held, within the target's open
  * amount; the source holding shrinks (or ends), the target grows or is
  * created as by a purchase (moved money earns in the target from the next
- * day, as the success screen tells); two trade records "fchange". Works
- * whether or not the source has matured.
+ * day, as the success screen tells) and serves the target's lock-up from the
+ * day of the move; the newest money of the source moves first. Two trade
+ * records: "fcash" out of the source and "fbuy" into the target, both marked
+ * as moved (they leave the balance alone). Works whether or not the source
+ * has matured.
  * Redemptions and transforms out do not give back open amount.
  * Every refusal changes nothing; every change is one IMMEDIATE transaction.
  */

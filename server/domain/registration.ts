@@ -52,12 +52,15 @@ export function registerUser(db: Db, req: RegisterRequest, now: number): Registe
   if (rule) return { ok: false, message: rule };
   const inviteCode = req.inviteCode.trim();
   let inviterId: number | null = null;
-  if (inviteCode !== '') {
+  // The register code first: without the right one nothing is told about invitation codes,
+  // and a wrong invitation code costs a try of the code.
+  const codeRefusal = consumeCode(db, req.phone, 'register', req.phoneCode, now, () => {
+    if (inviteCode === '') return null;
     const inviter = inviterByCode(db, inviteCode);
-    if (inviter === undefined) return { ok: false, message: '邀请码不存在' };
+    if (inviter === undefined) return '邀请码不存在';
     inviterId = inviter;
-  }
-  const codeRefusal = consumeCode(db, req.phone, 'register', req.phoneCode, now);
+    return null;
+  });
   if (codeRefusal) return { ok: false, message: codeRefusal };
 
   const userId = Number(

@@ -30,27 +30,38 @@ export function openPeriodEnd(endTime: number): number {
 }
 
 /**
- * Renews the user's holdings whose open period has passed, term after term,
- * keeping their amount, rate and earnings. Returns how many terms were added.
+ * The term that runs at `now` of money whose term ended at `endTime`: the
+ * same term again after each open period that passed without redemption.
  */
-export function renewHoldings(db: Db, userId: number, now: number): number {
-  const rows = all<{ id: number; product_id: number; end_time: number }>(
+export function termAt(start: number, endTime: number, months: number, now: number): { start: number; end: number } {
+  let end = endTime;
+  while (now >= openPeriodEnd(end)) {
+    start = end;
+    end = maturityTime(start, months);
+  }
+  return { start, end };
+}
+
+/** Matured and still in its open period, so it may be redeemed now. */
+export function inOpenPeriodAt(endTime: number, now: number): boolean {
+  return now >= endTime && now < openPeriodEnd(endTime);
+}
+
+/**
+ * Renews the user's holdings whose open period has passed, term after term,
+ * keeping their amount, rate and earnings. Additions keep their first
+ * maturity and are renewed as they are read (`termAt`).
+ */
+export function renewHoldings(db: Db, userId: number, now: number): void {
+  const rows = all<{ id: number; product_id: number; start_time: number; end_time: number }>(
     db,
-    'SELECT id, product_id, end_time FROM holdings WHERE user_id = ? AND ended_at IS NULL',
+    'SELECT id, product_id, start_time, end_time FROM holdings WHERE user_id = ? AND ended_at IS NULL',
     userId,
   );
-  let renewed = 0;
   for (const h of rows) {
     const months = productDef(h.product_id)?.lockUpMonths;
     if (!months) continue;
-    let start = h.end_time;
-    let end = h.end_time;
-    while (now >= openPeriodEnd(end)) {
-      start = end;
-      end = maturityTime(start, months);
-      renewed++;
-    }
-    if (end !== h.end_time) run(db, 'UPDATE holdings SET start_time = ?, end_time = ? WHERE id = ?', start, end, h.id);
+    const term = termAt(h.start_time, h.end_time, months, now);
+    if (term.end !== h.end_time) run(db, 'UPDATE holdings SET start_time = ?, end_time = ? WHERE id = ?', term.start, term.end, h.id);
   }
-  return renewed;
 }

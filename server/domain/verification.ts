@@ -104,6 +104,23 @@ export function bindBankCard(
 
 export const ACTIVATION_PATH = '/security/activate_email.html';
 export const ACTIVATION_TTL_MS = 24 * 3_600_000;
+// The limits of the text codes: one a minute, ten an hour, per user.
+export const MAIL_INTERVAL_MS = 60_000;
+export const HOURLY_MAILS = 10;
+export const MAIL_HOURLY_CAP = '激活邮件发送次数过多，请一小时后再试';
+const HOUR_MS = 3_600_000;
+
+/** The refusal while the user must wait for another activation mail, else null. */
+function mailLimit(db: Db, userId: number, now: number): string | null {
+  const r = one<{ n: number; last: number | null }>(
+    db, 'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM email_activations WHERE user_id = ? AND created_at > ?',
+    userId, now - HOUR_MS,
+  )!;
+  if (r.last !== null && now - r.last < MAIL_INTERVAL_MS) {
+    return `激活邮件已发送，请${Math.ceil((r.last + MAIL_INTERVAL_MS - now) / 1000)}秒后再发送`;
+  }
+  return r.n >= HOURLY_MAILS ? MAIL_HOURLY_CAP : null;
+}
 const EMAIL = /^[^\s@]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
 
 const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -128,6 +145,8 @@ export function requestEmailActivation(
   const owner = emailOwner(db, email);
   if (owner === userId) return refuse('该邮箱已激活');
   if (owner !== undefined) return refuse('该邮箱已被其他账户使用');
+  const limit = mailLimit(db, userId, now);
+  if (limit) return refuse(limit);
   const token = randomBytes(16).toString('hex');
   run(db, 'INSERT INTO email_activations (token_digest, user_id, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     tokenDigest(token), userId, email, now, now + ACTIVATION_TTL_MS);

@@ -23,14 +23,15 @@ export const PAY_PWD_LOCK_MS = 15 * 60_000;
 
 /**
  * Fen recharged within the hold and not yet invested: each recharge adds to
- * the held sum, each purchase after it spends the held money first.
+ * the held sum, each purchase after it spends the held money first (a
+ * transform's purchase leg spends nothing of the balance).
  */
 export function heldRechargeFen(db: Db, userId: number, now: number): number {
   const events = all<{ type: string; fen: number }>(
     db,
     `SELECT t.type, t.money_fen - COALESCE(c.money_fen, 0) AS fen FROM trade_logs t
      LEFT JOIN cash_coupons c ON c.used_trade_id = t.id
-     WHERE t.user_id = ? AND t.status = 1 AND t.type IN ('recharge', 'fbuy') AND t.add_time > ? AND t.add_time <= ?
+     WHERE t.user_id = ? AND t.status = 1 AND t.type IN ('recharge', 'fbuy') AND t.moved = 0 AND t.add_time > ? AND t.add_time <= ?
      ORDER BY t.add_time, t.id`,
     userId, now - RECHARGE_HOLD_MS, now,
   );

@@ -46,7 +46,6 @@ describe('the invitation link\'s registration page', () => {
   it.each([
     [{ phone: '1360013', inviteCode: '100001' }, '请输入有效的手机号码'],
     [{ phone: '13800138000', inviteCode: '100001' }, '该手机号已注册'],
-    [{ phone: '13600136002', inviteCode: '999999' }, '邀请码不存在'],
     [{ phone: '13600136002', inviteCode: '<b>1' }, '邀请码不存在'],
   ])('refuses %o before any code is sent', async (fields, message) => {
     const res = await post(t, { action: 'code', ...fields });
@@ -54,5 +53,15 @@ describe('the invitation link\'s registration page', () => {
     expect(res.body).not.toContain('name="phoneCode"');
     expect(res.body).not.toContain('<b>');
     expect(t.outbox(fields.phone)).toEqual([]);
+  });
+
+  it('tells whether an invitation code exists only with the right register code', async () => {
+    const fields = { phone: '13600136003', inviteCode: '999999' };
+    expect((await post(t, { action: 'code', ...fields })).body).toContain('验证码已发送');
+    const phoneCode = t.lastCode(fields.phone)!;
+    const wrong = await post(t, { action: 'register', ...fields, phoneCode: phoneCode === '000000' ? '111111' : '000000', password: 'friend123' });
+    expect(wrong.body).toContain('验证码不正确');
+    expect(wrong.body).not.toContain('邀请码不存在');
+    expect((await post(t, { action: 'register', ...fields, phoneCode, password: 'friend123' })).body).toContain('邀请码不存在');
   });
 });

@@ -10,7 +10,7 @@ import type { AppDeps } from '../jsonp';
 import { sendCode } from '../domain/codes';
 import { registerUser } from '../domain/registration';
 import { maskPhone, phoneRegistered } from '../domain/users';
-import { INVITE_CODE, INVITE_LANDING_PATH, inviterByCode } from '../domain/invitations';
+import { INVITE_CODE, INVITE_LANDING_PATH } from '../domain/invitations';
 import { phone as phoneParser } from '../params';
 import { acceptForms } from './forms';
 import { escapeHtml, htmlPage } from './html';
@@ -128,8 +128,9 @@ export function registerInviteLanding(app: FastifyInstance, deps: AppDeps): void
         return r.ok ? send(reply, 200, donePage(phone)) : step2(r.message);
       }
       // Refused before a code goes out: a friend should not wait for a code that cannot register.
+      // Whether an invitation code exists is told only with the right register code (registerUser).
       if (phoneRegistered(db, phone)) return step1('该手机号已注册');
-      if (inviteCode !== '' && inviterByCode(db, inviteCode) === undefined) return step1('邀请码不存在');
+      if (inviteCode !== '' && !INVITE_CODE.test(inviteCode)) return step1('邀请码不存在');
       const refusal = db.transaction(() => sendCode(db, { phone, purpose: 'register', channel: 'sms' }, now)).immediate();
       return step2(refusal ?? '验证码已发送，请查收短信', refusal === null);
     });

@@ -67,6 +67,20 @@ describe('registration', () => {
     await expect(t.login(NEW_PHONE, PASSWORD)).resolves.toBeTruthy();
   });
 
+  it('looks at the invitation code only after the register code, and a wrong one costs a try', async () => {
+    const register = (phoneCode: string, userCode: string) =>
+      t.call('/admin/doRegister.do', { phoneCode, password: PASSWORD, loginname: NEW_PHONE, userCode });
+    // No code asked for, or a wrong one: the same answer for a real and a made-up invitation code.
+    for (const userCode of ['100001', '999999']) await expectFail(register('123456', userCode), '验证码已失效，请重新获取');
+    const phoneCode = await sendRegisterCode();
+    const wrongCode = phoneCode === '000000' ? '111111' : '000000';
+    for (const userCode of ['100001', '999999']) await expectFail(register(wrongCode, userCode), '验证码不正确');
+    for (let i = 0; i < 2; i++) await expectFail(register(phoneCode, '999999'), '邀请码不存在');
+    // Five tries in all end the code, whatever was wrong.
+    await expectFail(register(phoneCode, '999999'), '邀请码不存在');
+    await expectFail(register(phoneCode, '100001'), '验证码已失效，请重新获取');
+  });
+
   it('takes an empty invitation code and refuses an unknown one without using up the code', async () => {
     const phoneCode = await sendRegisterCode();
     await expectFail(t.call('/admin/doRegister.do', { phoneCode, password: PASSWORD, loginname: NEW_PHONE, userCode: '999999' }), '邀请码不存在');

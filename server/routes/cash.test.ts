@@ -103,6 +103,7 @@ describe('withdrawing', () => {
     ['a decimal amount', { money: '10.5' }, '提现金额必须为整数'],
     ['a negative amount', { money: '-5' }, '提现金额必须为整数'],
     ['an amount of 0', { money: '0' }, '提现金额必须大于0'],
+    ['an amount with a leading zero', { money: '01000' }, '请输入正确的提现金额'],
     ['an empty payment password', { payPassword: '' }, '支付密码不能为空'],
     ['another card', { account: '6217001234567890122' }, '银行卡信息不符'],
     ['another bank', { bank: '2' }, '银行卡信息不符'],

@@ -1,13 +1,15 @@
 import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../jsonp';
 import { bad, good, raw, type Parser } from '../params';
 import { cashForm, payPasswordLock, payPasswordMatches, withdraw } from '../domain/withdrawals';
+import { parseWholeYuan } from '../domain/amounts';
 
-/** The withdrawal amount: whole yuan above 0, in fen. */
+/** The withdrawal amount: whole yuan above 0, in fen, written as every other amount is (no leading zero). */
 const cashAmount: Parser<number> = (text) => {
   if (text === undefined || text === '') return bad('提现金额不能为空');
-  if (!/^[0-9]{1,10}$/.test(text)) return bad('提现金额必须为整数');
-  const fen = Number(text) * 100;
-  return fen > 0 ? good(fen) : bad('提现金额必须大于0');
+  if (!/^[0-9]+$/.test(text)) return bad('提现金额必须为整数');
+  if (/^0+$/.test(text)) return bad('提现金额必须大于0');
+  const fen = parseWholeYuan(text);
+  return fen === undefined ? bad('请输入正确的提现金额') : good(fen);
 };
 
 const gotoCash = endpoint({

@@ -7,7 +7,7 @@ import { addDays, shanghaiMidnight } from '../domain/clock';
 /** Every row a money operation may touch, to prove that a refusal touched none. */
 function snapshot(db: Db): string {
   const dump = (table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
-  return JSON.stringify(['accounts', 'holdings', 'products', 'cash_coupons', 'trade_logs', 'interest_logs'].map(dump));
+  return JSON.stringify(['accounts', 'holdings', 'holding_additions', 'products', 'cash_coupons', 'trade_logs', 'interest_logs'].map(dump));
 }
 
 const balance = (db: Db, userId: number): number =>
@@ -279,9 +279,10 @@ describe('redemption and transform', () => {
     expect((await change(2, 3, '1000')).envelope?.status).toBe('success');
     expect([held(t.db, t.users.demo, 2), held(t.db, t.users.demo, 3)]).toEqual([900_000, 2_100_000]);
     expect(balance(t.db, t.users.demo)).toBe(5_230_000);
-    expect(t.db.prepare("SELECT money_fen, remark FROM trade_logs WHERE type = 'fchange' ORDER BY id").all()).toEqual([
-      { money_fen: 100_000, remark: '一月定存转出至三月定存' },
-      { money_fen: 100_000, remark: '三月定存由一月定存转入' },
+    // A redemption out of one and a purchase into the other, each naming the transform.
+    expect(t.db.prepare("SELECT type, money_fen, remark, moved FROM trade_logs WHERE remark LIKE '转存%' ORDER BY id").all()).toEqual([
+      { type: 'fcash', money_fen: 100_000, remark: '转存：一月定存转出至三月定存', moved: 1 },
+      { type: 'fbuy', money_fen: 100_000, remark: '转存：三月定存由一月定存转入', moved: 1 },
     ]);
 
     // The rest into a product not held yet: a new holding and a new buyer.

@@ -5,7 +5,7 @@ import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
-  overview, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
+  overview, redeemableFen, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
 import { interestLogPage } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
@@ -50,7 +50,8 @@ function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unkno
     endTime: h.end_time,
     interestBearingDays: interestDays(db, h.id),
     interestAmt: fenToYuan(h.interest_fen),
-    reserve3: inOpenPeriod(h, now) ? MATURED : HOLDING,
+    // Matured: the first purchase's term, or money added later that has served its own.
+    reserve3: inOpenPeriod(h, now) || redeemableFen(db, h, now) > 0 ? MATURED : HOLDING,
   };
 }
 
@@ -190,11 +191,13 @@ const cash = endpoint({
   path: '/financing/cash.do',
   auth: true,
   params: { pid: product },
-}, ({ db, userId, p: params }) => {
+  accrue: true,
+}, ({ db, clock, userId, p: params }) => {
   const held = heldProduct(db, userId, params.pid);
   if ('status' in held) return held;
   const { p, h } = held;
-  return ok({ fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) } });
+  // The amount that may be redeemed now: the money that has served its term.
+  return ok({ fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(redeemableFen(db, h, clock.now())) } });
 });
 
 const doCash = endpoint({

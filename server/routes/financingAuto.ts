@@ -20,7 +20,7 @@ const doUpdateFa = endpoint({
   auth: true,
   params: { pids: setting },
 }, ({ db, clock, userId, p }) => {
-  saveSetting(db, userId, p.pids, clock.now());
+  saveSetting(db, userId, p.pids, clock.now(), clock.today());
   return ok(undefined, '设置成功');
 });
 

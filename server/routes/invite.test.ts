@@ -232,15 +232,17 @@ describe('invitation link and QR code', () => {
   };
 
   it.each([
-    ['192.168.1.20:9000', 'http://192.168.1.20:9000'],
+    ['localhost:9000', 'http://localhost:9000'],
     ['localhost', 'http://localhost'],
+    // Not this machine: the address the request came in on (none without a socket).
+    ['203.0.113.5:9000', 'http://127.0.0.1'],
     ['evil.example"><script>', 'http://127.0.0.1'],
   ])('builds the link from the request\'s host %s', async (host, origin) => {
     expect((await get('/invite/getUserInfo.do', host)).sUrl).toBe(`${origin}/invite/register.html?code=100001`);
   });
 
   it('answers a PNG picture of a QR code that reads as the invitation link', async () => {
-    const host = '10.0.0.7:8123';
+    const host = '127.0.0.1:8123';
     const { sUrl } = await get('/invite/getUserInfo.do', host);
     const { tdCode } = await get('/tdcode/createTDCode.do', host);
     const prefix = 'data:image/png;base64,';

@@ -90,19 +90,19 @@ describe('bank card', () => {
 });
 
 describe('e-mail', () => {
-  it('mails an absolute link on the address the request came to; opening it confirms the address', async () => {
+  it('mails an absolute link on this machine\'s address the request named; opening it confirms the address', async () => {
     expect((await overview()).user).toMatchObject({ emailStatus: 0 });
     const r = await t.app.inject({
       method: 'GET',
       url: `/security/check_email.do?callback=cb&userid=${fresh.userid}&code=${fresh.code}&email=${encodeURIComponent('new.user@example.cn')}`,
-      headers: { host: 'phone.lan:9123' },
+      headers: { host: '127.0.0.1:9123' },
     });
     expect(r.body).toContain('"status":"success"');
     const mail = await lastMessageTo(t, 'new.user@example.cn');
     expect(mail?.channel).toBe('mail');
     const link = /https?:\/\/\S+/.exec(mail!.text)![0];
     const url = new URL(link);
-    expect(url.origin).toBe('http://phone.lan:9123');
+    expect(url.origin).toBe('http://127.0.0.1:9123');
 
     const page = await t.app.inject({ method: 'GET', url: url.pathname + url.search });
     expect(page.statusCode).toBe(200);
@@ -120,6 +120,25 @@ describe('e-mail', () => {
     ['DEMO@lumeno.example', '该邮箱已被其他账户使用'],
   ])('refuses %j', async (email, message) => {
     expect((await t.callAs(fresh, '/security/check_email.do', { email })).envelope).toMatchObject({ status: 'fail', message });
+  });
+
+  it('mails at most once a minute and ten times an hour per user, as the text codes', async () => {
+    const send = (n: number) => t.callAs(fresh, '/security/check_email.do', { email: `try${n}@example.cn` });
+    const mails = () => t.outbox().filter((m) => m.channel === 'mail').length;
+    expect((await send(0)).envelope?.status).toBe('success');
+    t.tick(30_000);
+    expect((await send(1)).envelope).toEqual({ status: 'fail', message: '激活邮件已发送，请30秒后再发送' });
+    for (let n = 1; n < 10; n++) {
+      t.tick(60_000);
+      expect((await send(n)).envelope?.status).toBe('success');
+    }
+    t.tick(60_000);
+    expect((await send(10)).envelope).toEqual({ status: 'fail', message: '激活邮件发送次数过多，请一小时后再试' });
+    expect(mails()).toBe(10);
+    // Another user has limits of their own; the hour passes.
+    expect((await t.callAs(await t.login(), '/security/check_email.do', { email: 'other@example.cn' })).envelope?.status).toBe('success');
+    t.tick(3_600_000);
+    expect((await send(11)).envelope?.status).toBe('success');
   });
 
   it('refuses an unknown or expired link', async () => {

@@ -117,6 +117,20 @@ describe('money adds up', () => {
     expect(balanceFromRecords(t.db, t.users.demo)).toBe(balance(t, t.users.demo));
   });
 
+  it('a transform is a redemption and a purchase of one amount: every record has a kind, recharged money stays held', async () => {
+    await recharge(t, s, 2000);
+    const held = async () => ((await t.callAs(s, '/cash/gotoCash.do')).envelope?.data as { cashMoney: number }).cashMoney;
+    const heldBefore = await held();
+    expect((await t.callAs(s, '/financing/doChange.do', { pid: 2, changePid: 3, money: '1000' })).envelope?.status).toBe('success');
+    expect(await held()).toBe(heldBefore);
+    const [buy] = await listPage(1, 'fbuy');
+    const [out] = await listPage(1, 'fcash');
+    expect([out.remark, buy.remark]).toEqual(['转存：一月定存转出至三月定存', '转存：三月定存由一月定存转入']);
+    const kinds = t.db.prepare('SELECT DISTINCT type FROM trade_logs').all() as { type: string }[];
+    for (const { type } of kinds) expect(['fbuy', 'fcash', 'cash', 'recharge']).toContain(type);
+    expect(balanceFromRecords(t.db, t.users.demo)).toBe(balance(t, t.users.demo));
+  });
+
   it('a new user\'s first recharge and withdrawal are the whole story', async () => {
     const userId = verifyFresh(t, '654321');
     const fresh = await t.login('13900139000');

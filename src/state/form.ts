@@ -104,19 +104,25 @@ export function createSendOnce(overlay: BusyOverlay) {
 }
 
 /**
- * The guard for a request sent without the busy overlay: one out at a time.
- * The request client calls back only with a reply, so the guard also lets go
- * once the client has given up on the request.
+ * The guard for a request sent without the busy overlay: one out at a time,
+ * and, once one has succeeded, none until `release` (a kept screen shown
+ * anew), as `createSendOnce`. The request client calls back only with a
+ * reply, so the guard also lets go once the client has given up on the request.
  */
 export function createQuietSend(timers: Timers) {
   let out: TimerId | undefined;
+  let done = false;
   return {
     get sending(): boolean {
       return out !== undefined;
     },
-    /** Returns false while a request is out. */
+    /** True while a request is out or after it succeeded: the tap is to be ignored, checks and all. */
+    get locked(): boolean {
+      return out !== undefined || done;
+    },
+    /** Returns false while a request is out or after a success. */
     start(): boolean {
-      if (out !== undefined) return false;
+      if (out !== undefined || done) return false;
       out = timers.setTimeout(() => {
         out = undefined;
       }, REQUEST_TIMEOUT_MS);
@@ -126,6 +132,13 @@ export function createQuietSend(timers: Timers) {
     settled(): void {
       if (out !== undefined) timers.clearTimeout(out);
       out = undefined;
+    },
+    /** After `settled`, for a success: nothing more is sent until `release`. */
+    succeeded(): void {
+      done = true;
+    },
+    release(): void {
+      done = false;
     },
   };
 }

@@ -9,7 +9,8 @@ export function createMailBind(ctx: ScreenContext, _params: Record<string, strin
   const out = createQuietSend(timers);
 
   function sendActEmail(): void {
-    if (out.sending) return;
+    // After a success the screen is on its way back: a second tap sends nothing.
+    if (out.locked) return;
     const email = state.email;
     const refusal = firstRefusal([[() => email === '', '验证邮箱不能为空']]);
     if (refusal) {
@@ -20,6 +21,7 @@ export function createMailBind(ctx: ScreenContext, _params: Record<string, strin
     ctx.api['/security/check_email.do']({ email }, (reply) => {
       out.settled();
       if (reply.status === 'success') {
+        out.succeeded();
         overlay.message(`已向您的邮箱${email}发送邮件，请前往激活。`, 2000);
         timers.setTimeout(() => nav.goBackCount(1), 2000);
       } else {
@@ -28,7 +30,12 @@ export function createMailBind(ctx: ScreenContext, _params: Record<string, strin
     });
   }
 
-  return { state, sendActEmail };
+  return {
+    state,
+    sendActEmail,
+    /** The kept screen is shown again: its form may send again. */
+    shown: () => out.release(),
+  };
 }
 
 export type MailBind = ReturnType<typeof createMailBind>;

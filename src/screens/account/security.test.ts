@@ -148,4 +148,23 @@ describe('e-mail form', () => {
     expect(ctx.navLog).toEqual(nav);
     expect(s.state.email).toBe('me@x.cn');
   });
+
+  it('sends once after a success until the kept screen is shown again', () => {
+    const ctx = fakeContext({ map: SIGNED_IN });
+    const s = createMailBind(ctx);
+    s.state.email = 'me@x.cn';
+    s.sendActEmail();
+    ctx.reply('/security/check_email.do', { status: 'success' });
+    // Tapped again while the message shows: no second mail, no second step back.
+    s.sendActEmail();
+    ctx.timers.advance(1000);
+    s.sendActEmail();
+    ctx.timers.advance(1000);
+    expect(ctx.sent).toHaveLength(1);
+    expect(ctx.navLog).toEqual(['goBackCount:1']);
+    s.shown();
+    s.sendActEmail();
+    expect(ctx.sent).toHaveLength(2);
+  });
 });
+

@@ -135,6 +135,14 @@ describe('productRule details', () => {
     for (const qa of wrapper.findAll('.qa')) expect(qa.findAll('p')[1].text()).toMatch(/^A：/);
   });
 
+  it('tells that added and transformed money serves its own term, as the sandbox keeps it', () => {
+    const { wrapper } = mountPage(ProductRule);
+    const answer = (q: string) => wrapper.findAll('.qa').find((qa) => qa.find('.qa-q').text() === q)!.findAll('p').slice(1).map((p) => p.text()).join('');
+    expect(answer('Q:追加Lumeno的定期产品时，其投资期限怎么算？')).toContain('从追加当日起单独计算投资期限');
+    expect(answer('Q:追加Lumeno的定期产品时，其投资期限怎么算？')).not.toContain('可随时申请退出');
+    expect(answer('Q:什么是转投功能？')).toContain('从转投当日起按目标产品的期限重新计算');
+  });
+
   it('lists every chat number after the phone in the withdrawal section', () => {
     const { wrapper } = mountPage(ProductRule);
     const last = wrapper.findAll('article section').at(-1)!;
