@@ -17,6 +17,9 @@ import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
 import { realTimers } from '@/platform/timers';
+import { onAppState } from '@/platform/appState';
+import { phoneBiometrics } from '@/platform/biometrics';
+import { createReturnLock } from './returnLock';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -49,6 +52,8 @@ async function launch(): Promise<void> {
     overlay,
     toLogin: () => navigator.navigate('/login'),
   });
+  const lock = createReturnLock({ session, timers: realTimers, currentState: () => navigator.current?.route.state });
+  onAppState(lock.onAppState);
   const ctx: ScreenContext = {
     api: createApi(service),
     service,
@@ -59,6 +64,8 @@ async function launch(): Promise<void> {
     settings,
     timers: realTimers,
     actions: createSharedActions(nav),
+    lock: lock.control,
+    biometrics: lock.guard(phoneBiometrics),
     confirm,
   };
 
@@ -82,7 +89,7 @@ async function launch(): Promise<void> {
   void runReadyTasks();
 
   await nextTask();
-  const app = createApp(App, { navigator, overlay });
+  const app = createApp(App, { navigator, overlay, lock });
   app.provide(screenContextKey, ctx);
   await nextTask();
   app.mount('#app');

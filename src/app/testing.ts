@@ -9,6 +9,7 @@ import { createSharedFields, type SharedFields } from '@/state/shared';
 import { createOverlay, type Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import type { TimerId, Timers } from '@/platform/timers';
+import { noBiometrics, type Biometrics } from '@/platform/biometrics';
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createSharedActions } from './sharedActions';
@@ -98,6 +99,10 @@ export function fakeContext(
     shared?: Partial<SharedFields>;
     settings?: Partial<Settings>;
     timers?: FakeTimers;
+    /** The phone's fingerprint or face check; none by default, as in a browser. */
+    biometrics?: Biometrics;
+    /** What the owner does when asked for the pattern: draws it right (true) or gives up. */
+    patternConfirmed?: boolean;
   } = {},
 ): FakeContext {
   const sent: SentRequest[] = [];
@@ -156,6 +161,8 @@ export function fakeContext(
     settings: { ...realSettings, ...init.settings },
     timers,
     actions: createSharedActions(nav),
+    lock: { confirmPattern: () => Promise.resolve(init.patternConfirmed ?? true) },
+    biometrics: init.biometrics ?? noBiometrics,
     confirm(options) {
       confirmLog.push(options);
       return Promise.resolve(confirmAnswers.length > 0 ? (confirmAnswers.shift() as boolean) : true);
