@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBiometricPlugin, fakeContext, type FakeCheck } from '@/app/testing';
-import { biometricsOver } from '@/platform/biometrics';
+import { biometricsOver } from '@/platform/nativeBiometrics';
 import { BIO_SEALED_KEY, switchBiometricOn } from '@/state/biometricUnlock';
 import { createMore } from '@/screens/info/more';
 import { createGestureUnlock, type UnlockOver } from './gestureUnlock';

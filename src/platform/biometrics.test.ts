@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBiometricPlugin } from '@/app/testing';
-import { biometricsOver, noBiometrics, type BiometricPlugin } from './biometrics';
+import { noBiometrics, type BiometricPlugin } from './biometrics';
+import { biometricsOver } from './nativeBiometrics';
 
 const rejecting = (code?: string): Partial<BiometricPlugin> => {
   const fail = () => Promise.reject(Object.assign(new Error('no'), code === undefined ? {} : { code }));
