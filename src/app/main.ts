@@ -18,7 +18,7 @@ import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
 import { realTimers } from '@/platform/timers';
 import { onAppState } from '@/platform/appState';
-import { phoneBiometrics } from '@/platform/biometrics';
+import { phoneBiometrics } from '@/platform/phoneBiometrics';
 import { createReturnLock } from './returnLock';
 
 async function loadStores(): Promise<PlatformStores> {

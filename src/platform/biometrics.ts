@@ -6,7 +6,6 @@
 // read back only by passing the check. In a browser there is no such check:
 // the fallback reports it unavailable and the app offers nothing.
 import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
-import { pluginAvailable } from './device';
 
 export type BiometricState = 'available' | 'not-enrolled' | 'unavailable';
 
@@ -33,25 +32,4 @@ export const noBiometrics: Biometrics = {
   keep: () => Promise.resolve({ ok: false, reason: 'failed' }),
   read: () => Promise.resolve({ ok: false, reason: 'failed' }),
   forget: () => Promise.resolve(),
-};
-
-export async function loadBiometrics(): Promise<Biometrics> {
-  if (!pluginAvailable('NativeBiometric')) return noBiometrics;
-  try {
-    const [{ NativeBiometric }, { biometricsOver }] = await Promise.all([import('@capgo/capacitor-native-biometric'), import('./nativeBiometrics')]);
-    return biometricsOver(NativeBiometric);
-  } catch {
-    return noBiometrics;
-  }
-}
-
-let loaded: Promise<Biometrics> | undefined;
-const phone = () => (loaded ??= loadBiometrics());
-
-/** The phone's check, its plugin loaded on first use. */
-export const phoneBiometrics: Biometrics = {
-  state: async () => (await phone()).state(),
-  keep: async (secret) => (await phone()).keep(secret),
-  read: async () => (await phone()).read(),
-  forget: async () => (await phone()).forget(),
 };
