@@ -92,7 +92,7 @@ test('every route of the table has an address to check', () => {
 });
 
 test('no serious or critical accessibility finding on any screen', async ({ app, page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   const found: { screen: string; violations: Violation[] }[] = [];
 
   // Signed out, as every launch starts: the dashboard, then the login screen.
@@ -135,6 +135,40 @@ test('no serious or critical accessibility finding on any screen', async ({ app,
   await app.screen.locator('[data-test="calculator-button"]').tap();
   await expect(page.getByRole('dialog', { name: '收益计算器' })).toBeVisible();
   await check(app, 'calculator dialog', found);
+
+  // The account tab with its amounts hidden by the eye button.
+  await openAddress(page, '/tab/myAccount');
+  await app.settled({ state: 'tab.myAccount', rest: 300 });
+  await app.screen.getByRole('button', { name: '隐藏金额' }).tap();
+  await expect(app.screen.getByRole('img', { name: '金额已隐藏' }).first()).toBeVisible();
+  await check(app, 'tab.myAccount (amounts hidden)', found);
+  await app.screen.getByRole('button', { name: '隐藏金额' }).tap();
+
+  // With the gesture lock on: its rows on the more tab, the choice of time away, and the lock on return.
+  await page.evaluate(() => {
+    localStorage.setItem('setPwd', '1');
+    localStorage.setItem('showPhone', '138****8000');
+  });
+  await app.openTab('更多');
+  await app.settled({ state: 'tab.more', rest: 300 });
+  await expect(app.screen.locator('[data-test="lock-after"]')).toBeVisible();
+  await check(app, 'tab.more (gesture lock on)', found);
+  await app.screen.locator('[data-test="lock-after"]').tap();
+  const choices = page.getByRole('dialog', { name: '离开后锁定' });
+  await expect(choices).toBeVisible();
+  await app.settled({ rest: 300 });
+  await check(app, 'time-away dialog', found);
+  await choices.getByRole('radio', { name: '立即' }).tap();
+  await expect(choices).toBeHidden();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.locator('[data-test="lock-layer"]').getByText('您好')).toBeVisible();
+  await app.settled({ rest: 300 });
+  await check(app, 'lock on return', found);
 
   expect(describeViolations(found), 'serious or critical accessibility findings').toBe('');
 });

@@ -7,6 +7,7 @@ import type { Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import type { SharedFields } from '@/state/shared';
 import type { Timers } from '@/platform/timers';
+import type { Biometrics } from '@/platform/biometrics';
 import type { Settings } from './settings';
 
 export type { Timers } from '@/platform/timers';
@@ -30,6 +31,12 @@ export interface SharedActions {
   addBuy(pid: string | number): void;
 }
 
+/** The gesture lock drawn over whatever screen is shown. */
+export interface LockControl {
+  /** The owner draws the stored pattern: true once it is right, false when given up. */
+  confirmPattern(): Promise<boolean>;
+}
+
 /** Everything a logic unit may touch; unit tests hand in a fake one. */
 export interface ScreenContext {
   api: Api;
@@ -42,6 +49,9 @@ export interface ScreenContext {
   /** The clock: logic units never call setTimeout or Date.now themselves. */
   timers: Timers;
   actions: SharedActions;
+  lock: LockControl;
+  /** The phone's fingerprint or face check. */
+  biometrics: Biometrics;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 

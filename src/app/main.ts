@@ -18,6 +18,9 @@ import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
 import { realTimers } from '@/platform/timers';
 import { registerServiceWorker } from './serviceWorker';
+import { onAppState } from '@/platform/appState';
+import { phoneBiometrics } from '@/platform/phoneBiometrics';
+import { createReturnLock } from './returnLock';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -50,6 +53,8 @@ async function launch(): Promise<void> {
     overlay,
     toLogin: () => navigator.navigate('/login'),
   });
+  const lock = createReturnLock({ session, timers: realTimers, currentState: () => navigator.current?.route.state });
+  onAppState(lock.onAppState);
   const ctx: ScreenContext = {
     api: createApi(service),
     service,
@@ -60,6 +65,8 @@ async function launch(): Promise<void> {
     settings,
     timers: realTimers,
     actions: createSharedActions(nav),
+    lock: lock.control,
+    biometrics: lock.guard(phoneBiometrics),
     confirm,
   };
 
@@ -83,7 +90,7 @@ async function launch(): Promise<void> {
   void runReadyTasks();
 
   await nextTask();
-  const app = createApp(App, { navigator, overlay });
+  const app = createApp(App, { navigator, overlay, lock });
   app.provide(screenContextKey, ctx);
   await nextTask();
   app.mount('#app');

@@ -9,6 +9,7 @@ import { createSharedFields, type SharedFields } from '@/state/shared';
 import { createOverlay, type Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import type { TimerId, Timers } from '@/platform/timers';
+import { noBiometrics, type BiometricPlugin, type Biometrics } from '@/platform/biometrics';
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createSharedActions } from './sharedActions';
@@ -98,6 +99,10 @@ export function fakeContext(
     shared?: Partial<SharedFields>;
     settings?: Partial<Settings>;
     timers?: FakeTimers;
+    /** The phone's fingerprint or face check; none by default, as in a browser. */
+    biometrics?: Biometrics;
+    /** What the owner does when asked for the pattern: draws it right (true) or gives up. */
+    patternConfirmed?: boolean;
   } = {},
 ): FakeContext {
   const sent: SentRequest[] = [];
@@ -156,6 +161,8 @@ export function fakeContext(
     settings: { ...realSettings, ...init.settings },
     timers,
     actions: createSharedActions(nav),
+    lock: { confirmPattern: () => Promise.resolve(init.patternConfirmed ?? true) },
+    biometrics: init.biometrics ?? noBiometrics,
     confirm(options) {
       confirmLog.push(options);
       return Promise.resolve(confirmAnswers.length > 0 ? (confirmAnswers.shift() as boolean) : true);
@@ -189,4 +196,50 @@ export function fakeContext(
     local,
     memory,
   };
+}
+
+/** How the fake phone's fingerprint or face check goes. */
+export type FakeCheck = 'success' | 'failure' | 'cancel';
+
+/** A phone's biometric plugin: its enrolment, how the next checks go, and what it keeps. */
+export function fakeBiometricPlugin(init: { available?: boolean; enrolled?: boolean; check?: FakeCheck } = {}) {
+  const kept = new Map<string, string>();
+  const calls: string[] = [];
+  const fake = {
+    available: init.available ?? true,
+    enrolled: init.enrolled ?? true,
+    check: init.check ?? ('success' as FakeCheck),
+    kept,
+    calls,
+    /** The check as the plugin rejects it: BiometricAuthError codes as text. */
+    passCheck(): void {
+      if (fake.check === 'failure') throw Object.assign(new Error('Authentication failed'), { code: '10' });
+      if (fake.check === 'cancel') throw Object.assign(new Error('User canceled'), { code: '16' });
+    },
+    plugin: {
+      isAvailable: () => {
+        calls.push('isAvailable');
+        if (!fake.available) return Promise.resolve({ isAvailable: false, authenticationStrength: 0, biometryType: 0, deviceIsSecure: false, strongBiometryIsAvailable: false, errorCode: 1 });
+        if (!fake.enrolled) return Promise.resolve({ isAvailable: false, authenticationStrength: 0, biometryType: 3, deviceIsSecure: true, strongBiometryIsAvailable: false, errorCode: 3 });
+        return Promise.resolve({ isAvailable: true, authenticationStrength: 1, biometryType: 3, deviceIsSecure: true, strongBiometryIsAvailable: true });
+      },
+      setData: async (options: { key: string; value: string; accessControl?: number }) => {
+        calls.push(`setData:${options.accessControl}`);
+        fake.passCheck();
+        kept.set(options.key, options.value);
+      },
+      getSecureData: async (options: { key: string }) => {
+        calls.push('getSecureData');
+        const value = kept.get(options.key);
+        if (value === undefined) throw Object.assign(new Error('No protected data found'), { code: '21' });
+        fake.passCheck();
+        return { value };
+      },
+      deleteData: async (options: { key: string }) => {
+        calls.push('deleteData');
+        kept.delete(options.key);
+      },
+    } satisfies BiometricPlugin as BiometricPlugin,
+  };
+  return fake;
 }

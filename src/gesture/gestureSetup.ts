@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { switchBiometricOff } from '@/state/biometricUnlock';
 import { arrayToString } from './patternPad';
 
 /** The gesture setup screen: a new pattern drawn twice, stored with its owner, then sent. */
@@ -28,6 +29,8 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
     session.setLocalStorage('phone', session.getMap('phone'));
     session.setLocalStorage('showPhone', session.getMap('showPhone'));
     session.setLocalStorage('setPwd', '1');
+    // The fingerprint or face check kept the old pattern.
+    switchBiometricOff(session, ctx.biometrics);
     ctx.api['/admin/setHandLogin.do']({ handPwd: P }, (reply) => {
       overlay.message(reply.message, 2000);
       if (reply.status === 'success') nav.navigate('/tab/more');

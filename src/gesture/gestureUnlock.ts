@@ -1,12 +1,21 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
 import { sameValue } from '@/state/form';
 import { arrayToString } from './patternPad';
 
 const ATTEMPTS = 3;
 
+/** Drawn over a screen on return instead of as a screen of its own. */
+export interface UnlockOver {
+  /** The right pattern signed in: the screen below comes back. */
+  unlocked(): void;
+  /** The layer goes; the login screen takes over. */
+  close(): void;
+}
+
 /** The gesture unlock screen: the stored owner draws the pattern instead of typing the password. */
-export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, string> = {}) {
+export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, string> = {}, over?: UnlockOver) {
   const { session, overlay, nav, shared } = ctx;
   const state = reactive({
     errCount: 0,
@@ -15,17 +24,25 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
     hintRed: false,
     /** False when the screen went straight on to the login screen. */
     used: false,
+    /** "使用指纹/面容解锁" is offered. */
+    biometric: false,
   });
+
+  function toLogin(): void {
+    over?.close();
+    nav.navigate('/login');
+  }
 
   function enter(): void {
     if (sameValue(session.getMap('errCount'), 3)) {
-      nav.navigate('/login');
+      toLogin();
       return;
     }
     state.used = true;
     shared.isgesture = true;
     state.errCount = 0;
     state.showPhone = session.getLocalStorage('showPhone') ?? '';
+    void biometricOffered(session, ctx.biometrics).then((offered) => (state.biometric = offered));
   }
 
   /** The screen is about to be left, whatever the way out. */
@@ -38,17 +55,10 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
     session.setMap('errCount', state.errCount);
     state.hintRed = true;
     state.hint = `您还可以输入${ATTEMPTS - state.errCount}次`;
-    if (state.errCount >= ATTEMPTS) nav.navigate('/login');
+    if (state.errCount >= ATTEMPTS) toLogin();
   }
 
-  function checkCode(LinePoint: readonly number[]): void {
-    const P = arrayToString(LinePoint);
-    const pwd = session.getLocalStorage('pwd');
-    if (pwd === undefined || P !== pwd) {
-      overlay.message('手势密码不正确', 1000);
-      countFailure();
-      return;
-    }
+  function signIn(pwd: string): void {
     overlay.busy();
     ctx.api['/admin/doHandLogin.do']({ handPwd: pwd, userid: session.getLocalStorage('userid') ?? '' }, (reply) => {
       const data = reply.status === 'success' ? reply.data : undefined;
@@ -61,18 +71,43 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       session.setMap('userid', data.userid);
       session.setMap('code', data.code);
       session.setMap('phone', session.getLocalStorage('phone'));
-      nav.navigate('/tab/dashboard');
+      if (over) over.unlocked();
+      else nav.navigate('/tab/dashboard');
       overlay.hide();
     });
+  }
+
+  function checkCode(LinePoint: readonly number[]): void {
+    const P = arrayToString(LinePoint);
+    const pwd = session.getLocalStorage('pwd');
+    if (pwd === undefined || P !== pwd) {
+      overlay.message('手势密码不正确', 1000);
+      countFailure();
+      return;
+    }
+    signIn(pwd);
+  }
+
+  /** "使用指纹/面容解锁": a passed check signs in as the pattern does; a failed or cancelled one leaves the pad. */
+  async function biometric(): Promise<void> {
+    const got = await biometricPattern(session, ctx.biometrics);
+    if (got.ok) {
+      signIn(got.value);
+      return;
+    }
+    if (got.reason === 'missing') {
+      switchBiometricOff(session, ctx.biometrics);
+      state.biometric = false;
+    }
   }
 
   /** "使用账号登陆": the attempts are used up, the password takes over. */
   function forget(): void {
     session.setMap('errCount', 3);
-    nav.navigate('/login');
+    toLogin();
   }
 
-  return { state, enter, leave, checkCode, forget };
+  return { state, enter, leave, checkCode, biometric, forget };
 }
 
 export type GestureUnlock = ReturnType<typeof createGestureUnlock>;

@@ -12,6 +12,7 @@
 // is stored (under SEALED_KEY of the persistent store). Without Web Crypto or
 // IndexedDB the pattern is kept in memory only, never in the clear.
 import { Capacitor } from '@capacitor/core';
+import { seal, unseal } from './seal';
 
 export interface KeyValueStore {
   get(key: string): string | undefined;
@@ -142,37 +143,6 @@ async function sealingKey(): Promise<CryptoKey> {
   } finally {
     db.close();
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
-interface Sealed {
-  iv: string;
-  ct: string;
-}
-
-async function seal(key: CryptoKey, plain: string): Promise<string> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
-  const sealed: Sealed = { iv: toBase64(iv), ct: toBase64(ct) };
-  return JSON.stringify(sealed);
-}
-
-async function unseal(key: CryptoKey, text: string): Promise<string> {
-  const sealed = JSON.parse(text) as Sealed;
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(sealed.iv) }, key, fromBase64(sealed.ct));
-  return new TextDecoder().decode(plain);
 }
 
 /**

@@ -64,3 +64,26 @@ describe('more tab', () => {
     expect(s.state).toMatchObject({ passwordOpen: true, password: 'wrong' });
   });
 });
+
+describe('more tab: lock after time away', () => {
+  it.each([
+    [undefined, '5分钟'],
+    ['0', '立即'],
+    ['1', '1分钟'],
+    ['never', '从不'],
+  ])('a stored %j shows as %s', (lockAfter, text) => {
+    const ctx = fakeContext({ map: SIGNED_IN, local: lockAfter === undefined ? { setPwd: '1' } : { setPwd: '1', lockAfter } });
+    expect(createMore(ctx).state.lockAfter.text).toBe(text);
+  });
+
+  it('offers the four choices in order; a choice is stored beside the lock and closes the dialog', () => {
+    const ctx = fakeContext({ map: SIGNED_IN, local: { setPwd: '1', userid: '5' } });
+    const m = createMore(ctx);
+    expect(m.lockAfterChoices.map((c) => c.text)).toEqual(['立即', '1分钟', '5分钟', '从不']);
+    m.openLockAfter();
+    m.chooseLockAfter(m.lockAfterChoices[3]);
+    expect(m.state).toMatchObject({ lockAfterOpen: false, lockAfter: { text: '从不' } });
+    expect(ctx.local).toEqual({ setPwd: '1', userid: '5', lockAfter: 'never' });
+    expect(createMore(ctx).state.lockAfter.text).toBe('从不');
+  });
+});

@@ -4,6 +4,8 @@ import { out } from '@/app/logout';
 import { createSendOnce, firstRefusal } from '@/state/form';
 import { storeSignIn } from '@/state/sessionStore';
 import { isPresent } from '@/state/uiUtil';
+import { LOCK_AFTER_CHOICES, lockAfterChoice, setLockAfter, type LockAfterChoice } from '@/state/lockAfter';
+import { biometricOn, switchBiometricOff, switchBiometricOn } from '@/state/biometricUnlock';
 
 const WRONG_PASSWORD = '邮箱/手机/昵称或密码不正确！';
 
@@ -16,7 +18,14 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     passwordOpen: false,
     password: '',
     contactOpen: false,
+    /** Time away after which the lock asks again. */
+    lockAfter: lockAfterChoice(session),
+    lockAfterOpen: false,
+    /** The phone offers a fingerprint or face check with one enrolled. */
+    biometricAvailable: false,
+    biometricOn: biometricOn(session),
   });
+  void ctx.biometrics.state().then((found) => (state.biometricAvailable = found === 'available'));
   const once = createSendOnce(overlay);
 
   const signedIn = () => isPresent(state.userid);
@@ -29,7 +38,28 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
       state.passwordOpen = true;
     } else {
       session.setLocalStorage('setPwd', '0');
+      switchBiometricOff(session, ctx.biometrics);
+      state.biometricOn = false;
     }
+  }
+
+  function chooseLockAfter(choice: LockAfterChoice): void {
+    setLockAfter(session, choice);
+    state.lockAfter = choice;
+    state.lockAfterOpen = false;
+  }
+
+  /** On only after the owner has drawn the pattern once, then passed the phone's check. */
+  async function toggleBiometric(on: boolean): Promise<void> {
+    if (!on) {
+      switchBiometricOff(session, ctx.biometrics);
+      state.biometricOn = false;
+      return;
+    }
+    if (!(await ctx.lock.confirmPattern())) return;
+    const kept = await switchBiometricOn(session, ctx.biometrics);
+    state.biometricOn = kept.ok;
+    if (!kept.ok && kept.reason === 'failed') overlay.message('指纹/面容验证未通过', 2000);
   }
 
   function toggle(on: boolean): void {
@@ -74,6 +104,10 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     toggle,
     modifyGc,
     login,
+    lockAfterChoices: LOCK_AFTER_CHOICES,
+    openLockAfter: () => (state.lockAfterOpen = true),
+    chooseLockAfter,
+    toggleBiometric,
     cancelPassword: () => (state.passwordOpen = false),
     openContact: () => (state.contactOpen = true),
     closeContact: () => (state.contactOpen = false),

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
+import { createAmountMask } from '@/state/amountMask';
 import { holdingActions, holdingActs } from './holdingActions';
 
 export function createMyProduct(ctx: ScreenContext, _params: Record<string, string>) {
@@ -36,6 +37,7 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
   }
 
   return {
+    mask: createAmountMask(ctx.session),
     state,
     enter,
     endText,

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Holding } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
+import { createAmountMask } from '@/state/amountMask';
 import { holdingActions, holdingActs } from './holdingActions';
 
 /** Term mark of a holding by product id; unknown ids count as the longest term. */
@@ -59,6 +60,7 @@ export function createMyProductDetail(ctx: ScreenContext, params: Record<string,
   const buttons = computed(() => (state.fc ? holdingActions(state.fc) : []));
 
   return {
+    mask: createAmountMask(ctx.session),
     state,
     enter,
     days,

@@ -4,6 +4,7 @@ import type { DataOf } from '@/net/endpoints';
 import { isPresent, textOf } from '@/state/uiUtil';
 import { sameValue } from '@/state/form';
 import { avatarOf } from '@/state/avatar';
+import { createAmountMask } from '@/state/amountMask';
 
 export { avatarOf, DEFAULT_AVATAR } from '@/state/avatar';
 
@@ -92,6 +93,8 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     openProducts: go('/myProduct'),
     openTrans: go('/myTrans'),
     openProfits: go('/profits'),
+    /** The eye button's hidden amounts. */
+    mask: createAmountMask(ctx.session),
   };
 }
 

@@ -1,0 +1,93 @@
+// The gesture lock on return: the unlock comes over whatever screen was open
+// once the app has been away for the chosen time, and goes again with the
+// right pattern, leaving that screen as it was. The same layer lets the more
+// tab ask for the pattern once (`confirm`).
+import { shallowReactive } from 'vue';
+import type { Biometrics } from '@/platform/biometrics';
+import type { Timers } from '@/platform/timers';
+import { lockAfterChoice } from '@/state/lockAfter';
+import type { SessionStore } from '@/state/sessionStore';
+import type { LockControl } from './context';
+import { firstScreen } from './startup';
+
+export type LockMode = 'none' | 'return' | 'confirm';
+
+export interface ReturnLockDeps {
+  session: SessionStore;
+  timers: Timers;
+  /** State name of the screen in front. */
+  currentState(): string | undefined;
+}
+
+// Nothing to cover: the start-up screen and the unlock screen itself.
+const UNCOVERED = ['init', 'gestureCode'];
+
+export function createReturnLock(deps: ReturnLockDeps) {
+  const state = shallowReactive({ mode: 'none' as LockMode });
+  let leftAt: number | undefined;
+  // A biometric prompt is an activity of its own: the app leaves for it.
+  let checks = 0;
+  let confirmed: ((ok: boolean) => void) | undefined;
+
+  function settleConfirm(ok: boolean): void {
+    const done = confirmed;
+    confirmed = undefined;
+    done?.(ok);
+  }
+
+  function shouldLock(away: number): boolean {
+    const { ms } = lockAfterChoice(deps.session);
+    if (ms === undefined || away < ms) return false;
+    if (firstScreen(deps.session) !== '/gestureCode') return false;
+    const current = deps.currentState();
+    return current !== undefined && !UNCOVERED.includes(current);
+  }
+
+  function away(): void {
+    leftAt = checks > 0 ? undefined : deps.timers.now();
+  }
+
+  function back(): void {
+    if (leftAt === undefined) return;
+    const gone = deps.timers.now() - leftAt;
+    leftAt = undefined;
+    if (state.mode === 'return' || !shouldLock(gone)) return;
+    settleConfirm(false);
+    state.mode = 'return';
+  }
+
+  const control: LockControl = {
+    confirmPattern() {
+      if (state.mode !== 'none') return Promise.resolve(false);
+      state.mode = 'confirm';
+      return new Promise((ok) => (confirmed = ok));
+    },
+  };
+
+  return {
+    state,
+    control,
+    onAppState: (active: boolean) => (active ? back() : away()),
+    /** The layer is done: unlocked, pattern confirmed or given up, or handed to the login screen. */
+    close(ok = false): void {
+      state.mode = 'none';
+      settleConfirm(ok);
+    },
+    /** Biometric checks that do not count as time away. */
+    guard(biometrics: Biometrics): Biometrics {
+      const held =
+        <A extends unknown[], T>(run: (...args: A) => Promise<T>) =>
+        async (...args: A): Promise<T> => {
+          checks += 1;
+          try {
+            return await run(...args);
+          } finally {
+            checks -= 1;
+          }
+        };
+      return { ...biometrics, keep: held(biometrics.keep), read: held(biometrics.read) };
+    },
+  };
+}
+
+export type ReturnLock = ReturnType<typeof createReturnLock>;

@@ -1,0 +1,21 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { arrayToString } from './patternPad';
+
+/** The owner draws the stored pattern once, before the more tab switches the biometric check on. */
+export function createPatternConfirm(ctx: ScreenContext, done: (ok: boolean) => void) {
+  const state = reactive({ hint: '请输入手势密码', hintRed: false });
+
+  function checkCode(LinePoint: readonly number[]): void {
+    const pwd = ctx.session.getLocalStorage('pwd');
+    if (pwd !== undefined && arrayToString(LinePoint) === pwd) {
+      done(true);
+      return;
+    }
+    ctx.overlay.message('手势密码不正确', 1000);
+    state.hint = '手势密码不正确';
+    state.hintRed = true;
+  }
+
+  return { state, checkCode, cancel: () => done(false) };
+}
