@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { arrayToString } from './patternPad';
 
 /** The gesture setup screen: a new pattern drawn twice, stored with its owner, then sent. */

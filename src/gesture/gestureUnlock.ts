@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { sameValue } from '@/state/form';
 import { arrayToString } from './patternPad';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext, type FakeContext } from '@/app/testing';
+import { fakeContext, type FakeContext } from '@/kit/testing';
 import { createLogin } from '@/screens/account/login';
 import { createProductBuy } from '@/screens/products/productBuy';
 import { createRedeem } from '@/screens/products/redeem';

@@ -1,6 +1,6 @@
 import { effectScope } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { fakeContext, type FakeContext } from '@/app/testing';
+import { fakeContext, type FakeContext } from '@/kit/testing';
 import { createPagedList, monthOfDate, PAGED_LISTS } from './pagedList';
 
 type ListName = keyof typeof PAGED_LISTS;

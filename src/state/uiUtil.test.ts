@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeTimers } from '@/app/testing';
+import { fakeTimers } from '@/kit/testing';
 import {
   clearableField,
   countdownButton,

@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import EndTrigger from './EndTrigger.vue';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
 import { screenActiveKey } from './layers';
 

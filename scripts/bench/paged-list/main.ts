@@ -3,7 +3,7 @@
 // after a few milliseconds, and a thumb that keeps the list scrolled to its
 // end. window.bench.start() runs until `rows` rows are shown.
 import { createApp } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createApi } from '@/net/endpoints';
 import type { Service } from '@/net/service';
 import { realTimers } from '@/platform/timers';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Bank, Num } from '@/net/endpoints';
 import { createSendOnce, firstRefusal, type Check } from '@/state/form';
 import { clearableField, inputBlur, putStyle } from '@/state/uiUtil';

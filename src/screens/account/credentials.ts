@@ -1,6 +1,6 @@
 // What the account forms share: the checks of phone, passwords and codes as
 // data (first refusal wins), and the code request of the signed-out forms.
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createSendOnce, firstRefusal, type Check } from '@/state/form';
 
 /** The phone-number checks of the code requests, registration and reset. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeContext, type FakeContext } from '@/app/testing';
+import { fakeContext, type FakeContext } from '@/kit/testing';
 import { resetCountdown } from '@/state/uiUtil';
 import { avatarOf, DEFAULT_AVATAR } from '@/state/avatar';
 import { createPersonalCenter } from './personalCenter';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createSendOnce, firstRefusal, type Check } from '@/state/form';
 import { IdCardValidate } from '@/state/idCard';
 import { settleChange } from './credentials';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createSendOnce, firstRefusal, sameValue } from '@/state/form';
 import { storeSignIn } from '@/state/sessionStore';
 import { clearableField, type ClearableField } from '@/state/uiUtil';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createQuietSend, firstRefusal } from '@/state/form';
 
 /** The kept e-mail form: the field keeps its text between visits. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createSendOnce, firstRefusal } from '@/state/form';
 import { clearableField, countdownButton, wait60 } from '@/state/uiUtil';
 import { createCodeRequest, passwordFormChecks } from './credentials';

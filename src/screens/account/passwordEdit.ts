@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createQuietSend, createSendOnce, firstRefusal } from '@/state/form';
 import { countdownButton, wait60 } from '@/state/uiUtil';
 import { PASSWORD_EDITS, passwordEditChecks, settleChange, type PasswordKind } from './credentials';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { resetCountdown } from '@/state/uiUtil';
 import { createRegister } from './register';
 import { createPassModify } from './passModify';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { groupCardNumber } from '@/state/uiUtil';
 import { cardRowTarget, createAccountDetail } from './accountDetail';
 import { createIdentification } from './identification';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Flag, RechargeBank } from '@/net/endpoints';
 import { clearableField, inputBlur, isPresent, putStyle as groupField, textOf } from '@/state/uiUtil';
 import { firstRefusal, isDigits, sameValue } from '@/state/form';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { FRAME_REFUSED, isFrameAddress } from '@/ui/webFrame';
 import { textOf } from '@/state/uiUtil';
 import { percentEncode } from '@/net/service';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { GotoCashData } from '@/net/endpoints';
 import { clearableField, isPresent, textOf, to2bits } from '@/state/uiUtil';
 import { createSendOnce, firstRefusal, isDigits } from '@/state/form';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createSendOnce, firstRefusal, type Check } from '@/state/form';
 
 export const FEEDBACK_MAX = 100;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { out } from '@/app/logout';
+import type { ScreenContext } from '@/kit/context';
+import { out } from '@/kit/logout';
 import { createSendOnce, firstRefusal } from '@/state/form';
 import { storeSignIn } from '@/state/sessionStore';
 import { isPresent } from '@/state/uiUtil';

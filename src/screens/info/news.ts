@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Article } from '@/net/endpoints';
 import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
 

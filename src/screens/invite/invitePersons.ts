@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
 import { sameValue } from '@/state/form';
 import { isPresent } from '@/state/uiUtil';

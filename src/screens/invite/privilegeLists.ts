@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Num } from '@/net/endpoints';
 import { createPagedList, PAGED_LISTS, type ListMember, type PagedListConfig, type PagedPath } from '@/state/pagedList';
 import { cashFigure } from './figures';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { textOf } from '@/state/uiUtil';
 
 /** The QR-code screen: the picture from the back-end and the code the invite tab left. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { isPresent } from '@/state/uiUtil';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { holdingActions, holdingActs } from './holdingActions';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 import { amountChecks, createSendOnce, firstRefusal, sameValue } from '@/state/form';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Product } from '@/net/endpoints';
 import { float, isPresent, to2bits } from '@/state/uiUtil';
 import { createCalculator } from './calculator';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Holding, Product } from '@/net/endpoints';
 import { amountChecks, createSendOnce, firstRefusal, sameValue } from '@/state/form';
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { isPresent, textOf } from '@/state/uiUtil';
 import { sameValue } from '@/state/form';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { format } from '@/state/uiUtil';
 import { createTransDetail } from './transDetail';
 import { detailStatusText, kindName, listStatusText } from './tradeKinds';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
 import { textOf } from '@/state/uiUtil';
 import { detailStatusText, kindName, statusKind, tradeKind } from './tradeKinds';
