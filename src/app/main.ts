@@ -16,7 +16,7 @@ import { createApi } from '@/net/endpoints';
 import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
-import { realTimers } from '@/platform/timers';
+import { nextTask, realTimers } from '@/platform/timers';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -26,10 +26,6 @@ async function loadStores(): Promise<PlatformStores> {
     return memoryStores();
   }
 }
-
-// Start-up runs in several short tasks rather than one long one, so that the
-// phone can draw and take taps in between.
-const nextTask = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
@@ -48,6 +44,7 @@ async function launch(): Promise<void> {
     getMap: (key) => session.getMap(key),
     overlay,
     toLogin: () => navigator.navigate('/login'),
+    timers: realTimers,
   });
   const ctx: ScreenContext = {
     api: createApi(service),
@@ -81,6 +78,8 @@ async function launch(): Promise<void> {
   // The platform is ready once the web view runs our script.
   void runReadyTasks();
 
+  // Start-up runs in several short tasks rather than one long one, so that the
+  // phone can draw and take taps in between.
   await nextTask();
   const app = createApp(App, { navigator, overlay });
   app.provide(screenContextKey, ctx);

@@ -1,4 +1,5 @@
 import { defineComponent, h, type Component } from 'vue';
+import { nextTask } from '@/platform/timers';
 import type { Lifetime, Place, RouteDef } from './navigator';
 // The start-up screen and the dashboard, the first screen of most launches,
 // come with the shell: no round trip and no style sheet to wait for before
@@ -21,7 +22,7 @@ function pending(title: string): ViewLoader {
 // A screen that comes with the shell still mounts in a task of its own, apart
 // from the one that switched screens and drew the tab bar.
 function inNextTask(view: Component): ViewLoader {
-  return () => new Promise((resolve) => setTimeout(() => resolve({ default: view }), 0));
+  return () => nextTask().then(() => ({ default: view }));
 }
 
 function r(state: string, pattern: string, title: string, lifetime: Lifetime, place: Place, view?: ViewLoader): AppRoute {

@@ -13,8 +13,6 @@
 //     });
 //   }
 import { watch } from 'vue';
-import { REQUEST_TIMEOUT_MS } from '@/net/service';
-import type { TimerId, Timers } from '@/platform/timers';
 
 export { sameValue } from '@/net/values';
 
@@ -175,27 +173,23 @@ export type Submit = ReturnType<typeof createSubmit>;
 
 /**
  * The guard for a request sent without the busy overlay: one out at a time.
- * The request client calls back only with a reply, so the guard also lets go
- * once the client has given up on the request.
+ * `settled` goes first in the reply callback and is the request's `lost`
+ * report too, so the guard lets go once the client has given up on it.
  */
-export function createQuietSend(timers: Timers) {
-  let out: TimerId | undefined;
+export function createQuietSend() {
+  let out = false;
   return {
     get sending(): boolean {
-      return out !== undefined;
+      return out;
     },
     /** Returns false while a request is out. */
     start(): boolean {
-      if (out !== undefined) return false;
-      out = timers.setTimeout(() => {
-        out = undefined;
-      }, REQUEST_TIMEOUT_MS);
+      if (out) return false;
+      out = true;
       return true;
     },
-    /** Call first in the reply callback. */
-    settled(): void {
-      if (out !== undefined) timers.clearTimeout(out);
-      out = undefined;
+    settled: (): void => {
+      out = false;
     },
   };
 }

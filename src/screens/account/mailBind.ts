@@ -6,7 +6,7 @@ import { createQuietSend, firstRefusal } from '@/state/form';
 export function createMailBind(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { overlay, nav, timers } = ctx;
   const state = reactive({ email: '' });
-  const out = createQuietSend(timers);
+  const out = createQuietSend();
 
   function sendActEmail(): void {
     if (out.sending) return;
@@ -25,7 +25,7 @@ export function createMailBind(ctx: ScreenContext, _params: Record<string, strin
       } else {
         overlay.message(reply.message, 2000);
       }
-    });
+    }, out.settled);
   }
 
   return { state, sendActEmail };

@@ -10,16 +10,20 @@ export function createPasswordEdit(ctx: ScreenContext, kind: PasswordKind) {
   const texts = PASSWORD_EDITS[kind];
   const state = reactive({ code: '', password: '', codeButton: countdownButton() });
   const form = createSubmit(overlay);
-  const codeOut = createQuietSend(timers);
+  const codeOut = createQuietSend();
 
   /** No busy overlay and no check: the code goes to the signed-in user's phone. */
   function phonecode(): void {
     if (state.codeButton.disabled || !codeOut.start()) return;
-    ctx.api['/security/send_phone.do']({ type: texts.valiType }, (reply) => {
-      codeOut.settled();
-      if (reply.status === 'success') wait60(state.codeButton, timers);
-      else overlay.message(reply.message, 2000);
-    });
+    ctx.api['/security/send_phone.do'](
+      { type: texts.valiType },
+      (reply) => {
+        codeOut.settled();
+        if (reply.status === 'success') wait60(state.codeButton, timers);
+        else overlay.message(reply.message, 2000);
+      },
+      codeOut.settled,
+    );
   }
 
   function change(): void {
