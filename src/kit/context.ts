@@ -2,7 +2,7 @@ import { inject, onMounted, type InjectionKey } from 'vue';
 import type { Api } from '@/net/endpoints';
 import type { Service } from '@/net/service';
 import type { SessionStore } from '@/state/sessionStore';
-import type { ClearableField } from '@/state/uiUtil';
+import type { ClearableField } from '@/state/clearableField';
 import type { Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import type { SharedFields } from '@/state/shared';

@@ -1,11 +1,13 @@
 import type { Nav, SharedActions } from './context';
-import { float, format, inputBlur, inputClear, to2bits } from '@/state/uiUtil';
+import { numberOf } from '@/net/values';
+import { format, to2bits } from '@/state/formatting';
+import { inputBlur, inputClear } from '@/state/clearableField';
 
 /** The actions the start-up screen registers for every screen. */
 export function createSharedActions(nav: Pick<Nav, 'navigate'>): SharedActions {
   return {
     to2bits,
-    float,
+    float: (value) => numberOf(value, 'leading'),
     inputBlur,
     inputClear,
     format,

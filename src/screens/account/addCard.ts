@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { Bank, Num } from '@/net/endpoints';
 import { createSubmit, type Check } from '@/state/form';
-import { clearableField, inputBlur, putStyle } from '@/state/uiUtil';
+import { clearableField, inputBlur } from '@/state/clearableField';
+import { putStyle } from '@/state/formatting';
 import { changeAccepted } from './credentials';
 
 export function cardChecks(f: { bank: Num | undefined; account: string; branch: string }): Check[] {

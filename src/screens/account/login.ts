@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit, sameValue } from '@/state/form';
-import { clearableField, type ClearableField } from '@/state/uiUtil';
+import { clearableField, type ClearableField } from '@/state/clearableField';
 
 export interface LoginState {
   name: ClearableField;

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { createSubmit } from '@/state/form';
-import { clearableField, countdownButton, wait60 } from '@/state/uiUtil';
+import { clearableField } from '@/state/clearableField';
+import { countdownButton, wait60 } from '@/state/countdown';
 import { createCodeRequest, passwordFormChecks } from './credentials';
 
 /** The password reset screen, built fresh on every entry. */

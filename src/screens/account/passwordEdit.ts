@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { createQuietSend, createSubmit, type Reply } from '@/state/form';
-import { countdownButton, wait60 } from '@/state/uiUtil';
+import { countdownButton, wait60 } from '@/state/countdown';
 import { changeAccepted, PASSWORD_EDITS, passwordEditChecks, type PasswordKind } from './credentials';
 
 /** The login-password and payment-password edits: a code to the signed-in user's phone, then the new password. */

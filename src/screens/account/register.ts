@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit } from '@/state/form';
-import { clearableField, countdownButton, wait60 } from '@/state/uiUtil';
+import { clearableField } from '@/state/clearableField';
+import { countdownButton, wait60 } from '@/state/countdown';
 import { createCodeRequest, registerChecks } from './credentials';
 
 /** The kept registration screen. */

@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { GotoCashData } from '@/net/endpoints';
-import { clearableField, isPresent, textOf, to2bits } from '@/state/uiUtil';
+import { clearableField } from '@/state/clearableField';
+import { isPresent, textOf } from '@/net/values';
+import { to2bits } from '@/state/formatting';
 import { createSubmit, firstRefusal, isDigits } from '@/state/form';
 
 function amountOf(value: unknown): number {

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/kit/context';
 import { out } from '@/kit/logout';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit } from '@/state/form';
-import { isPresent } from '@/state/uiUtil';
+import { isPresent } from '@/net/values';
 
 const WRONG_PASSWORD = '邮箱/手机/昵称或密码不正确！';
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
-import { isPresent } from '@/state/uiUtil';
+import { isPresent } from '@/net/values';
 
 type CouponReply = NonNullable<DataOf<'/cashCoupon/getCashCouponList.do'>>;
 export type Coupon = NonNullable<CouponReply['ccList']>[number];

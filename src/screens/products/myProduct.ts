@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
+import { format, TIME_PATTERNS } from '@/state/formatting';
 import { holdingActions, holdingActs } from './holdingActions';
 
 export function createMyProduct(ctx: ScreenContext, _params: Record<string, string>) {
@@ -32,7 +33,7 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
   }
 
   function endText(fc: Holding): string {
-    return `${ctx.actions.format(fc.endTime, 'yyyy-MM-dd')}到期`;
+    return `${format(fc.endTime, TIME_PATTERNS.date)}到期`;
   }
 
   return {

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 import { amountChecks, createSubmit, sameValue } from '@/state/form';
-import { isPresent } from '@/state/uiUtil';
+import { isPresent } from '@/net/values';
 
 type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
 

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { Holding, Product } from '@/net/endpoints';
+import { numberOf } from '@/net/values';
 import { amountChecks, createSubmit, sameValue } from '@/state/form';
 
 function toFen(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value);
   return Number.isFinite(n) ? Math.round(n * 100) : undefined;
 }
 

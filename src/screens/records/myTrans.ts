@@ -3,9 +3,8 @@ import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
 import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
 import { sameValue } from '@/state/form';
+import { format, TIME_PATTERNS } from '@/state/formatting';
 import { kindName, listStatusText } from './tradeKinds';
-
-export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 
 export interface FilterEntry {
   text: string;
@@ -46,7 +45,7 @@ export function createMyTrans(ctx: ScreenContext, _params: Record<string, string
   function timeOf(record: TradeRecord): string {
     let text = times.get(record);
     if (text === undefined) {
-      text = ctx.actions.format(record.addTime, TIME_PATTERN);
+      text = format(record.addTime, TIME_PATTERNS.dateTime);
       times.set(record, text);
     }
     return text;
