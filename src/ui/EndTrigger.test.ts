@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import EndTrigger from './EndTrigger.vue';
 import { fakeContext } from '@/kit/testing';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { screenActiveKey } from './layers';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -7,7 +7,8 @@ import type { ScreenContext } from '@/kit/context';
 import { createApi } from '@/net/endpoints';
 import type { Service } from '@/net/service';
 import { realTimers } from '@/platform/timers';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import BenchList from './BenchList.vue';
 
 const params = new URLSearchParams(location.search);

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/kit/context';
 import type { Article } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 
 /** The fixed first row of the news list. */
 export const REDBAG_ROW = { name: '新手送红包', publish: '2015-4-2 18:00' } as const;

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/kit/context';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { sameValue } from '@/state/form';
 import { isPresent } from '@/net/values';
 

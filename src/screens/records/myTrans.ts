@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { sameValue } from '@/state/form';
 import { format, TIME_PATTERNS } from '@/state/formatting';
 import { kindName, listStatusText } from './tradeKinds';

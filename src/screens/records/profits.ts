@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/kit/context';
 import type { InterestEntry } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { format, TIME_PATTERNS } from '@/state/formatting';
 
 export function createProfits(ctx: ScreenContext, _params: Record<string, string> = {}) {
