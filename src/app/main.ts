@@ -48,7 +48,6 @@ async function launch(): Promise<void> {
   });
   const ctx: ScreenContext = {
     api: createApi(service),
-    service,
     nav,
     overlay,
     session,

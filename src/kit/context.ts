@@ -1,6 +1,5 @@
 import { inject, onMounted, type InjectionKey } from 'vue';
 import type { Api } from '@/net/endpoints';
-import type { Service } from '@/net/service';
 import type { SessionStore } from '@/state/sessionStore';
 import type { ClearableField } from '@/state/clearableField';
 import type { Overlay } from '@/ui/overlay';
@@ -33,7 +32,6 @@ export interface SharedActions {
 /** Everything a logic unit may touch; unit tests hand in a fake one. */
 export interface ScreenContext {
   api: Api;
-  service: Service;
   nav: Nav;
   overlay: Overlay;
   session: SessionStore;

@@ -1,4 +1,5 @@
 import type { Nav, SharedActions } from './context';
+import { to } from './addresses';
 import { numberOf } from '@/net/values';
 import { format, to2bits } from '@/state/formatting';
 import { inputBlur, inputClear } from '@/state/clearableField';
@@ -11,9 +12,9 @@ export function createSharedActions(nav: Pick<Nav, 'navigate'>): SharedActions {
     inputBlur,
     inputClear,
     format,
-    cash: (pid) => nav.navigate(`/redeem/${pid}`),
-    change: (pid) => nav.navigate(`/transform/${pid}`),
-    addBuy: (pid) => nav.navigate(`/productBuy/${pid}/null`),
+    cash: (pid) => nav.navigate(to.redeem(pid)),
+    change: (pid) => nav.navigate(to.transform(pid)),
+    addBuy: (pid) => nav.navigate(to.productBuy(pid, 'null')),
   };
 }
 

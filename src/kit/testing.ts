@@ -100,7 +100,6 @@ export function fakeContext(
 
   return {
     api: createApi(service),
-    service,
     nav,
     overlay,
     session: createSessionStore(stores, memory),

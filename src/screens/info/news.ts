@@ -1,3 +1,4 @@
+import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
 import type { Article } from '@/net/endpoints';
 import { createPagedList } from '@/state/pagedList';
@@ -21,7 +22,7 @@ export function createNews(ctx: ScreenContext, _params: Record<string, string>) 
   }
 
   function openArticle(article: Article) {
-    ctx.nav.navigate(`/dynamic-detail/${encodeURIComponent(String(article.id))}`);
+    ctx.nav.navigate(to.articleDetail(String(article.id)));
   }
 
   return {

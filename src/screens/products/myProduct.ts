@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
 import { format, TIME_PATTERNS } from '@/state/formatting';
@@ -42,7 +43,7 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
     endText,
     actionsOf: holdingActions,
     openDetail: (fc: Holding) => {
-      if (fc.productId !== undefined) ctx.nav.navigate(`/MyProduct-detail/${encodeURIComponent(String(fc.productId))}`);
+      if (fc.productId !== undefined) ctx.nav.navigate(to.myProductDetail(fc.productId));
     },
     toGuiji: () => ctx.nav.navigate('/guiji'),
     toProfits: () => ctx.nav.navigate('/profits'),

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
@@ -56,7 +57,7 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
   }
 
   function chooseCoupon() {
-    ctx.nav.navigate(`/cashTicket/${encodeURIComponent(String(productId.value))}`);
+    ctx.nav.navigate(to.cashTicket(productId.value));
   }
 
   const form = createSubmit(ctx.overlay);
@@ -70,7 +71,7 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
       send: (done) => ctx.api['/financing/addBuy.do']({ ccid, pid, money }, done),
       onSuccess: () => {
         const type = state.title === '追加' ? 'addBuy' : 'buy';
-        ctx.nav.navigate(`/success/${encodeURIComponent(String(pid))}/${type}/${encodeURIComponent(money)}`);
+        ctx.nav.navigate(to.success(pid, type, money));
         ctx.overlay.hide();
       },
       refusal: (reply) => String(reply.message ?? '').split(NO_FUNDS).join('可用余额不足'),

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
 import type { Product } from '@/net/endpoints';
 import { numberOf, isPresent } from '@/net/values';
@@ -57,7 +58,7 @@ export function createProductDetail(ctx: ScreenContext, params: Record<string, s
   // Nothing to buy before the product is known.
   function buy() {
     if (!state.product || !isPresent(state.product.id)) return;
-    ctx.nav.navigate(`/productBuy/${state.product.id}/null`);
+    ctx.nav.navigate(to.productBuy(state.product.id, 'null'));
   }
 
   function openNews() {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
 import type { Holding, Product } from '@/net/endpoints';
 import { numberOf } from '@/net/values';
@@ -66,7 +67,7 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
       checks: [[() => !p, '暂无可转存的产品'], ...amountChecks(money)],
       send: (done) => ctx.api['/financing/doChange.do']({ pid: params.pid, changePid, money }, done),
       onSuccess: () => {
-        ctx.nav.navigate(`/success/${encodeURIComponent(String(changePid))}/change/${encodeURIComponent(money)}`);
+        ctx.nav.navigate(to.success(changePid, 'change', money));
         ctx.overlay.hide();
       },
     });

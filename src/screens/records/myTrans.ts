@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
 import { createPagedList } from '@/state/pagedList';
@@ -68,7 +69,7 @@ export function createMyTrans(ctx: ScreenContext, _params: Record<string, string
   }
 
   function openRecord(record: TradeRecord): void {
-    ctx.nav.navigate(`/records/${record.id}`);
+    ctx.nav.navigate(to.transDetail(record.id));
   }
 
   return {
