@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit, sameValue } from '@/state/form';
-import { clearableField, type ClearableField } from '@/state/clearableField';
+import { clearableField, inputBlur, inputClear, type ClearableField } from '@/state/clearableField';
 
 export interface LoginState {
   name: ClearableField;
@@ -48,7 +48,7 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
     close: () => nav.navigate('/tab/dashboard'),
     forgot: () => nav.navigate('/passModify-next'),
     register: () => nav.navigate('/register'),
-    inputBlur: ctx.actions.inputBlur,
-    inputClear: ctx.actions.inputClear,
+    inputBlur,
+    inputClear,
   };
 }
