@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackAction, registerBackButton, type BackButtonDeps } from './backButton';
 import { Navigator, type RouteDef } from './navigator';
+import { nextTask } from '@/platform/timers';
 import { createOverlay } from '@/ui/overlay';
 import { answerConfirm, confirm, confirmState } from '@/ui/confirm';
 import { openLayer, topLayer } from '@/ui/layers';
@@ -31,7 +32,7 @@ function setup(...addresses: string[]) {
   return { nav, overlay, exit, press: createBackAction(deps) };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = nextTask;
 
 const closers: (() => void)[] = [];
 function layer(kind: 'popup' | 'dialog', dismiss: () => void): () => void {

@@ -3,9 +3,9 @@ import './global.css';
 import App from './App.vue';
 import { Navigator } from './navigator';
 import { routes } from './routes';
-import { settings } from './settings';
-import { screenContextKey, type ScreenContext } from './context';
-import { createSharedActions } from './sharedActions';
+import { settings } from '@/kit/settings';
+import { screenContextKey, type ScreenContext } from '@/kit/context';
+import { createSharedActions } from '@/kit/sharedActions';
 import { createBackAction, registerBackButton } from './backButton';
 import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
@@ -16,7 +16,7 @@ import { createApi } from '@/net/endpoints';
 import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
-import { realTimers } from '@/platform/timers';
+import { nextTask, realTimers } from '@/platform/timers';
 import { registerServiceWorker } from './serviceWorker';
 import { onAppState } from '@/platform/appState';
 import { phoneBiometrics } from '@/platform/phoneBiometrics';
@@ -30,10 +30,6 @@ async function loadStores(): Promise<PlatformStores> {
     return memoryStores();
   }
 }
-
-// Start-up runs in several short tasks rather than one long one, so that the
-// phone can draw and take taps in between.
-const nextTask = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
@@ -52,12 +48,12 @@ async function launch(): Promise<void> {
     getMap: (key) => session.getMap(key),
     overlay,
     toLogin: () => navigator.navigate('/login'),
+    timers: realTimers,
   });
   const lock = createReturnLock({ session, timers: realTimers, currentState: () => navigator.current?.route.state });
   onAppState(lock.onAppState);
   const ctx: ScreenContext = {
     api: createApi(service),
-    service,
     nav,
     overlay,
     session,
@@ -89,6 +85,8 @@ async function launch(): Promise<void> {
   // The platform is ready once the web view runs our script.
   void runReadyTasks();
 
+  // Start-up runs in several short tasks rather than one long one, so that the
+  // phone can draw and take taps in between.
   await nextTask();
   const app = createApp(App, { navigator, overlay, lock });
   app.provide(screenContextKey, ctx);

@@ -3,7 +3,7 @@ import { memoryStores } from '@/platform/storage';
 import { noBiometrics, type Biometrics } from '@/platform/biometrics';
 import { createSessionStore } from '@/state/sessionStore';
 import { LOCK_AFTER_CHOICES, setLockAfter } from '@/state/lockAfter';
-import { fakeTimers } from './testing';
+import { fakeTimers } from '@/kit/testing';
 import { createReturnLock } from './returnLock';
 
 const OWNER = { setPwd: '1', showPhone: '138****8000', userid: '42', phone: '13800138000' };

@@ -7,7 +7,7 @@ import type { Biometrics } from '@/platform/biometrics';
 import type { Timers } from '@/platform/timers';
 import { lockAfterChoice } from '@/state/lockAfter';
 import type { SessionStore } from '@/state/sessionStore';
-import type { LockControl } from './context';
+import type { LockControl } from '@/kit/context';
 import { firstScreen } from './startup';
 
 export type LockMode = 'none' | 'return' | 'confirm';

@@ -1,4 +1,6 @@
 import { defineComponent, h, type Component } from 'vue';
+import { PATTERNS } from '@/kit/addresses';
+import { nextTask } from '@/platform/timers';
 import type { Lifetime, Place, RouteDef } from './navigator';
 // The start-up screen and the dashboard, the first screen of most launches,
 // come with the shell: no round trip and no style sheet to wait for before
@@ -21,7 +23,7 @@ function pending(title: string): ViewLoader {
 // A screen that comes with the shell still mounts in a task of its own, apart
 // from the one that switched screens and drew the tab bar.
 function inNextTask(view: Component): ViewLoader {
-  return () => new Promise((resolve) => setTimeout(() => resolve({ default: view }), 0));
+  return () => nextTask().then(() => ({ default: view }));
 }
 
 function r(state: string, pattern: string, title: string, lifetime: Lifetime, place: Place, view?: ViewLoader): AppRoute {
@@ -33,30 +35,30 @@ const K: Lifetime = 'kept';
 
 /** Every route of the app, in declaration order. `tab` itself is never entered. */
 export const routes: AppRoute[] = [
-  r('init', '/init/:type', '', R, 'root', () => Promise.resolve({ default: StartupScreen })),
+  r('init', PATTERNS.init, '', R, 'root', () => Promise.resolve({ default: StartupScreen })),
   r('login', '/login', '用户登录', K, 'root', () => import('@/screens/account/LoginScreen.vue')),
   r('register', '/register', '用户注册', K, 'root', () => import('@/screens/account/Register.vue')),
   r('passModify-next', '/passModify-next', '重置登录密码', R, 'root', () => import('@/screens/account/PassModify.vue')),
   { ...r('tab', '/tab', '', R, 'root'), abstract: true },
   r('tab.dashboard', '/tab/dashboard', '首页', R, 1, inNextTask(Dashboard)),
   r('tab.myAccount', '/tab/myAccount', '我的账户', R, 2, () => import('@/screens/records/MyAccount.vue')),
-  r('productDetail', '/products/:productId', '', R, 'root', () => import('@/screens/products/ProductDetail.vue')),
+  r('productDetail', PATTERNS.productDetail, '', R, 'root', () => import('@/screens/products/ProductDetail.vue')),
   r('productRule', '/productRule', '产品规则', K, 'root', () => import('@/templates/pages/ProductRule.vue')),
-  r('productBuy', '/productBuy/:productId/:ccId', '', R, 'root', () => import('@/screens/products/ProductBuy.vue')),
-  r('cashTicket', '/cashTicket/:pid', '现金券', R, 'root', () => import('@/screens/products/CashTicket.vue')),
+  r('productBuy', PATTERNS.productBuy, '', R, 'root', () => import('@/screens/products/ProductBuy.vue')),
+  r('cashTicket', PATTERNS.cashTicket, '现金券', R, 'root', () => import('@/screens/products/CashTicket.vue')),
   r('recharge', '/recharge', '充值', R, 'root', () => import('@/screens/funds/Recharge.vue')),
   r('rechargeGo', '/rechargeGo', '充值', R, 'root', () => import('@/screens/funds/RechargeGo.vue')),
   r('withdraw_cash', '/withdrawCash', '提现', R, 'root', () => import('@/screens/funds/WithdrawCash.vue')),
   r('withdraw_cash_success', '/withdrawCash/success', '提现成功', R, 'root', () => import('@/screens/funds/WithdrawSuccess.vue')),
   r('dynamic', '/dynamic', '动态', R, 'root', () => import('@/screens/info/News.vue')),
-  r('dynamic-detail', '/dynamic-detail/:artId', '动态', R, 'root', () => import('@/screens/info/Article.vue')),
+  r('dynamic-detail', PATTERNS.articleDetail, '动态', R, 'root', () => import('@/screens/info/Article.vue')),
   r('redbag-event', '/redbag-event', '新手送红包', R, 'root', () => import('@/screens/info/RedbagEvent.vue')),
   r('myProduct', '/myProduct', '我的资产', R, 'root', () => import('@/screens/products/MyProduct.vue')),
-  r('MyProduct-detail', '/MyProduct-detail/:pId', '我的产品-详情', R, 'root', () => import('@/screens/products/MyProductDetail.vue')),
-  r('transform', '/transform/:pid', '转存', R, 'root', () => import('@/screens/products/Transform.vue')),
-  r('redeem', '/redeem/:pid', '赎回', R, 'root', () => import('@/screens/products/Redeem.vue')),
+  r('MyProduct-detail', PATTERNS.myProductDetail, '我的产品-详情', R, 'root', () => import('@/screens/products/MyProductDetail.vue')),
+  r('transform', PATTERNS.transform, '转存', R, 'root', () => import('@/screens/products/Transform.vue')),
+  r('redeem', PATTERNS.redeem, '赎回', R, 'root', () => import('@/screens/products/Redeem.vue')),
   r('myTrans', '/myTrans', '交易记录', R, 'root', () => import('@/screens/records/MyTrans.vue')),
-  r('transDetail', '/records/:recordId', '交易记录-详情', R, 'root', () => import('@/screens/records/TransDetail.vue')),
+  r('transDetail', PATTERNS.transDetail, '交易记录-详情', R, 'root', () => import('@/screens/records/TransDetail.vue')),
   r('profits', '/profits', '收益记录', R, 'root', () => import('@/screens/records/Profits.vue')),
   r('tab.invite', '/tab/invite', '邀请', R, 3, () => import('@/screens/invite/InviteTab.vue')),
   r('privilegeCash', '/privilegeCash', '累计特权返现', R, 'root', () => import('@/screens/invite/PrivilegeCash.vue')),
@@ -65,14 +67,14 @@ export const routes: AppRoute[] = [
   r('cashTicketNoPid', '/cashTicketNoPid', '现金券', R, 'root', () => import('@/screens/products/CashTicket.vue')),
   r('personalCenter', '/personalCenter', '个人中心', R, 'root', () => import('@/screens/account/PersonalCenter.vue')),
   r('accountDetail', '/accountDetail', '账户详情', R, 'root', () => import('@/screens/account/AccountDetail.vue')),
-  r('ifRealNameNo', '/ifRealNameNo/:backUrl', '实名认证', K, 'root', () => import('@/screens/account/IfRealNameNo.vue')),
+  r('ifRealNameNo', PATTERNS.ifRealNameNo, '实名认证', K, 'root', () => import('@/screens/account/IfRealNameNo.vue')),
   r('ifRealName', '/ifRealName', '实名认证', R, 'root', () => import('@/screens/account/IfRealName.vue')),
   r('identification-detail', '/identification-detail', '完善个人信息', R, 'root', () => import('@/screens/account/Identification.vue')),
-  r('ifBankCardsNo', '/ifBankCardsNo/:backUrl', '我的银行卡', K, 'root', () => import('@/screens/account/IfBankCardsNo.vue')),
+  r('ifBankCardsNo', PATTERNS.ifBankCardsNo, '我的银行卡', K, 'root', () => import('@/screens/account/IfBankCardsNo.vue')),
   r('ifBankCards', '/ifBankCards', '我的银行卡', R, 'root', () => import('@/screens/account/IfBankCards.vue')),
   r('addCard', '/addCard', '添加银行卡', R, 'root', () => import('@/screens/account/AddCard.vue')),
   r('ifMailBind', '/ifMailBind', '验证邮箱', K, 'root', () => import('@/screens/account/MailBind.vue')),
-  r('success-page', '/success/:pid/:type/:money', '成功', R, 'root', () => import('@/screens/products/SuccessPage.vue')),
+  r('success-page', PATTERNS.success, '成功', R, 'root', () => import('@/screens/products/SuccessPage.vue')),
   r('editPassWord', '/editPassWord', '重置登录密码', R, 'root', () => import('@/screens/account/EditPassWord.vue')),
   r('editPayPassword', '/editPayPassword', '重置支付密码', R, 'root', () => import('@/screens/account/EditPayPassword.vue')),
   r('editNickname', '/editNickname', '修改用户昵称', R, 'root', () => import('@/screens/account/EditNickname.vue')),

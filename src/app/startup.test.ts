@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from './testing';
+import { fakeContext } from '@/kit/testing';
 import { createStartup } from './startup';
 
 describe('start-up', () => {

@@ -1,5 +1,5 @@
-import type { ScreenContext } from './context';
-import { registerSharedActions } from './sharedActions';
+import type { ScreenContext } from '@/kit/context';
+import { registerSharedActions } from '@/kit/sharedActions';
 
 /** Where start-up leads, from the gesture lock and its owner's display number. */
 export function firstScreen(session: ScreenContext['session']): string {

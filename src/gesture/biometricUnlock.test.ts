@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBiometricPlugin, fakeContext, type FakeCheck } from '@/app/testing';
+import { fakeBiometricPlugin, fakeContext, type FakeCheck } from '@/kit/testing';
 import { biometricsOver } from '@/platform/nativeBiometrics';
 import { BIO_SEALED_KEY, switchBiometricOn } from '@/state/biometricUnlock';
 import { createMore } from '@/screens/info/more';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { arrayToString } from './patternPad';
 
 /** The owner draws the stored pattern once, before the more tab switches the biometric check on. */

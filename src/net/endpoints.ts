@@ -418,7 +418,7 @@ export interface DataMap {
 export type DataOf<P extends EndpointPath> = DataMap[P];
 
 export type Api = {
-  [P in EndpointPath]: (params: ParamsOf<P>, callback: (reply: Envelope<DataOf<P>>) => void) => void;
+  [P in EndpointPath]: (params: ParamsOf<P>, callback: (reply: Envelope<DataOf<P>>) => void, lost?: () => void) => void;
 };
 
 function isOptional(path: EndpointPath, name: string): boolean {
@@ -440,8 +440,8 @@ export function orderParams(path: EndpointPath, params: Readonly<Record<string, 
 export function createApi(service: Service): Api {
   const api: Partial<Record<EndpointPath, unknown>> = {};
   for (const path of Object.keys(PARAM_ORDER) as EndpointPath[]) {
-    api[path] = (params: Readonly<Record<string, ParamValue | null | undefined>>, callback: (reply: Envelope<unknown>) => void) =>
-      service.httpReq(path, orderParams(path, params), callback);
+    api[path] = (params: Readonly<Record<string, ParamValue | null | undefined>>, callback: (reply: Envelope<unknown>) => void, lost?: () => void) =>
+      service.httpReq(path, orderParams(path, params), callback, lost);
   }
   return api as Api;
 }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fakeTimers } from '@/platform/fakeTimers';
 import { createService, isAllowedAddress, type Params, type ScriptLoader } from './service';
 import type { Envelope } from './endpoints';
 
@@ -16,6 +17,7 @@ function harness(map: Record<string, string | number> = {}) {
   const scope: Record<string, unknown> = {};
   const overlayLog: string[] = [];
   const logins: number[] = [];
+  const clock = fakeTimers();
   const service = createService({
     baseUrl: BASE,
     getMap: (key) => map[key],
@@ -23,12 +25,13 @@ function harness(map: Record<string, string | number> = {}) {
     toLogin: () => logins.push(1),
     loader,
     scope,
+    timers: clock,
   });
   const replies: Envelope<unknown>[] = [];
   const send = (path: string, params: Params = []) => service.httpReq(path, params, (r) => replies.push(r));
   const nameOf = (i: number) => new URL(scripts[i].src).searchParams.get('callback') as string;
   const answer = (i: number, reply: unknown) => (scope[nameOf(i)] as (r: unknown) => void)(reply);
-  return { service, scripts, scope, overlayLog, logins, replies, send, nameOf, answer };
+  return { service, scripts, scope, overlayLog, logins, replies, send, nameOf, answer, clock };
 }
 
 /** The query as ordered [name, value] pairs, decoded. */
@@ -104,9 +107,6 @@ describe('request address', () => {
 });
 
 describe('replies', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it('hands each reply to its own callback, in any order, and cleans up', () => {
     const h = harness();
     const got: string[] = [];
@@ -129,7 +129,7 @@ describe('replies', () => {
     expect(h.replies).toEqual([{ status: 'error', message: '余额不足', data: { x: 1 } }]);
     expect(h.scripts[0].removed).toBe(true);
     expect(h.overlayLog).toEqual([]);
-    vi.advanceTimersByTime(20000);
+    h.clock.advance(20000);
     expect(h.overlayLog).toEqual([]);
   });
 
@@ -147,9 +147,9 @@ describe('replies', () => {
   it('after the time-out hides the overlay, tells the user and swallows a late reply', () => {
     const h = harness();
     h.send('/x/y.do');
-    vi.advanceTimersByTime(14999);
+    h.clock.advance(14999);
     expect(h.overlayLog).toEqual([]);
-    vi.advanceTimersByTime(1);
+    h.clock.advance(1);
     expect(h.overlayLog).toEqual(['hide', 'message:网络连接失败，请稍后重试:2000']);
     expect(h.scripts[0].removed).toBe(true);
     const name = h.nameOf(0);
@@ -166,7 +166,7 @@ describe('replies', () => {
     expect(h.overlayLog).toEqual(['hide', 'message:网络连接失败，请稍后重试:2000']);
     expect(h.scripts[0].removed).toBe(true);
     expect(h.scope).toEqual({});
-    vi.advanceTimersByTime(30000);
+    h.clock.advance(30000);
     expect(h.overlayLog).toHaveLength(2);
     expect(h.replies).toEqual([]);
   });
@@ -179,12 +179,24 @@ describe('replies', () => {
     expect(h.overlayLog).toEqual(['hide', 'message:网络连接失败，请稍后重试:2000']);
   });
 
+  it('reports a lost request to its caller once, and never one that was answered', () => {
+    const h = harness();
+    const lost: string[] = [];
+    for (const id of ['late', 'broken', 'answered', 'empty']) h.service.httpReq('/x/y.do', [], () => {}, () => lost.push(id));
+    h.scripts[1].onError();
+    h.answer(2, { status: 'success', message: '' });
+    h.answer(3, undefined);
+    h.clock.advance(15000);
+    h.clock.advance(15000);
+    expect(lost).toEqual(['broken', 'empty', 'late']);
+  });
+
   it('one request timing out leaves the others pending', () => {
     const h = harness();
     h.send('/x/a.do');
-    vi.advanceTimersByTime(10000);
+    h.clock.advance(10000);
     h.send('/x/b.do');
-    vi.advanceTimersByTime(5000);
+    h.clock.advance(5000);
     expect(h.overlayLog).toHaveLength(2);
     h.answer(1, { status: 'success', message: 'b' });
     expect(h.replies.map((r) => r.message)).toEqual(['b']);

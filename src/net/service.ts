@@ -1,5 +1,6 @@
 // The app's only road to the back-end: JSONP over one <script> per request.
 // Nothing here is logged, because the query carries the user's credentials.
+import { realTimers, type Timers } from '@/platform/timers';
 
 /** Every reply of the back-end. */
 export interface Envelope<T = unknown> {
@@ -14,7 +15,8 @@ export type ParamValue = string | number;
 export type Params = ReadonlyArray<readonly [string, ParamValue]>;
 
 export interface Service {
-  httpReq(path: string, params: Params, callback: (reply: Envelope<unknown>) => void): void;
+  /** `lost` runs when the client gives up on the request (time-out, script error, no reply object): the callback never comes then. */
+  httpReq(path: string, params: Params, callback: (reply: Envelope<unknown>) => void, lost?: () => void): void;
 }
 
 export interface ScriptLoader {
@@ -31,6 +33,8 @@ export interface ServiceDeps {
   /** Where the reply functions are installed; the page's global object by default. */
   scope?: Record<string, unknown>;
   timeoutMs?: number;
+  /** The clock of the time-out; the platform's own by default. */
+  timers?: Timers;
 }
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -105,6 +109,7 @@ export function createService(deps: ServiceDeps): Service {
   const loader = deps.loader ?? scriptLoader;
   const scope = deps.scope ?? (globalThis as unknown as Record<string, unknown>);
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timers = deps.timers ?? realTimers;
   let counter = 0;
 
   const freshName = (): string => {
@@ -117,7 +122,7 @@ export function createService(deps: ServiceDeps): Service {
   };
 
   return {
-    httpReq(path, params, callback) {
+    httpReq(path, params, callback, lost) {
       const name = freshName();
       const src = buildAddress(deps.baseUrl, path, name, { userid: deps.getMap('userid'), code: deps.getMap('code') }, params);
       let done = false;
@@ -126,7 +131,7 @@ export function createService(deps: ServiceDeps): Service {
 
       const settle = () => {
         done = true;
-        clearTimeout(timer);
+        timers.clearTimeout(timer);
         script.tag?.remove();
       };
       const fail = (lateReplyPossible: boolean) => {
@@ -137,6 +142,7 @@ export function createService(deps: ServiceDeps): Service {
         else delete scope[name];
         deps.overlay.hide();
         deps.overlay.message(NETWORK_FAILED, 2000);
+        lost?.();
       };
 
       scope[name] = (reply: unknown) => {
@@ -155,7 +161,7 @@ export function createService(deps: ServiceDeps): Service {
         }
         callback(envelope);
       };
-      const timer = setTimeout(() => fail(true), timeoutMs);
+      const timer = timers.setTimeout(() => fail(true), timeoutMs);
       script.tag = loader.load(src, () => fail(false));
       if (done) script.tag.remove();
     },

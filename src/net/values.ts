@@ -1,17 +1,38 @@
 // Values as the back-end sends them: numbers may arrive as their decimal
-// text. The one reading of such a value as a number, and the one comparison
-// of it with a number or its text; the forms take it from state/form.ts.
+// text, members may be missing. The one reading of such a value as a number,
+// and the one comparison of it with a number or its text; the forms take it
+// from state/form.ts.
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DECIMAL_START = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const DECIMAL = new RegExp(`${DECIMAL_START.source}$`);
+
+/** A reply member counts only when it is there and not the empty text. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A reply member as shown: its text, or the empty text when it is missing. */
+export function textOf(value: unknown): string {
+  return isPresent(value) ? String(value) : '';
+}
 
 /** Whether the whole text is one decimal number, such as "-1.5", ".5" or "2e3". */
 export function isDecimal(text: string): boolean {
   return DECIMAL.test(text);
 }
 
-/** A number, or the number a text is as a whole (blanks at both ends aside); NaN for anything else. */
-export function numberOf(value: unknown): number {
+/**
+ * A number, or the number a text is as a whole (blanks at both ends aside);
+ * NaN for anything else. Read `'leading'`, a value counts for the decimal
+ * number its text begins with ("7.5%" is 7.5), as rates and days arrive.
+ */
+export function numberOf(value: unknown, reading: 'whole' | 'leading' = 'whole'): number {
   if (typeof value === 'number') return value;
+  if (reading === 'leading') {
+    if (value === undefined || value === null) return NaN;
+    const match = DECIMAL_START.exec(String(value).trimStart());
+    return match ? Number(match[0]) : NaN;
+  }
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
   return isDecimal(text) ? Number(text) : NaN;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBiometricPlugin } from '@/app/testing';
+import { fakeBiometricPlugin } from '@/kit/testing';
 import { noBiometrics, type BiometricPlugin } from './biometrics';
 import { biometricsOver } from './nativeBiometrics';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPlatformStores, memoryStores, SEALED_KEY, sealedStore } from './storage';
+import { nextTask } from './timers';
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
@@ -31,7 +32,7 @@ describe('sealed store', () => {
     const store = await sealedStore(backing, () => Promise.reject(new Error('no indexeddb')));
     store.set('pwd', '0124');
     expect(store.get('pwd')).toBe('0124');
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     expect(backing.get(SEALED_KEY)).toBeUndefined();
     expect(backing.get('pwd')).toBeUndefined();
   });
@@ -48,7 +49,7 @@ describe('platform stores in a browser', () => {
     expect(localStorage.getItem('setPwd')).toBe('1');
     expect(localStorage.getItem('activeDate')).toBe('1000');
     expect(protectedStore.get('pwd')).toBe('0124');
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     for (let i = 0; i < localStorage.length; i++) expect(localStorage.getItem(localStorage.key(i) as string)).not.toContain('0124');
     persistent.remove('setPwd');
     expect(localStorage.getItem('setPwd')).toBeNull();

@@ -1,6 +1,6 @@
 // The clock every timed behaviour goes through: logic units and the overlay
 // take it from the screen context, so a unit test hands in a fake one and
-// drives time itself (app/testing.ts).
+// drives time itself (platform/fakeTimers.ts).
 
 /** A pending timer, as the clock that started it knows it. */
 export type TimerId = number;
@@ -22,3 +22,8 @@ export const realTimers: Timers = {
   clearInterval: (id) => globalThis.clearInterval(id),
   now: () => Date.now(),
 };
+
+/** Resolves in a task of its own, after the running one: a yield that lets the phone draw and take taps. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+}

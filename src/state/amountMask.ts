@@ -3,7 +3,7 @@
 // kept per user in the persistent store, so it survives a restart.
 import { reactive } from 'vue';
 import type { SessionStore } from './sessionStore';
-import { isPresent } from './uiUtil';
+import { isPresent } from '@/net/values';
 
 export const MASKED = '****';
 

@@ -1,4 +1,4 @@
-import { isPresent } from './uiUtil';
+import { isPresent } from '@/net/values';
 
 /** The app's own picture for a user record without one. */
 export const DEFAULT_AVATAR = 'img/avatar_default.jpg';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext, type FakeContext } from '@/app/testing';
+import { fakeContext, type FakeContext } from '@/kit/testing';
 import { createLogin } from '@/screens/account/login';
 import { createProductBuy } from '@/screens/products/productBuy';
 import { createRedeem } from '@/screens/products/redeem';
 import { createTransform } from '@/screens/products/transform';
-import { amountChecks, firstRefusal, pasteFitsDigits, sameValue, type Check } from './form';
+import { amountChecks, createSubmit, firstRefusal, pasteFitsDigits, sameValue, type Check, type Reply } from './form';
 
 describe('firstRefusal', () => {
   it('gives the first refusing check\'s message and runs no test after it', () => {
@@ -125,5 +125,43 @@ describe.each(screens)('%s: rapid taps', (_name, path, open) => {
     ctx.overlay.message('网络请求失败', 2000);
     tap();
     expect(ctx.pending(path)).toHaveLength(2);
+  });
+});
+
+describe('createSubmit', () => {
+  type Case = [name: string, options: { again?: boolean; accept?: (r: Reply) => unknown; refusal?: (r: Reply) => string }, reply: Reply, log: string[], locked: boolean];
+  const cases: Case[] = [
+    ['a success hides the busy overlay and locks the form', {}, { status: 'success', message: 'ok' }, ['busy', 'hide'], true],
+    ['a success of a form that may send again leaves it open', { again: true }, { status: 'success', message: 'ok' }, ['busy', 'hide'], false],
+    ['a refusal shows the reply\'s message for 2000 ms', {}, { status: 'fail', message: '不行' }, ['busy', 'hide', 'message:不行:2000'], false],
+    ['a refusal\'s text may be the form\'s own', { refusal: (r) => `${r.message}!` }, { status: 'fail', message: '不行' }, ['busy', 'hide', 'message:不行!:2000'], false],
+    ['a success that carries nothing accepted is a refusal', { accept: (r) => r.data || undefined }, { status: 'success', message: '空' }, ['busy', 'hide', 'message:空:2000'], false],
+  ];
+  it.each(cases)('%s', (_name, options, reply, log, locked) => {
+    const ctx = fakeContext();
+    const form = createSubmit(ctx.overlay);
+    let answer: ((r: Reply) => void) | undefined;
+    form.submit({ ...options, send: (done) => (answer = done) });
+    answer?.(reply);
+    expect(ctx.overlayLog).toEqual(log);
+    expect(form.locked).toBe(locked);
+  });
+
+  it('shows the first refusal of the checks for 1000 ms and sends nothing', () => {
+    const ctx = fakeContext();
+    const form = createSubmit(ctx.overlay);
+    let sent = 0;
+    form.submit({ checks: [[() => false, 'a'], [() => true, 'b']], send: () => sent++ });
+    expect([sent, ctx.overlayLog]).toEqual([0, ['message:b:1000']]);
+  });
+
+  it('after a success runs the form\'s own ending instead of the hide, and lets go on release', () => {
+    const ctx = fakeContext();
+    const form = createSubmit(ctx.overlay);
+    const ends: unknown[] = [];
+    form.submit({ send: (done) => done({ status: 'success', message: 'm', data: 3 }), accept: (r) => r.data, onSuccess: (v) => ends.push(v) });
+    expect([ends, ctx.overlayLog, form.locked]).toEqual([[3], ['busy'], true]);
+    form.release();
+    expect(form.locked).toBe(false);
   });
 });

@@ -1,20 +1,18 @@
-// One submit pattern for every form: the ordered local checks
-// (`firstRefusal`), the guard against a second send (`createSendOnce`), and
-// the one comparison of a value with a number or its text (`sameValue`).
+// One submit for every form: the ordered local checks (`firstRefusal`),
+// the guard against a second send (`createSendOnce`), both run by
+// `createSubmit`, and the one comparison of a value with a number or its
+// text (`sameValue`).
 //
-//   const once = createSendOnce(ctx.overlay);
+//   const form = createSubmit(ctx.overlay);
 //   function addBuy() {
-//     if (once.locked) return;
-//     const refusal = firstRefusal([...amountChecks(state.money), [() => !state.p, '暂无可转存的产品']]);
-//     if (refusal) return ctx.overlay.message(refusal, 1000);
-//     if (!once.start()) return;
-//     ctx.api[...](..., (reply) => {
-//       if (reply.status === 'success') { once.succeeded(); ... } else { once.failed(); ... }
+//     const money = state.money;
+//     form.submit({
+//       checks: amountChecks(money),
+//       send: (done) => ctx.api['/financing/addBuy.do']({ ccid, pid, money }, done),
+//       onSuccess: () => { ctx.nav.navigate(...); ctx.overlay.hide(); },
 //     });
 //   }
 import { watch } from 'vue';
-import { REQUEST_TIMEOUT_MS } from '@/net/service';
-import type { TimerId, Timers } from '@/platform/timers';
 
 export { sameValue } from '@/net/values';
 
@@ -22,6 +20,19 @@ export { sameValue } from '@/net/values';
 export interface BusyOverlay {
   readonly state: { readonly kind: string };
   busy(): void;
+}
+
+/** What a submit needs of the overlay: busy while the request is out, then a message. */
+export interface FormOverlay extends BusyOverlay {
+  hide(): void;
+  message(text: string, ms: number): void;
+}
+
+/** The part of a back-end reply a submit reads. */
+export interface Reply {
+  status: string;
+  message: string;
+  data?: unknown;
 }
 
 /** One local check: a test that is true when the form is refused, and the refusal's message. */
@@ -103,35 +114,89 @@ export function createSendOnce(overlay: BusyOverlay) {
   };
 }
 
+/** One tap of a form's submit button. */
+export interface Submission<R extends Reply, V> {
+  /** Run in order before anything is sent; the first refusal is shown for 1000 ms. */
+  checks?: readonly Check[];
+  /** Sends the request; `done` takes the reply. */
+  send(done: (reply: R) => void): void;
+  /** What a success carries, undefined for a refusal; by default the reply itself when its status is "success". */
+  accept?(reply: R): V | undefined;
+  /** Runs on a success with the busy overlay still up: it hides it or shows its own message. By default it hides it. */
+  onSuccess?(value: V): void;
+  /** The text of a refusal, shown for 2000 ms; the reply's message by default. */
+  refusal?(reply: R): string;
+  /** The form may send again after a success too (a code request, a remark). */
+  again?: boolean;
+}
+
+/**
+ * A form's submit: locked? → first refusal → busy → send → succeeded or
+ * failed → hide and a message. A refusal, or a reply the request client
+ * gave up on, lets the user try again; after a success the form stays locked
+ * unless `again` (or until `release`).
+ */
+export function createSubmit(overlay: FormOverlay) {
+  const once = createSendOnce(overlay);
+  return {
+    get locked(): boolean {
+      return once.locked;
+    },
+    /** After a success: lets a kept screen shown anew send again. */
+    release: () => once.release(),
+    submit<R extends Reply, V = R>(o: Submission<R, V>): void {
+      if (once.locked) return;
+      const refusal = firstRefusal(o.checks ?? []);
+      if (refusal) {
+        overlay.message(refusal, 1000);
+        return;
+      }
+      if (!once.start()) return;
+      o.send((reply) => {
+        const value = o.accept ? o.accept(reply) : reply.status === 'success' ? (reply as unknown as V) : undefined;
+        if (value !== undefined) {
+          if (o.again) once.failed();
+          else once.succeeded();
+          if (o.onSuccess) o.onSuccess(value);
+          else overlay.hide();
+          return;
+        }
+        once.failed();
+        overlay.hide();
+        overlay.message(o.refusal ? o.refusal(reply) : reply.message, 2000);
+      });
+    },
+  };
+}
+
+export type Submit = ReturnType<typeof createSubmit>;
+
 /**
  * The guard for a request sent without the busy overlay: one out at a time,
  * and, once one has succeeded, none until `release` (a kept screen shown
- * anew), as `createSendOnce`. The request client calls back only with a
- * reply, so the guard also lets go once the client has given up on the request.
+ * anew), as `createSendOnce`. `settled` goes first in the reply callback and
+ * is the request's `lost` report too, so the guard lets go once the client
+ * has given up on it.
  */
-export function createQuietSend(timers: Timers) {
-  let out: TimerId | undefined;
+export function createQuietSend() {
+  let out = false;
   let done = false;
   return {
     get sending(): boolean {
-      return out !== undefined;
+      return out;
     },
     /** True while a request is out or after it succeeded: the tap is to be ignored, checks and all. */
     get locked(): boolean {
-      return out !== undefined || done;
+      return out || done;
     },
     /** Returns false while a request is out or after a success. */
     start(): boolean {
-      if (out !== undefined || done) return false;
-      out = timers.setTimeout(() => {
-        out = undefined;
-      }, REQUEST_TIMEOUT_MS);
+      if (out || done) return false;
+      out = true;
       return true;
     },
-    /** Call first in the reply callback. */
-    settled(): void {
-      if (out !== undefined) timers.clearTimeout(out);
-      out = undefined;
+    settled: (): void => {
+      out = false;
     },
     /** After `settled`, for a success: nothing more is sent until `release`. */
     succeeded(): void {

@@ -1,7 +1,8 @@
 // Form test of a resident identity card number (15 or 18 characters): the
 // birth date both forms carry, and the MOD 11-2 check character of the
 // 18-character form. It only answers yes or no; the number is sent as typed.
-import { float, trim } from './uiUtil';
+import { numberOf } from '@/net/values';
+import { trim } from './formatting';
 
 /** Weights of positions 1 to 17 (2^(18-i) mod 11); the 18th is not used. */
 export const Wi = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2, 1] as const;
@@ -18,11 +19,11 @@ function isExactDate(year: number, month: number, day: number): boolean {
 }
 
 export function isValidityBrithBy18IdCard(idCard18: string): boolean {
-  return isExactDate(float(idCard18.substring(6, 10)), float(idCard18.substring(10, 12)), float(idCard18.substring(12, 14)));
+  return isExactDate(numberOf(idCard18.substring(6, 10), 'leading'), numberOf(idCard18.substring(10, 12), 'leading'), numberOf(idCard18.substring(12, 14), 'leading'));
 }
 
 export function isValidityBrithBy15IdCard(idCard15: string): boolean {
-  return isExactDate(1900 + float(idCard15.substring(6, 8)), float(idCard15.substring(8, 10)), float(idCard15.substring(10, 12)));
+  return isExactDate(1900 + numberOf(idCard15.substring(6, 8), 'leading'), numberOf(idCard15.substring(8, 10), 'leading'), numberOf(idCard15.substring(10, 12), 'leading'));
 }
 
 export function isTrueValidateCodeBy18IdCard(aIdCard: readonly string[]): boolean {

@@ -1,7 +1,8 @@
 import { effectScope } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { fakeContext, type FakeContext } from '@/app/testing';
-import { createPagedList, monthOfDate, PAGED_LISTS } from './pagedList';
+import { fakeContext, type FakeContext } from '@/kit/testing';
+import { createPagedList } from './pagedList';
+import { monthOfDate, PAGED_LISTS } from './pagedLists';
 
 type ListName = keyof typeof PAGED_LISTS;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ClearField from './ClearField.vue';
-import { clearableField } from '@/state/uiUtil';
+import { clearableField } from '@/state/clearableField';
 
 describe('ClearField', () => {
   it('writes into the field and shows the cross when it is left with text', async () => {

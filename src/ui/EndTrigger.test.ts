@@ -2,8 +2,9 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import EndTrigger from './EndTrigger.vue';
-import { fakeContext } from '@/app/testing';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { fakeContext } from '@/kit/testing';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { screenActiveKey } from './layers';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

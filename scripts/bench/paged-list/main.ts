@@ -3,11 +3,12 @@
 // after a few milliseconds, and a thumb that keeps the list scrolled to its
 // end. window.bench.start() runs until `rows` rows are shown.
 import { createApp } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createApi } from '@/net/endpoints';
 import type { Service } from '@/net/service';
 import { realTimers } from '@/platform/timers';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import BenchList from './BenchList.vue';
 
 const params = new URLSearchParams(location.search);

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { SecurityOverview } from '@/net/endpoints';
 import { sameValue } from '@/state/form';
 

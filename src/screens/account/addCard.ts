@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Bank, Num } from '@/net/endpoints';
-import { createSendOnce, firstRefusal, type Check } from '@/state/form';
-import { clearableField, inputBlur, putStyle } from '@/state/uiUtil';
-import { settleChange } from './credentials';
+import { createSubmit, type Check } from '@/state/form';
+import { clearableField, inputBlur } from '@/state/clearableField';
+import { putStyle } from '@/state/formatting';
+import { changeAccepted } from './credentials';
 
 export function cardChecks(f: { bank: Num | undefined; account: string; branch: string }): Check[] {
   return [
@@ -25,7 +26,7 @@ export function createAddCard(ctx: ScreenContext, _params: Record<string, string
     account: clearableField(),
     branch: clearableField(),
   });
-  const once = createSendOnce(overlay);
+  const form = createSubmit(overlay);
 
   function enter(): void {
     overlay.busy();
@@ -57,19 +58,15 @@ export function createAddCard(ctx: ScreenContext, _params: Record<string, string
   }
 
   function editBankCard(): void {
-    if (once.locked) return;
     const account = state.account.value.replace(/\s/g, '');
-    const fields = { bank: state.bank, account, branch: state.branch.value };
-    const refusal = firstRefusal(cardChecks(fields));
-    if (refusal || fields.bank === undefined) {
-      overlay.message(refusal ?? '请选择银行', 1000);
-      return;
-    }
-    if (!once.start()) return;
-    // Back over the form and the card notice before it.
-    ctx.api['/security/check_bankcard.do']({ bank: fields.bank, account, branch: fields.branch }, (reply) =>
-      settleChange(ctx, once, reply, 2),
-    );
+    const { bank, branch } = { bank: state.bank, branch: state.branch.value };
+    form.submit({
+      checks: cardChecks({ bank, account, branch }),
+      // The checks refused a missing bank.
+      send: (done) => ctx.api['/security/check_bankcard.do']({ bank: bank ?? '', account, branch }, done),
+      // Back over the form and the card notice before it.
+      onSuccess: changeAccepted(ctx, 2),
+    });
   }
 
   return { state, enter, selectChange, accountChanged, branchChanged, editBankCard };

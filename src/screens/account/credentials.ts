@@ -1,7 +1,7 @@
 // What the account forms share: the checks of phone, passwords and codes as
 // data (first refusal wins), and the code request of the signed-out forms.
-import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal, type Check } from '@/state/form';
+import type { ScreenContext } from '@/kit/context';
+import { createSubmit, type Check, type Reply } from '@/state/form';
 
 /** The phone-number checks of the code requests, registration and reset. */
 export function phoneChecks(phone: string): Check[] {
@@ -33,25 +33,17 @@ export function registerChecks(f: { phone: string; password: string; repeat: str
  * at a time.
  */
 export function createCodeRequest(ctx: ScreenContext) {
-  const once = createSendOnce(ctx.overlay);
+  const form = createSubmit(ctx.overlay);
   return function request(params: { phone: string; type: string; status?: string | null }, accepted: () => void): void {
-    if (once.locked) return;
-    const refusal = firstRefusal(phoneChecks(params.phone));
-    if (refusal) {
-      ctx.overlay.message(refusal, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    ctx.api['/security/send_phone.do'](params, (reply) => {
+    form.submit({
+      checks: phoneChecks(params.phone),
+      send: (done) => ctx.api['/security/send_phone.do'](params, done),
       // Each tap may ask again: the countdown, not the guard, spaces the codes.
-      once.failed();
-      if (reply.status === 'success') {
+      again: true,
+      onSuccess: () => {
         accepted();
         ctx.overlay.hide();
-      } else {
-        ctx.overlay.hide();
-        ctx.overlay.message(reply.message, 2000);
-      }
+      },
     });
   };
 }
@@ -89,25 +81,18 @@ export function nicknameChecks(username: string): Check[] {
 }
 
 /**
- * The answer to a change sent by an edit form: on success `text` (the reply's
- * message unless given) for 1000 ms and, 1000 ms later, `screens` screens
- * back; a refusal's message for 2000 ms, the form staying as it is.
+ * An edit form's change was accepted: `text` (the reply's message unless
+ * given) for 1000 ms and, 1000 ms later, `screens` screens back. A refusal is
+ * the submit's own: its message for 2000 ms, the form staying as it is.
  */
-export function settleChange(
+export function changeAccepted(
   ctx: Pick<ScreenContext, 'overlay' | 'nav' | 'timers'>,
-  once: ReturnType<typeof createSendOnce>,
-  reply: { status: string; message: string },
   screens: number,
-  text: string = reply.message,
-): void {
-  if (reply.status === 'success') {
-    once.succeeded();
+  text: (reply: Reply) => string = (reply) => reply.message,
+): (reply: Reply) => void {
+  return (reply) => {
     ctx.overlay.hide();
-    ctx.overlay.message(text, 1000);
+    ctx.overlay.message(text(reply), 1000);
     ctx.timers.setTimeout(() => ctx.nav.goBackCount(screens), 1000);
-  } else {
-    once.failed();
-    ctx.overlay.hide();
-    ctx.overlay.message(reply.message, 2000);
-  }
+  };
 }

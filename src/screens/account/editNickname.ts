@@ -1,26 +1,21 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal } from '@/state/form';
-import { nicknameChecks, settleChange } from './credentials';
+import type { ScreenContext } from '@/kit/context';
+import { createSubmit } from '@/state/form';
+import { changeAccepted, nicknameChecks } from './credentials';
 
 export function createEditNickname(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { overlay } = ctx;
   const state = reactive({ username: ctx.shared.nickName ?? '' });
-  const once = createSendOnce(overlay);
+  const form = createSubmit(overlay);
 
   function editNickName(): void {
-    if (once.locked) return;
     const username = state.username;
-    const refusal = firstRefusal(nicknameChecks(username));
-    if (refusal) {
-      overlay.message(refusal, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    // The reply's data is the text shown after success.
-    ctx.api['/user/editUserInfo.do']({ username }, (reply) =>
-      settleChange(ctx, once, reply, 1, typeof reply.data === 'string' ? reply.data : ''),
-    );
+    form.submit({
+      checks: nicknameChecks(username),
+      send: (done) => ctx.api['/user/editUserInfo.do']({ username }, done),
+      // The reply's data is the text shown after success.
+      onSuccess: changeAccepted(ctx, 1, (reply) => (typeof reply.data === 'string' ? reply.data : '')),
+    });
   }
 
   return { state, editNickName };

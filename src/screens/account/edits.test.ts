@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeContext, type FakeContext } from '@/app/testing';
-import { resetCountdown } from '@/state/uiUtil';
+import { fakeContext, type FakeContext } from '@/kit/testing';
+import { resetCountdown } from '@/state/countdown';
 import { avatarOf, DEFAULT_AVATAR } from '@/state/avatar';
 import { createPersonalCenter } from './personalCenter';
 import { createEditNickname } from './editNickname';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal, type Check } from '@/state/form';
+import type { ScreenContext } from '@/kit/context';
+import { createSubmit, type Check } from '@/state/form';
 import { IdCardValidate } from '@/state/idCard';
-import { settleChange } from './credentials';
+import { changeAccepted } from './credentials';
 
 export function realNameChecks(f: { realname: string; cardid: string; payPwd: string }): Check[] {
   return [
@@ -18,19 +18,16 @@ export function realNameChecks(f: { realname: string; cardid: string; payPwd: st
 export function createIdentification(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { overlay } = ctx;
   const state = reactive({ realname: '', cardid: '', payPwd: '' });
-  const once = createSendOnce(overlay);
+  const form = createSubmit(overlay);
 
   function editIfRealName(): void {
-    if (once.locked) return;
     const fields = { realname: state.realname, cardid: state.cardid, payPwd: state.payPwd };
-    const refusal = firstRefusal(realNameChecks(fields));
-    if (refusal) {
-      overlay.message(refusal, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    // Back over the form and the notice before it, to the screen that opened the notice.
-    ctx.api['/security/check_realname.do'](fields, (reply) => settleChange(ctx, once, reply, 2));
+    form.submit({
+      checks: realNameChecks(fields),
+      send: (done) => ctx.api['/security/check_realname.do'](fields, done),
+      // Back over the form and the notice before it, to the screen that opened the notice.
+      onSuccess: changeAccepted(ctx, 2),
+    });
   }
 
   return { state, editIfRealName };

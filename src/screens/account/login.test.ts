@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
-import { out, outLogin } from '@/app/logout';
+import { fakeContext } from '@/kit/testing';
+import { out, outLogin } from '@/kit/logout';
 import { createLogin } from './login';
 
 function typed(name: string, password: string, init: Parameters<typeof fakeContext>[0] = {}) {

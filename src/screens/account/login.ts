@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal, sameValue } from '@/state/form';
-import { storeSignIn } from '@/state/sessionStore';
-import { clearableField, type ClearableField } from '@/state/uiUtil';
+import type { ScreenContext } from '@/kit/context';
+import { submitSignIn } from '@/kit/signIn';
+import { createSubmit, sameValue } from '@/state/form';
+import { clearableField, inputBlur, inputClear, type ClearableField } from '@/state/clearableField';
 
 export interface LoginState {
   name: ClearableField;
@@ -12,7 +12,7 @@ export interface LoginState {
 export function createLogin(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { session, overlay, nav } = ctx;
   const state: LoginState = reactive({ name: clearableField(), password: clearableField() });
-  const once = createSendOnce(overlay);
+  const form = createSubmit(overlay);
 
   return {
     state,
@@ -24,44 +24,31 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
 
     /** The kept screen is shown again (after a sign-out, say): the form may send again. */
     shown(): void {
-      once.release();
+      form.release();
     },
 
     login(): void {
-      if (once.locked) return;
       const loginname = state.name.value;
       const password = state.password.value;
-      const refusal = firstRefusal([
-        [() => loginname === '', '用户名不能为空'],
-        [() => password === '', '密码不能为空'],
-      ]);
-      if (refusal) {
-        overlay.message(refusal, 1000);
-        return;
-      }
-      if (!once.start()) return;
-      ctx.api['/admin/doLogin.do']({ loginname, password }, (reply) => {
-        const data = reply.status === 'success' ? reply.data : undefined;
-        if (!data) {
-          once.failed();
-          overlay.hide();
-          overlay.message(reply.message, 2000);
-          return;
-        }
-        once.succeeded();
-        storeSignIn(session, data);
-        session.setMap('errCount', '0');
-        // The pattern's owner signed in with the password: the lock goes off.
-        if (sameValue(session.getLocalStorage('userid'), data.userid)) session.setLocalStorage('setPwd', '0');
-        nav.navigate('/tab/dashboard');
-        overlay.hide();
+      submitSignIn(ctx, form, {
+        checks: [
+          [() => loginname === '', '用户名不能为空'],
+          [() => password === '', '密码不能为空'],
+        ],
+        send: (done) => ctx.api['/admin/doLogin.do']({ loginname, password }, done),
+        signedIn: (data) => {
+          session.setMap('errCount', '0');
+          // The pattern's owner signed in with the password: the lock goes off.
+          if (sameValue(session.getLocalStorage('userid'), data.userid)) session.setLocalStorage('setPwd', '0');
+          nav.navigate('/tab/dashboard');
+        },
       });
     },
 
     close: () => nav.navigate('/tab/dashboard'),
     forgot: () => nav.navigate('/passModify-next'),
     register: () => nav.navigate('/register'),
-    inputBlur: ctx.actions.inputBlur,
-    inputClear: ctx.actions.inputClear,
+    inputBlur,
+    inputClear,
   };
 }

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { createQuietSend, firstRefusal } from '@/state/form';
 
 /** The kept e-mail form: the field keeps its text between visits. */
 export function createMailBind(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { overlay, nav, timers } = ctx;
   const state = reactive({ email: '' });
-  const out = createQuietSend(timers);
+  const out = createQuietSend();
 
   function sendActEmail(): void {
     // After a success the screen is on its way back: a second tap sends nothing.
@@ -27,7 +27,7 @@ export function createMailBind(ctx: ScreenContext, _params: Record<string, strin
       } else {
         overlay.message(reply.message, 2000);
       }
-    });
+    }, out.settled);
   }
 
   return {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal } from '@/state/form';
-import { clearableField, countdownButton, wait60 } from '@/state/uiUtil';
+import type { ScreenContext } from '@/kit/context';
+import { createSubmit } from '@/state/form';
+import { clearableField } from '@/state/clearableField';
+import { countdownButton, wait60 } from '@/state/countdown';
 import { createCodeRequest, passwordFormChecks } from './credentials';
 
 /** The password reset screen, built fresh on every entry. */
@@ -15,27 +16,22 @@ export function createPassModify(ctx: ScreenContext, _params: Record<string, str
     codeButton: countdownButton(),
   });
   const requestCode = createCodeRequest(ctx);
-  const once = createSendOnce(overlay);
+  const form = createSubmit(overlay);
 
   function phonecode(): void {
     requestCode({ phone: state.phone.value, type: 'reset' }, () => wait60(state.codeButton, ctx.timers));
   }
 
   function resetPwd(): void {
-    if (once.locked) return;
     const fields = { phone: state.phone.value, password: state.password.value, repeat: state.repeat.value, code: state.code };
-    const refusal = firstRefusal(passwordFormChecks(fields));
-    if (refusal) {
-      overlay.message(refusal, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    ctx.api['/admin/resetPwd.do']({ phoneCode: fields.code, password: fields.password, loginname: fields.phone }, (reply) => {
-      if (reply.status === 'success') once.succeeded();
-      else once.failed();
-      overlay.hide();
-      overlay.message(reply.message, 2000);
-      if (reply.status === 'success') nav.navigate('/login');
+    form.submit({
+      checks: passwordFormChecks(fields),
+      send: (done) => ctx.api['/admin/resetPwd.do']({ phoneCode: fields.code, password: fields.password, loginname: fields.phone }, done),
+      onSuccess: (reply) => {
+        overlay.hide();
+        overlay.message(reply.message, 2000);
+        nav.navigate('/login');
+      },
     });
   }
 

@@ -1,39 +1,41 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { createQuietSend, createSendOnce, firstRefusal } from '@/state/form';
-import { countdownButton, wait60 } from '@/state/uiUtil';
-import { PASSWORD_EDITS, passwordEditChecks, settleChange, type PasswordKind } from './credentials';
+import type { ScreenContext } from '@/kit/context';
+import { createQuietSend, createSubmit, type Reply } from '@/state/form';
+import { countdownButton, wait60 } from '@/state/countdown';
+import { changeAccepted, PASSWORD_EDITS, passwordEditChecks, type PasswordKind } from './credentials';
 
 /** The login-password and payment-password edits: a code to the signed-in user's phone, then the new password. */
 export function createPasswordEdit(ctx: ScreenContext, kind: PasswordKind) {
   const { overlay, timers } = ctx;
   const texts = PASSWORD_EDITS[kind];
   const state = reactive({ code: '', password: '', codeButton: countdownButton() });
-  const once = createSendOnce(overlay);
-  const codeOut = createQuietSend(timers);
+  const form = createSubmit(overlay);
+  const codeOut = createQuietSend();
 
   /** No busy overlay and no check: the code goes to the signed-in user's phone. */
   function phonecode(): void {
     if (state.codeButton.disabled || !codeOut.start()) return;
-    ctx.api['/security/send_phone.do']({ type: texts.valiType }, (reply) => {
-      codeOut.settled();
-      if (reply.status === 'success') wait60(state.codeButton, timers);
-      else overlay.message(reply.message, 2000);
-    });
+    ctx.api['/security/send_phone.do'](
+      { type: texts.valiType },
+      (reply) => {
+        codeOut.settled();
+        if (reply.status === 'success') wait60(state.codeButton, timers);
+        else overlay.message(reply.message, 2000);
+      },
+      codeOut.settled,
+    );
   }
 
   function change(): void {
-    if (once.locked) return;
     const { password, code } = state;
-    const refusal = firstRefusal(passwordEditChecks(kind, { password, code }));
-    if (refusal) {
-      overlay.message(refusal, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    const done = (reply: { status: string; message: string }) => settleChange(ctx, once, reply, 1);
-    if (kind === 'login') ctx.api['/security/updatePassword.do']({ newPwd: password, valiCode: code, valiType: 'editPwd' }, done);
-    else ctx.api['/security/findPayPwd.do']({ payPwd: password, valiCode: code, valiType: 'editPayPwd' }, done);
+    form.submit({
+      checks: passwordEditChecks(kind, { password, code }),
+      send: (done: (reply: Reply) => void) => {
+        if (kind === 'login') ctx.api['/security/updatePassword.do']({ newPwd: password, valiCode: code, valiType: 'editPwd' }, done);
+        else ctx.api['/security/findPayPwd.do']({ payPwd: password, valiCode: code, valiType: 'editPayPwd' }, done);
+      },
+      onSuccess: changeAccepted(ctx, 1),
+    });
   }
 
   return {

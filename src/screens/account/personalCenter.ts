@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { outLogin } from '@/app/logout';
+import type { ScreenContext } from '@/kit/context';
+import { outLogin } from '@/kit/logout';
 import type { UserProfile } from '@/net/endpoints';
 import { avatarOf } from '@/state/avatar';
 

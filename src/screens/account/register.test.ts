@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
-import { resetCountdown } from '@/state/uiUtil';
+import { fakeContext } from '@/kit/testing';
+import { resetCountdown } from '@/state/countdown';
 import { createRegister } from './register';
 import { createPassModify } from './passModify';
 

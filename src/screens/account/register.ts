@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal } from '@/state/form';
-import { storeSignIn } from '@/state/sessionStore';
-import { clearableField, countdownButton, wait60 } from '@/state/uiUtil';
+import type { ScreenContext } from '@/kit/context';
+import { submitSignIn } from '@/kit/signIn';
+import { createSubmit } from '@/state/form';
+import { clearableField } from '@/state/clearableField';
+import { countdownButton, wait60 } from '@/state/countdown';
 import { createCodeRequest, registerChecks } from './credentials';
 
 /** The kept registration screen. */
 export function createRegister(ctx: ScreenContext, _params: Record<string, string> = {}) {
-  const { session, overlay, nav } = ctx;
+  const { overlay, nav } = ctx;
   const state = reactive({
     phone: clearableField(),
     code: '',
@@ -20,7 +21,7 @@ export function createRegister(ctx: ScreenContext, _params: Record<string, strin
     voiceDisabled: false,
   });
   const requestCode = createCodeRequest(ctx);
-  const once = createSendOnce(overlay);
+  const form = createSubmit(overlay);
 
   /** K "1" asks for a voice call; the text-message button gives no kind. */
   function phonecode(K?: '1'): void {
@@ -33,7 +34,6 @@ export function createRegister(ctx: ScreenContext, _params: Record<string, strin
   }
 
   function register(): void {
-    if (once.locked) return;
     const fields = {
       phone: state.phone.value,
       password: state.password.value,
@@ -41,28 +41,15 @@ export function createRegister(ctx: ScreenContext, _params: Record<string, strin
       code: state.code,
       userCode: state.userCode.value,
     };
-    const refusal = firstRefusal(registerChecks(fields));
-    if (refusal) {
-      overlay.message(refusal, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    ctx.api['/admin/doRegister.do'](
-      { phoneCode: fields.code, password: fields.password, loginname: fields.phone, userCode: fields.userCode },
-      (reply) => {
-        const data = reply.status === 'success' ? reply.data : undefined;
-        if (!data) {
-          once.failed();
-          overlay.hide();
-          overlay.message(reply.message, 2000);
-          return;
-        }
-        once.succeeded();
-        storeSignIn(session, data);
-        nav.navigate('/tab/dashboard');
-        overlay.hide();
-      },
-    );
+    submitSignIn(ctx, form, {
+      checks: registerChecks(fields),
+      send: (done) =>
+        ctx.api['/admin/doRegister.do'](
+          { phoneCode: fields.code, password: fields.password, loginname: fields.phone, userCode: fields.userCode },
+          done,
+        ),
+      signedIn: () => nav.navigate('/tab/dashboard'),
+    });
   }
 
   return {
@@ -70,7 +57,7 @@ export function createRegister(ctx: ScreenContext, _params: Record<string, strin
     phonecode,
     register,
     /** The kept screen is shown again: its form may send again. */
-    shown: () => once.release(),
+    shown: () => form.release(),
     close: () => nav.back(),
     toLogin: () => nav.navigate('/login'),
     howToGetCode: () => nav.navigate('/inviteCode-inst'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
-import { groupCardNumber } from '@/state/uiUtil';
+import { fakeContext } from '@/kit/testing';
+import { groupCardNumber } from '@/state/formatting';
 import { cardRowTarget, createAccountDetail } from './accountDetail';
 import { createIdentification } from './identification';
 import { createAddCard } from './addCard';

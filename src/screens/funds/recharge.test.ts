@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import type { RechargeBank } from '@/net/endpoints';
 import { caretAfterDigits, createRecharge, rechargeRefusal } from './recharge';
 import { createRechargeGo, encodeAddressText, rechargeUrl } from './rechargeGo';

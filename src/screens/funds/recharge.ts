@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Flag, RechargeBank } from '@/net/endpoints';
-import { clearableField, inputBlur, isPresent, putStyle as groupField, textOf } from '@/state/uiUtil';
+import { clearableField, inputBlur } from '@/state/clearableField';
+import { isPresent, textOf } from '@/net/values';
+import { putStyle as groupField } from '@/state/formatting';
 import { firstRefusal, isDigits, sameValue } from '@/state/form';
 
 export const AMOUNT_MAX_LENGTH = 10;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import { FRAME_REFUSED, isFrameAddress } from '@/ui/webFrame';
-import { textOf } from '@/state/uiUtil';
+import { textOf } from '@/net/values';
 import { percentEncode } from '@/net/service';
 
 export const PAYMENT_PAGE = '/rc/rechargeForm.html';

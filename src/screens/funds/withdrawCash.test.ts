@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { cashRefusal, createWithdrawCash, withdrawable } from './withdrawCash';
 
 const FORM = '/cash/gotoCash.do';

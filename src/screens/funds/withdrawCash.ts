@@ -1,8 +1,10 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { GotoCashData } from '@/net/endpoints';
-import { clearableField, isPresent, textOf, to2bits } from '@/state/uiUtil';
-import { createSendOnce, firstRefusal, isDigits } from '@/state/form';
+import { clearableField } from '@/state/clearableField';
+import { isPresent, textOf } from '@/net/values';
+import { to2bits } from '@/state/formatting';
+import { createSubmit, firstRefusal, isDigits } from '@/state/form';
 
 function amountOf(value: unknown): number {
   return isPresent(value) ? Number(value) : NaN;
@@ -73,33 +75,26 @@ export function createWithdrawCash(ctx: ScreenContext, _params: Record<string, s
     state.dialogOpen = false;
   }
 
-  const once = createSendOnce(ctx.overlay);
+  const form = createSubmit(ctx.overlay);
 
   function cashDo(): void {
-    if (once.locked) return;
     const payPassword = state.password.value;
-    if (payPassword === '') {
-      ctx.overlay.message('支付密码不能为空', 1000);
-      return;
-    }
-    if (!once.start()) return;
     const card = bank.value;
-    ctx.api['/cash/cash.do'](
-      { account: card?.account ?? '', bank: card?.bank ?? '', branch: card?.branch ?? '', money: state.money, payPassword },
-      (reply) => {
-        if (reply.status === 'success') {
-          once.succeeded();
-          closeDialog();
-          ctx.nav.navigate('/withdrawCash/success');
-          ctx.overlay.hide();
-          return;
-        }
-        // The refusal says why (a wrong password, too much asked); the password stays for another try.
-        once.failed();
+    form.submit({
+      checks: [[() => payPassword === '', '支付密码不能为空']],
+      send: (done) =>
+        ctx.api['/cash/cash.do'](
+          { account: card?.account ?? '', bank: card?.bank ?? '', branch: card?.branch ?? '', money: state.money, payPassword },
+          done,
+        ),
+      onSuccess: () => {
+        closeDialog();
+        ctx.nav.navigate('/withdrawCash/success');
         ctx.overlay.hide();
-        ctx.overlay.message(reply.message || '提现失败，请稍后重试', 2000);
       },
-    );
+      // The refusal says why (a wrong password, too much asked); the password stays for another try.
+      refusal: (reply) => reply.message || '提现失败，请稍后重试',
+    });
   }
 
   return { state, bank, hasCard, enter, checkMoney, openDialog, closeDialog, cashDo };

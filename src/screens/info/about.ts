@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { ExternalBrowser } from '@/platform/browser';
 
 /** Up to date only when the received version is the app's own, character for character. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { ExternalBrowser } from '@/platform/browser';
 
 export interface ArticleServices {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { createSendOnce, firstRefusal, type Check } from '@/state/form';
+import type { ScreenContext } from '@/kit/context';
+import { createSubmit, type Check } from '@/state/form';
 
 export const FEEDBACK_MAX = 100;
 
@@ -15,7 +15,7 @@ export function feedbackChecks(content: string, email: string): Check[] {
 /** The feedback screen: a remark and an address for the answer, both sent as typed. */
 export function createFeedback(ctx: ScreenContext, _params: Record<string, string>) {
   const state = reactive({ content: '', email: '' });
-  const once = createSendOnce(ctx.overlay);
+  const form = createSubmit(ctx.overlay);
 
   function setContent(text: string) {
     // Counted in characters, as the back-end counts them.
@@ -24,15 +24,16 @@ export function createFeedback(ctx: ScreenContext, _params: Record<string, strin
   }
 
   function add() {
-    if (once.locked) return;
-    const refusal = firstRefusal(feedbackChecks(state.content, state.email));
-    if (refusal) return ctx.overlay.message(refusal, 1000);
-    if (!once.start()) return;
-    ctx.api['/reply/saveReply.do']({ content: state.content, email: state.email }, (reply) => {
+    const { content, email } = state;
+    form.submit({
+      checks: feedbackChecks(content, email),
+      send: (done) => ctx.api['/reply/saveReply.do']({ content, email }, done),
       // Success or refusal, the back-end's own words; the form stays as typed and may be sent again.
-      once.failed();
-      ctx.overlay.hide();
-      ctx.overlay.message(reply.message, 2000);
+      again: true,
+      onSuccess: (reply) => {
+        ctx.overlay.hide();
+        ctx.overlay.message(reply.message, 2000);
+      },
     });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { createAbout, isUpToDate } from './about';
 import { createArticle } from './article';
 import { createFeedback, FEEDBACK_MAX } from './feedback';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { createMore } from './more';
 
 const SIGNED_IN = { userid: 5, code: 'k', phone: '13800138000' };

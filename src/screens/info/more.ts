@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { out } from '@/app/logout';
-import { createSendOnce, firstRefusal } from '@/state/form';
-import { storeSignIn } from '@/state/sessionStore';
-import { isPresent } from '@/state/uiUtil';
+import type { ScreenContext } from '@/kit/context';
+import { out } from '@/kit/logout';
+import { submitSignIn } from '@/kit/signIn';
+import { createSubmit } from '@/state/form';
+import { isPresent } from '@/net/values';
 import { LOCK_AFTER_CHOICES, lockAfterChoice, setLockAfter, type LockAfterChoice } from '@/state/lockAfter';
 import { biometricOn, switchBiometricOff, switchBiometricOn } from '@/state/biometricUnlock';
 
@@ -26,7 +26,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     biometricOn: biometricOn(session),
   });
   void ctx.biometrics.state().then((found) => (state.biometricAvailable = found === 'available'));
-  const once = createSendOnce(overlay);
+  const form = createSubmit(overlay);
 
   const signedIn = () => isPresent(state.userid);
 
@@ -72,28 +72,16 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
   }
 
   function login(): void {
-    if (once.locked) return;
     const password = state.password;
-    const refusal = firstRefusal([[() => password === '', '密码不能为空']]);
-    if (refusal) {
-      overlay.message(refusal, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    ctx.api['/admin/doLogin.do']({ loginname: session.getMap('phone') ?? '', password }, (reply) => {
-      const data = reply.status === 'success' ? reply.data : undefined;
-      if (!data) {
-        once.failed();
-        overlay.hide();
-        overlay.message(reply.message === WRONG_PASSWORD ? '密码不正确' : reply.message, 2000);
-        return;
-      }
-      once.succeeded();
-      storeSignIn(session, data);
-      session.setMap('errCount', '0');
-      state.passwordOpen = false;
-      nav.navigate('/gestureCode-modify');
-      overlay.hide();
+    submitSignIn(ctx, form, {
+      checks: [[() => password === '', '密码不能为空']],
+      send: (done) => ctx.api['/admin/doLogin.do']({ loginname: session.getMap('phone') ?? '', password }, done),
+      refusal: (reply) => (reply.message === WRONG_PASSWORD ? '密码不正确' : reply.message),
+      signedIn: () => {
+        session.setMap('errCount', '0');
+        state.passwordOpen = false;
+        nav.navigate('/gestureCode-modify');
+      },
     });
   }
 

@@ -1,6 +1,8 @@
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { Article } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 
 /** The fixed first row of the news list. */
 export const REDBAG_ROW = { name: '新手送红包', publish: '2015-4-2 18:00' } as const;
@@ -20,7 +22,7 @@ export function createNews(ctx: ScreenContext, _params: Record<string, string>) 
   }
 
   function openArticle(article: Article) {
-    ctx.nav.navigate(`/dynamic-detail/${encodeURIComponent(String(article.id))}`);
+    ctx.nav.navigate(to.articleDetail(String(article.id)));
   }
 
   return {

@@ -1,7 +1,8 @@
-import type { ScreenContext } from '@/app/context';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import type { ScreenContext } from '@/kit/context';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { sameValue } from '@/state/form';
-import { isPresent } from '@/state/uiUtil';
+import { isPresent } from '@/net/values';
 
 /** A friend has invested once the record carries an id; an id of 0 counts as none. */
 export function hasInvested(id: unknown): boolean {

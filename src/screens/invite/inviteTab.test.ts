@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import type { ShareOutcome } from '@/platform/share';
 import { cashFigure } from './figures';
 import { createInviteTab } from './inviteTab';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
 import { cashFigure } from './figures';

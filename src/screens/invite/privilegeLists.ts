@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Num } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS, type ListMember, type PagedListConfig, type PagedPath } from '@/state/pagedList';
+import { createPagedList, type ListMember, type PagedListConfig, type PagedPath } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { cashFigure } from './figures';
 
 // The two privilege lists: rows grouped by month, a header total taken from

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
-import { textOf } from '@/state/uiUtil';
+import type { ScreenContext } from '@/kit/context';
+import { textOf } from '@/net/values';
 
 /** The QR-code screen: the picture from the back-end and the code the invite tab left. */
 export function createQrcode(ctx: ScreenContext, _params: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import type { Product } from '@/net/endpoints';
 import { createCalculator } from './calculator';
 

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Product } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 import { firstRefusal, sameValue } from '@/state/form';
-import { float, isPresent, to2bits } from '@/state/uiUtil';
+import { numberOf, isPresent } from '@/net/values';
+import { to2bits } from '@/state/formatting';
 import { dashboardRate, type Value } from './rates';
 
 // The earnings calculator of the product detail.
@@ -34,7 +35,7 @@ export function createCalculator(
     /** Rate in use, percent; empty until a product is known. */
     computerApr,
     /** Shown in the result block. */
-    result: to2bits((((30 / 365) / 100) * 10000) * float(computerApr)),
+    result: to2bits((((30 / 365) / 100) * 10000) * numberOf(computerApr, 'leading')),
     amount: '10000',
     days: '30',
     selected: 2 as Product['id'],
@@ -68,7 +69,7 @@ export function createCalculator(
       return;
     }
     // Strictly left to right: another grouping rounds some quotes differently.
-    state.result = to2bits((((float(state.days) / 365) / 100) * float(state.amount)) * float(state.computerApr));
+    state.result = to2bits((((numberOf(state.days, 'leading') / 365) / 100) * numberOf(state.amount, 'leading')) * numberOf(state.computerApr, 'leading'));
   }
 
   function isSelected(id: Product['id']): boolean {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
-import { isPresent } from '@/state/uiUtil';
+import { isPresent } from '@/net/values';
 
 type CouponReply = NonNullable<DataOf<'/cashCoupon/getCashCouponList.do'>>;
 export type Coupon = NonNullable<CouponReply['ccList']>[number];
@@ -101,7 +102,7 @@ export function createCashTicket(ctx: ScreenContext, params: Record<string, stri
   function useCashCoupon(ccid: string | number) {
     const pid = list.state.pid;
     if (!isPresent(pid)) return;
-    ctx.nav.navigate(`/productBuy/${encodeURIComponent(String(pid))}/${encodeURIComponent(String(ccid))}`);
+    ctx.nav.navigate(to.productBuy(String(pid), ccid));
   }
 
   return {

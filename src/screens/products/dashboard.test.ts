@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { screenContextKey } from '@/app/context';
-import { fakeContext } from '@/app/testing';
+import { screenContextKey } from '@/kit/context';
+import { fakeContext } from '@/kit/testing';
 import type { Product } from '@/net/endpoints';
 import { createDashboard } from './dashboard';
 import Dashboard from './Dashboard.vue';

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { Product } from '@/net/endpoints';
 import { PRODUCTS, productAt } from '@/net/products';
 import { newsBadge } from './newsBadge';
@@ -64,7 +65,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
 
   // Ids follow the fixed order of the products, not the shown record.
   function buy() {
-    ctx.nav.navigate(`/productBuy/${productAt(state.activeIndex)?.id}/null`);
+    ctx.nav.navigate(to.productBuy(String(productAt(state.activeIndex)?.id), 'null'));
   }
 
   function turnCard(index: number) {
@@ -72,7 +73,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
   }
 
   function openDetail(id: Product['id']) {
-    ctx.nav.navigate(`/products/${id}`);
+    ctx.nav.navigate(to.productDetail(id));
   }
 
   function openNews() {

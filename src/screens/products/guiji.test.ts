@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { createGuiji, parseSetting } from './guiji';
 
 const LOAD = '/financingAuto/updateFa.do';

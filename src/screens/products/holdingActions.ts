@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Holding, Num } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 

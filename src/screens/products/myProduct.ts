@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
 import { createAmountMask } from '@/state/amountMask';
+import { format, TIME_PATTERNS } from '@/state/formatting';
 import { holdingActions, holdingActs } from './holdingActions';
 
 export function createMyProduct(ctx: ScreenContext, _params: Record<string, string>) {
@@ -33,7 +35,7 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
   }
 
   function endText(fc: Holding): string {
-    return `${ctx.actions.format(fc.endTime, 'yyyy-MM-dd')}到期`;
+    return `${format(fc.endTime, TIME_PATTERNS.date)}到期`;
   }
 
   return {
@@ -43,7 +45,7 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
     endText,
     actionsOf: holdingActions,
     openDetail: (fc: Holding) => {
-      if (fc.productId !== undefined) ctx.nav.navigate(`/MyProduct-detail/${encodeURIComponent(String(fc.productId))}`);
+      if (fc.productId !== undefined) ctx.nav.navigate(to.myProductDetail(fc.productId));
     },
     toGuiji: () => ctx.nav.navigate('/guiji'),
     toProfits: () => ctx.nav.navigate('/profits'),

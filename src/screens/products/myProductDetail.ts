@@ -1,8 +1,10 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { createAmountMask } from '@/state/amountMask';
+import { numberOf } from '@/net/values';
+import { format, TIME_PATTERNS, to2bits } from '@/state/formatting';
 import { holdingActions, holdingActs } from './holdingActions';
 
 /** Term mark of a holding by product id; unknown ids count as the longest term. */
@@ -11,8 +13,8 @@ export function termMark(productId: unknown): string {
 }
 
 /** Days held: the interest-earning days plus the first day. */
-export function heldDays(interestBearingDays: unknown, float: (v: unknown) => number): number | undefined {
-  const days = float(interestBearingDays);
+export function heldDays(interestBearingDays: unknown): number | undefined {
+  const days = numberOf(interestBearingDays, 'leading');
   return Number.isFinite(days) ? days + 1 : undefined;
 }
 
@@ -48,14 +50,14 @@ export function createMyProductDetail(ctx: ScreenContext, params: Record<string,
         apr: fc.apr,
         reserve3: fc.reserve3,
         interestBearingDays: fc.interestBearingDays,
-        interestAmt: ctx.actions.to2bits(fc.interestAmt),
-        startTime: ctx.actions.format(fc.startTime, 'yyyy-MM-dd'),
-        endTime: ctx.actions.format(fc.endTime, 'yyyy-MM-dd'),
+        interestAmt: to2bits(fc.interestAmt),
+        startTime: format(fc.startTime, TIME_PATTERNS.date),
+        endTime: format(fc.endTime, TIME_PATTERNS.date),
       };
     });
   }
 
-  const days = computed(() => (state.fc ? heldDays(state.fc.interestBearingDays, ctx.actions.float) : undefined));
+  const days = computed(() => (state.fc ? heldDays(state.fc.interestBearingDays) : undefined));
   // The bar shows only once a holding has arrived.
   const buttons = computed(() => (state.fc ? holdingActions(state.fc) : []));
 

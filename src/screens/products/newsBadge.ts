@@ -1,4 +1,4 @@
-import { float, isPresent } from '@/state/uiUtil';
+import { numberOf, isPresent } from '@/net/values';
 
 /**
  * The news badge of the dashboard and the product detail: 1 when the reply's
@@ -7,5 +7,5 @@ import { float, isPresent } from '@/state/uiUtil';
  */
 export function newsBadge(stored: string | undefined, replyActiveDate: unknown): 0 | 1 {
   if (!isPresent(stored)) return 0;
-  return float(replyActiveDate) * 1000 > float(stored) ? 1 : 0;
+  return numberOf(replyActiveDate, 'leading') * 1000 > numberOf(stored, 'leading') ? 1 : 0;
 }

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
-import { amountChecks, createSendOnce, firstRefusal, sameValue } from '@/state/form';
-import { isPresent } from '@/state/uiUtil';
+import { amountChecks, createSubmit, sameValue } from '@/state/form';
+import { isPresent } from '@/net/values';
 
 type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
 
@@ -56,34 +57,24 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
   }
 
   function chooseCoupon() {
-    ctx.nav.navigate(`/cashTicket/${encodeURIComponent(String(productId.value))}`);
+    ctx.nav.navigate(to.cashTicket(productId.value));
   }
 
-  const once = createSendOnce(ctx.overlay);
+  const form = createSubmit(ctx.overlay);
 
   function addBuy() {
-    if (once.locked) return;
     const ccid = state.cc && isPresent(state.cc.id) ? state.cc.id : '';
     const money = state.money;
-    const error = firstRefusal(amountChecks(money));
-    if (error) {
-      ctx.overlay.message(error, 1000);
-      return;
-    }
     const pid = productId.value;
-    if (!once.start()) return;
-    ctx.api['/financing/addBuy.do']({ ccid, pid, money }, (reply) => {
-      if (reply.status === 'success') {
-        once.succeeded();
+    form.submit({
+      checks: amountChecks(money),
+      send: (done) => ctx.api['/financing/addBuy.do']({ ccid, pid, money }, done),
+      onSuccess: () => {
         const type = state.title === '追加' ? 'addBuy' : 'buy';
-        ctx.nav.navigate(`/success/${encodeURIComponent(String(pid))}/${type}/${encodeURIComponent(money)}`);
+        ctx.nav.navigate(to.success(pid, type, money));
         ctx.overlay.hide();
-        return;
-      }
-      once.failed();
-      const text = String(reply.message ?? '').split(NO_FUNDS).join('可用余额不足');
-      ctx.overlay.hide();
-      ctx.overlay.message(text, 2000);
+      },
+      refusal: (reply) => String(reply.message ?? '').split(NO_FUNDS).join('可用余额不足'),
     });
   }
 

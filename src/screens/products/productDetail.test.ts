@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { screenContextKey } from '@/app/context';
-import { fakeContext } from '@/app/testing';
+import { screenContextKey } from '@/kit/context';
+import { fakeContext } from '@/kit/testing';
 import type { Product } from '@/net/endpoints';
 import { dashboardRate } from './rates';
 import { createProductDetail } from './productDetail';

@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { Product } from '@/net/endpoints';
-import { float, isPresent, to2bits } from '@/state/uiUtil';
+import { numberOf, isPresent } from '@/net/values';
+import { to2bits } from '@/state/formatting';
 import { createCalculator } from './calculator';
 import { newsBadge } from './newsBadge';
 import { rateRows, rateText, type RateRow } from './rates';
@@ -45,9 +47,9 @@ export function createProductDetail(ctx: ScreenContext, params: Record<string, s
         let apr = product?.apr;
         if (isPresent(product?.reserve4)) apr = product?.reserve4;
         // A privilege adds one point here, whatever its own value.
-        if (isPresent(state.validApr)) apr = rateText(float(apr) + 1);
+        if (isPresent(state.validApr)) apr = rateText(numberOf(apr, 'leading') + 1);
         state.apr = apr;
-        state.millionApr = (100 * float(apr)) / 365;
+        state.millionApr = (100 * numberOf(apr, 'leading')) / 365;
       }
       ctx.overlay.hide();
     });
@@ -56,7 +58,7 @@ export function createProductDetail(ctx: ScreenContext, params: Record<string, s
   // Nothing to buy before the product is known.
   function buy() {
     if (!state.product || !isPresent(state.product.id)) return;
-    ctx.nav.navigate(`/productBuy/${state.product.id}/null`);
+    ctx.nav.navigate(to.productBuy(state.product.id, 'null'));
   }
 
   function openNews() {

@@ -1,5 +1,5 @@
 import type { Product } from '@/net/endpoints';
-import { float, isPresent } from '@/state/uiUtil';
+import { numberOf, isPresent } from '@/net/values';
 
 // The rate rules of the product cards, shared by the dashboard, the product
 // detail and the earnings calculator.
@@ -20,7 +20,7 @@ export function rateText(n: number): number {
  */
 export function dashboardRate(product: Pick<Product, 'apr' | 'reserve4'>, validApr: unknown): Value {
   if (!isPresent(product.reserve4)) return product.apr;
-  return rateText(float(product.reserve4) + (isPresent(validApr) ? float(validApr) : 0));
+  return rateText(numberOf(product.reserve4, 'leading') + (isPresent(validApr) ? numberOf(validApr, 'leading') : 0));
 }
 
 export interface RateRow {
@@ -33,7 +33,7 @@ export function rateRows(product: Pick<Product, 'apr' | 'reserve4'>, validApr: u
   const rows: RateRow[] = [{ text: `${product.apr ?? ''}%`, label: '基础利率' }];
   if (isPresent(validApr)) rows.push({ text: `+${validApr}%`, label: '您的特权收益' });
   if (isPresent(product.reserve4)) {
-    rows.push({ text: `+${rateText(float(product.reserve4) - float(product.apr))}%`, label: '等级利率' });
+    rows.push({ text: `+${rateText(numberOf(product.reserve4, 'leading') - numberOf(product.apr, 'leading'))}%`, label: '等级利率' });
   }
   return rows;
 }

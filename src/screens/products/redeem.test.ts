@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { createRedeem, redeemUnit } from './redeem';
 
 const FORM = '/financing/cash.do';

@@ -1,8 +1,8 @@
 import { computed, reactive, watch } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
-import { amountChecks, createSendOnce, firstRefusal } from '@/state/form';
+import { amountChecks, createSubmit } from '@/state/form';
 
 /** Multiple, in yuan, in which a holding of the product is redeemed; an unknown id counts as the longest term. */
 export function redeemUnit(productId: unknown): number {
@@ -40,27 +40,17 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
     ctx.timers.setTimeout(stop, ms);
   }
 
-  const once = createSendOnce(ctx.overlay);
+  const form = createSubmit(ctx.overlay);
 
   function doCash(): void {
-    if (once.locked) return;
     const money = state.money;
-    const error = firstRefusal(amountChecks(money));
-    if (error) {
-      ctx.overlay.message(error, 1000);
-      return;
-    }
-    if (!once.start()) return;
-    ctx.api['/financing/doCash.do']({ pid: params.pid, money }, (reply) => {
-      if (reply.status === 'success') {
-        once.succeeded();
+    form.submit({
+      checks: amountChecks(money),
+      send: (done) => ctx.api['/financing/doCash.do']({ pid: params.pid, money }, done),
+      onSuccess: () => {
         holdMessage('赎回成功', 2000);
         ctx.nav.navigate('/tab/myAccount');
-      } else {
-        once.failed();
-        ctx.overlay.hide();
-        ctx.overlay.message(reply.message, 2000);
-      }
+      },
     });
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { screenContextKey } from '@/app/context';
-import { fakeContext } from '@/app/testing';
+import { screenContextKey } from '@/kit/context';
+import { fakeContext } from '@/kit/testing';
 import SuccessPage from './SuccessPage.vue';
 import { createSuccess } from './success';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
+import { fakeContext } from '@/kit/testing';
 import { createTransform, transferable } from './transform';
 
 const FORM = '/financing/change.do';

@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { Holding, Product } from '@/net/endpoints';
-import { amountChecks, createSendOnce, firstRefusal, sameValue } from '@/state/form';
+import { numberOf } from '@/net/values';
+import { amountChecks, createSubmit, sameValue } from '@/state/form';
 
 function toFen(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value);
   return Number.isFinite(n) ? Math.round(n * 100) : undefined;
 }
 
@@ -54,29 +56,20 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
     recompute();
   }
 
-  const once = createSendOnce(ctx.overlay);
+  const form = createSubmit(ctx.overlay);
 
   function doChange(): void {
-    if (once.locked) return;
     const p = state.p;
     const money = state.amount;
-    const error = firstRefusal([[() => !p, '暂无可转存的产品'], ...amountChecks(money)]);
-    if (error) {
-      ctx.overlay.message(error, 1000);
-      return;
-    }
-    if (!p) return; // refused above
-    if (!once.start()) return;
-    ctx.api['/financing/doChange.do']({ pid: params.pid, changePid: p.id, money }, (reply) => {
-      if (reply.status === 'success') {
-        once.succeeded();
-        ctx.nav.navigate(`/success/${encodeURIComponent(String(p.id))}/change/${encodeURIComponent(money)}`);
+    // The first check refuses a missing target.
+    const changePid = p?.id ?? '';
+    form.submit({
+      checks: [[() => !p, '暂无可转存的产品'], ...amountChecks(money)],
+      send: (done) => ctx.api['/financing/doChange.do']({ pid: params.pid, changePid, money }, done),
+      onSuccess: () => {
+        ctx.nav.navigate(to.success(changePid, 'change', money));
         ctx.overlay.hide();
-      } else {
-        once.failed();
-        ctx.overlay.hide();
-        ctx.overlay.message(reply.message, 2000);
-      }
+      },
     });
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { screenContextKey } from '@/app/context';
-import { fakeContext } from '@/app/testing';
+import { screenContextKey } from '@/kit/context';
+import { fakeContext } from '@/kit/testing';
 import { hideMoneyKey, MASKED } from '@/state/amountMask';
 import MyProduct from '@/screens/products/MyProduct.vue';
 import MyProductDetail from '@/screens/products/MyProductDetail.vue';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { screenContextKey } from '@/app/context';
-import { fakeContext } from '@/app/testing';
+import { screenContextKey } from '@/kit/context';
+import { fakeContext } from '@/kit/testing';
 import EarningsChart from './EarningsChart.vue';
 import MyAccount from './MyAccount.vue';
 import { avatarOf, createMyAccount, DEFAULT_AVATAR } from './myAccount';

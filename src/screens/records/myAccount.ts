@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
-import { isPresent, textOf } from '@/state/uiUtil';
+import { isPresent, textOf } from '@/net/values';
 import { sameValue } from '@/state/form';
 import { avatarOf } from '@/state/avatar';
 import { createAmountMask } from '@/state/amountMask';

@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import { to } from '@/kit/addresses';
+import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
 import { sameValue } from '@/state/form';
+import { format, TIME_PATTERNS } from '@/state/formatting';
 import { kindName, listStatusText } from './tradeKinds';
-
-export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 
 export interface FilterEntry {
   text: string;
@@ -46,7 +47,7 @@ export function createMyTrans(ctx: ScreenContext, _params: Record<string, string
   function timeOf(record: TradeRecord): string {
     let text = times.get(record);
     if (text === undefined) {
-      text = ctx.actions.format(record.addTime, TIME_PATTERN);
+      text = format(record.addTime, TIME_PATTERNS.dateTime);
       times.set(record, text);
     }
     return text;
@@ -68,7 +69,7 @@ export function createMyTrans(ctx: ScreenContext, _params: Record<string, string
   }
 
   function openRecord(record: TradeRecord): void {
-    ctx.nav.navigate(`/records/${record.id}`);
+    ctx.nav.navigate(to.transDetail(record.id));
   }
 
   return {

@@ -1,15 +1,15 @@
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { InterestEntry } from '@/net/endpoints';
-import { createPagedList, PAGED_LISTS } from '@/state/pagedList';
-
-export const DATE_PATTERN = 'yyyy-MM-dd';
+import { createPagedList } from '@/state/pagedList';
+import { PAGED_LISTS } from '@/state/pagedLists';
+import { format, TIME_PATTERNS } from '@/state/formatting';
 
 export function createProfits(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const paged = createPagedList(ctx, PAGED_LISTS.earnings);
 
   /** The payout day of a record, in the phone's local time. */
   function payDay(record: InterestEntry): string {
-    return ctx.actions.format(record.payTime, DATE_PATTERN);
+    return format(record.payTime, TIME_PATTERNS.date);
   }
 
   return {

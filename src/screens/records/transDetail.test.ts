@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/app/testing';
-import { format } from '@/state/uiUtil';
+import { fakeContext } from '@/kit/testing';
+import { format } from '@/state/formatting';
 import { createTransDetail } from './transDetail';
 import { detailStatusText, kindName, listStatusText } from './tradeKinds';
 

@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/app/context';
+import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
-import { textOf } from '@/state/uiUtil';
+import { textOf } from '@/net/values';
+import { format, TIME_PATTERNS } from '@/state/formatting';
 import { detailStatusText, kindName, statusKind, tradeKind } from './tradeKinds';
-
-export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 
 export function createTransDetail(ctx: ScreenContext, params: Record<string, string>) {
   const state = reactive({
@@ -32,7 +31,7 @@ export function createTransDetail(ctx: ScreenContext, params: Record<string, str
       if (reply.status !== 'success' || !reply.data?.tl) return;
       const d = reply.data;
       const tl = d.tl!;
-      state.tl = { ...tl, addTime: ctx.actions.format(tl.addTime, TIME_PATTERN) };
+      state.tl = { ...tl, addTime: format(tl.addTime, TIME_PATTERNS.dateTime) };
       state.bankName = textOf(d.bankName);
       state.cashAccount = textOf(d.cash?.account);
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { screenContextKey, type ScreenContext } from '@/app/context';
+import { screenContextKey, type ScreenContext } from '@/kit/context';
 import ProductRule from './ProductRule.vue';
 import ProfitInst from './ProfitInst.vue';
 import InviteRule from './InviteRule.vue';
@@ -19,7 +19,7 @@ const testSettings = vi.hoisted(() => ({
   version: 'v1.0.0',
   operatorName: '测试运营方',
 }));
-vi.mock('@/app/settings', () => ({ settings: testSettings }));
+vi.mock('@/kit/settings', () => ({ settings: testSettings }));
 
 /** A context that only offers `nav`, and notes any other member a page reaches for. */
 function pageContext() {

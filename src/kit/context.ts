@@ -1,8 +1,7 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, onMounted, type InjectionKey } from 'vue';
 import type { Api } from '@/net/endpoints';
-import type { Service } from '@/net/service';
 import type { SessionStore } from '@/state/sessionStore';
-import type { ClearableField } from '@/state/uiUtil';
+import type { ClearableField } from '@/state/clearableField';
 import type { Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import type { SharedFields } from '@/state/shared';
@@ -40,7 +39,6 @@ export interface LockControl {
 /** Everything a logic unit may touch; unit tests hand in a fake one. */
 export interface ScreenContext {
   api: Api;
-  service: Service;
   nav: Nav;
   overlay: Overlay;
   session: SessionStore;
@@ -61,4 +59,15 @@ export function useScreenContext(): ScreenContext {
   const ctx = inject(screenContextKey);
   if (!ctx) throw new Error('screen context missing');
   return ctx;
+}
+
+/**
+ * Builds a view's logic unit on the injected context and runs its entry once
+ * the view is mounted; the view calls what it gets back `unit`.
+ */
+export function useScreen<P, U extends object>(create: (ctx: ScreenContext, params: P) => U, params: P): U {
+  const unit = create(useScreenContext(), params);
+  const { enter } = unit as { enter?: () => void };
+  if (enter) onMounted(() => enter());
+  return unit;
 }

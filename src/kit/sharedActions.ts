@@ -1,17 +1,20 @@
 import type { Nav, SharedActions } from './context';
-import { float, format, inputBlur, inputClear, to2bits } from '@/state/uiUtil';
+import { to } from './addresses';
+import { numberOf } from '@/net/values';
+import { format, to2bits } from '@/state/formatting';
+import { inputBlur, inputClear } from '@/state/clearableField';
 
 /** The actions the start-up screen registers for every screen. */
 export function createSharedActions(nav: Pick<Nav, 'navigate'>): SharedActions {
   return {
     to2bits,
-    float,
+    float: (value) => numberOf(value, 'leading'),
     inputBlur,
     inputClear,
     format,
-    cash: (pid) => nav.navigate(`/redeem/${pid}`),
-    change: (pid) => nav.navigate(`/transform/${pid}`),
-    addBuy: (pid) => nav.navigate(`/productBuy/${pid}/null`),
+    cash: (pid) => nav.navigate(to.redeem(pid)),
+    change: (pid) => nav.navigate(to.transform(pid)),
+    addBuy: (pid) => nav.navigate(to.productBuy(pid, 'null')),
   };
 }
 

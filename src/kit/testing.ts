@@ -8,61 +8,13 @@ import { createSessionStore } from '@/state/sessionStore';
 import { createSharedFields, type SharedFields } from '@/state/shared';
 import { createOverlay, type Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
-import type { TimerId, Timers } from '@/platform/timers';
+import { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
 import { noBiometrics, type BiometricPlugin, type Biometrics } from '@/platform/biometrics';
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createSharedActions } from './sharedActions';
 
-/** A clock that moves only when the test says so. */
-export interface FakeTimers extends Timers {
-  /** Moves the clock on by `ms`, running each timer that falls due, in time order, at its own time. */
-  advance(ms: number): void;
-  /** Timers started and not yet run or cleared. */
-  pendingCount(): number;
-}
-
-/** A fake clock starting at `start` ms since the epoch. */
-export function fakeTimers(start = Date.UTC(2026, 0, 1)): FakeTimers {
-  let now = start;
-  let nextId = 1;
-  const due = new Map<TimerId, { at: number; fn: () => void; every?: number; seq: number }>();
-  let seq = 0;
-  const add = (fn: () => void, ms: number, every?: number): TimerId => {
-    const id = nextId++;
-    due.set(id, { at: now + Math.max(0, ms), fn, every, seq: seq++ });
-    return id;
-  };
-  const clear = (id: TimerId | undefined) => {
-    if (id !== undefined) due.delete(id);
-  };
-  return {
-    setTimeout: (fn, ms) => add(fn, ms),
-    clearTimeout: clear,
-    setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
-    clearInterval: clear,
-    now: () => now,
-    pendingCount: () => due.size,
-    advance(ms) {
-      const until = now + ms;
-      for (;;) {
-        let next: [TimerId, { at: number; seq: number }] | undefined;
-        for (const entry of due) {
-          if (entry[1].at > until) continue;
-          if (!next || entry[1].at < next[1].at || (entry[1].at === next[1].at && entry[1].seq < next[1].seq)) next = entry;
-        }
-        if (!next) break;
-        const [id] = next;
-        const timer = due.get(id)!;
-        now = timer.at;
-        if (timer.every !== undefined) due.set(id, { ...timer, at: timer.at + timer.every, seq: seq++ });
-        else due.delete(id);
-        timer.fn();
-      }
-      now = until;
-    },
-  };
-}
+export { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
 
 export interface SentRequest {
   path: string;
@@ -78,7 +30,7 @@ export interface FakeContext extends ScreenContext {
   pending(path?: string): SentRequest[];
   /** Answers the oldest pending request of `path`; status defaults to "success", message to "". */
   reply(path: string, envelope: { status?: string; message?: string; data?: unknown }): void;
-  /** The oldest pending request of `path` times out, as the request client tells it: no callback. */
+  /** The oldest pending request of `path` times out, as the request client tells it: no callback, the lost report. */
   giveUp(path: string): void;
   /** 'busy' | 'hide' | `message:${text}:${ms}` in order. */
   overlayLog: string[];
@@ -106,7 +58,7 @@ export function fakeContext(
   } = {},
 ): FakeContext {
   const sent: SentRequest[] = [];
-  const waiting: { request: SentRequest; callback: (reply: Envelope<unknown>) => void }[] = [];
+  const waiting: { request: SentRequest; callback: (reply: Envelope<unknown>) => void; lost?: () => void }[] = [];
   const overlayLog: string[] = [];
   const navLog: string[] = [];
   const confirmLog: ConfirmOptions[] = [];
@@ -140,10 +92,10 @@ export function fakeContext(
   };
 
   const service: Service = {
-    httpReq(path, params, callback) {
+    httpReq(path, params, callback, lost) {
       const request: SentRequest = { path, params: params.map(([name, value]) => [name, value]) };
       sent.push(request);
-      waiting.push({ request, callback });
+      waiting.push({ request, callback, lost });
     },
   };
 
@@ -153,7 +105,6 @@ export function fakeContext(
 
   return {
     api: createApi(service),
-    service,
     nav,
     overlay,
     session: createSessionStore(stores, memory),
@@ -172,10 +123,11 @@ export function fakeContext(
     giveUp(path) {
       const index = waiting.findIndex((w) => w.request.path === path);
       if (index < 0) throw new Error(`no pending request for ${path}`);
-      waiting.splice(index, 1);
+      const [{ lost }] = waiting.splice(index, 1);
       timers.advance(REQUEST_TIMEOUT_MS);
       overlay.hide();
       overlay.message(NETWORK_FAILED, 2000);
+      lost?.();
     },
     reply(path, envelope) {
       const index = waiting.findIndex((w) => w.request.path === path);
