@@ -6,7 +6,7 @@ import { openDb, value, type Db } from './db/database';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { createClock, type Clock } from './domain/clock';
-import { registerEndpoints, routerQuery, type AppDeps } from './jsonp';
+import { registerEndpoints, routerQuery, type AppDeps } from './endpoint/call';
 import { ALL_ENDPOINTS } from './routes/index';
 import { registerDevPages } from './pages/dev';
 import { registerNewsPictures } from './pages/newsPictures';

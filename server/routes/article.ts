@@ -1,5 +1,5 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { id, optional, page, size, whole } from '../params';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/call';
+import { id, optional, page, size, whole } from '../endpoint/params';
 import { NEWS_SITE, articlePage, findArticle } from '../domain/articles';
 
 const ARTICLE_MISSING = '文章不存在或已下线';

@@ -1,5 +1,5 @@
-import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../jsonp';
-import { bad, good, raw, type Parser } from '../params';
+import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../endpoint/call';
+import { bad, good, raw, type Parser } from '../endpoint/params';
 import { cashForm, payPasswordLock, payPasswordMatches, withdraw } from '../domain/withdrawals';
 
 /** The withdrawal amount: whole yuan above 0, in fen. */

@@ -1,5 +1,5 @@
-import { endpoint, fenToYuan, ok, type Endpoint } from '../jsonp';
-import { optional, product } from '../params';
+import { endpoint, fenToYuan, ok, type Endpoint } from '../endpoint/call';
+import { optional, product } from '../endpoint/params';
 import { shanghaiDate } from '../domain/clock';
 import { usableCoupons, type CouponRow } from '../domain/coupons';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
-import { BUSY_MESSAGE } from '../jsonp';
+import { BUSY_MESSAGE } from '../endpoint/call';
 import { freshApp, type Params, type Session, type TestApp } from '../testing';
 import { ALL_ENDPOINTS } from './index';
 

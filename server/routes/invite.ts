@@ -1,5 +1,5 @@
-import { endpoint, ok, type Endpoint } from '../jsonp';
-import { page, size } from '../params';
+import { endpoint, ok, type Endpoint } from '../endpoint/call';
+import { page, size } from '../endpoint/params';
 import {
   invitationLink, inviteSummary, inviteePage, privilegeCashPage, privilegeDaysPage,
 } from '../domain/invitations';

@@ -1,5 +1,5 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { bad, good, raw, wholeYuan, type Parser } from '../params';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/call';
+import { bad, good, raw, wholeYuan, type Parser } from '../endpoint/params';
 import { bankById, type Bank } from '../domain/banks';
 import { CARD_NO } from '../domain/boundCard';
 import { openOrder, rechargeForm, wapayJson } from '../domain/recharge';

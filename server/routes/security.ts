@@ -1,5 +1,5 @@
-import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../jsonp';
-import { oneOf, phone, raw } from '../params';
+import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../endpoint/call';
+import { oneOf, phone, raw } from '../endpoint/params';
 import { CODE_PURPOSES, sendCode } from '../domain/codes';
 import { changePassword, changePayPassword } from '../domain/credentials';
 import {

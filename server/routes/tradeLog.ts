@@ -1,5 +1,5 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { id, oneOf, optional, page, size } from '../params';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/call';
+import { id, oneOf, optional, page, size } from '../endpoint/params';
 import { TRADE_FILTERS, tradeLogDetail, tradeLogPage, tradeRecord } from '../domain/tradeLog';
 
 const tradeLogList = endpoint({

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Params, type TestApp } from './testing';
-import { BUSY_MESSAGE, endpoint, fail, ok, parseQuery, registerEndpoints } from './jsonp';
+import { freshApp, type Params, type TestApp } from '../testing';
+import { BUSY_MESSAGE, endpoint, fail, ok, parseQuery, registerEndpoints } from './call';
 import { optional, product, raw, whole, wholeYuan } from './params';
 
 let t: TestApp;

@@ -4,11 +4,11 @@
  * not parse is answered with the parser's Chinese message before the handler
  * runs. A parser is a plain function, so a route may write its own.
  */
-import { parseProductId, type ProductDef } from './domain/products';
-import { parseWholeYuan } from './domain/amounts';
-import { VERIFY_CODE } from './domain/codes';
-import { hasControlChar } from './domain/texts';
-import { PAGE_SIZE_CAP } from './domain/paging';
+import { parseProductId, type ProductDef } from '../domain/products';
+import { parseWholeYuan } from '../domain/amounts';
+import { VERIFY_CODE } from '../domain/codes';
+import { hasControlChar } from '../domain/texts';
+import { PAGE_SIZE_CAP } from '../domain/paging';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 

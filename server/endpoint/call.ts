@@ -24,15 +24,15 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'better-sqlite3';
-import { changeMark, type Db } from './db/database';
-import { DAY_MS, shanghaiDate, shanghaiMidnight, type Clock } from './domain/clock';
+import { changeMark, type Db } from '../db/database';
+import { DAY_MS, shanghaiDate, shanghaiMidnight, type Clock } from '../domain/clock';
 import {
   codeDigest, liveSession, sessionRow, touchSession, type LiveSession, type SessionRow, type UserId,
-} from './domain/sessions';
-import { accrualDue, accrueUser } from './domain/interest';
-import type { TextOutcome } from './domain/outcome';
+} from '../domain/sessions';
+import { accrualDue, accrueUser } from '../domain/interest';
+import type { TextOutcome } from '../domain/outcome';
 import type { ParsedValue, Parser } from './params';
-import { ReplyCache } from './replyCache';
+import { ReplyCache } from './keptAnswers';
 
 export type { UserId };
 
