@@ -6,7 +6,7 @@ import type { Database as Db } from 'better-sqlite3';
 import { buildApp } from './app';
 import type { Clock } from './domain/clock';
 import { DEMO_PASSWORD, DEMO_PHONE, seededUsers, type SeedUsers } from './db/seed';
-import type { Envelope } from './endpoint/call';
+import type { Envelope } from './endpoint/declare';
 import { outboxMessages, type OutboxMessage } from './domain/outbox';
 
 export type Params = Record<string, string | number>;

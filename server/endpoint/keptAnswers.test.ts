@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, type TestApp } from '../testing';
-import { endpoint, ok, registerEndpoints } from './call';
+import { endpoint, ok } from './declare';
+import { registerEndpoints } from './register';
 import { optional, raw } from './params';
 import { SESSION_IDLE_MS } from '../domain/sessions';
 

@@ -1,6 +1,6 @@
 /**
  * Parsers for query parameters. An endpoint names one per parameter (see
- * jsonp.ts); the handler receives the parsed values, and a value that does
+ * declare.ts); the handler receives the parsed values, and a value that does
  * not parse is answered with the parser's Chinese message before the handler
  * runs. A parser is a plain function, so a route may write its own.
  */

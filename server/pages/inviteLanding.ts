@@ -6,7 +6,7 @@
  * exactly as the app's registration does (the same domain rules).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppDeps } from '../endpoint/call';
+import type { AppDeps } from '../endpoint/declare';
 import { sendCode } from '../domain/codes';
 import { registerUser } from '../domain/registration';
 import { maskPhone, phoneRegistered } from '../domain/users';

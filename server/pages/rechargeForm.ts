@@ -10,7 +10,7 @@
  * reload shows the outcome and pays nothing again).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppDeps } from '../endpoint/call';
+import type { AppDeps } from '../endpoint/declare';
 import { bankById } from '../domain/banks';
 import { shanghaiDateTime } from '../domain/clock';
 import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';

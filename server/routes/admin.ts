@@ -1,4 +1,4 @@
-import { endpoint, fail, fromOutcome, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fail, fromOutcome, ok, type Endpoint } from '../endpoint/declare';
 import { id, phone as phoneNumber, raw } from '../endpoint/params';
 import { newestAppVersion } from '../domain/appVersion';
 import { burnVerify, verifySecret } from '../domain/passwords';

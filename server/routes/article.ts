@@ -1,4 +1,4 @@
-import { endpoint, fail, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
 import { id, optional, page, size, whole } from '../endpoint/params';
 import { NEWS_SITE, articlePage, findArticle } from '../domain/articles';
 

@@ -1,4 +1,4 @@
-import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../endpoint/declare';
 import { bad, good, raw, type Parser } from '../endpoint/params';
 import { cashForm, payPasswordLock, payPasswordMatches, withdraw } from '../domain/withdrawals';
 

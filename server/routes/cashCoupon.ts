@@ -1,4 +1,4 @@
-import { endpoint, fenToYuan, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fenToYuan, ok, type Endpoint } from '../endpoint/declare';
 import { optional, product } from '../endpoint/params';
 import { shanghaiDate } from '../domain/clock';
 import { usableCoupons, type CouponRow } from '../domain/coupons';

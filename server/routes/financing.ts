@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../endpoint/call';
+import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../endpoint/declare';
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../endpoint/params';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';

@@ -1,4 +1,4 @@
-import { endpoint, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, ok, type Endpoint } from '../endpoint/declare';
 import { bad, good, type Parser } from '../endpoint/params';
 import { getSetting, parseSetting, saveSetting } from '../domain/autoCollect';
 

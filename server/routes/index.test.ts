@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
-import { BUSY_MESSAGE } from '../endpoint/call';
+import { BUSY_MESSAGE } from '../endpoint/declare';
 import { freshApp, type Params, type Session, type TestApp } from '../testing';
 import { ALL_ENDPOINTS } from './index';
 

@@ -1,4 +1,4 @@
-import { endpoint, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, ok, type Endpoint } from '../endpoint/declare';
 import { page, size } from '../endpoint/params';
 import {
   invitationLink, inviteSummary, inviteePage, privilegeCashPage, privilegeDaysPage,

@@ -1,4 +1,4 @@
-import { endpoint, fail, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
 import { bad, good, raw, wholeYuan, type Parser } from '../endpoint/params';
 import { bankById, type Bank } from '../domain/banks';
 import { CARD_NO } from '../domain/boundCard';

@@ -1,4 +1,4 @@
-import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../endpoint/declare';
 import { oneOf, phone, raw } from '../endpoint/params';
 import { CODE_PURPOSES, sendCode } from '../domain/codes';
 import { changePassword, changePayPassword } from '../domain/credentials';

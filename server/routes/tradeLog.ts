@@ -1,4 +1,4 @@
-import { endpoint, fail, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
 import { id, oneOf, optional, page, size } from '../endpoint/params';
 import { TRADE_FILTERS, tradeLogDetail, tradeLogPage, tradeRecord } from '../domain/tradeLog';
 

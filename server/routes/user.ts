@@ -1,4 +1,4 @@
-import { endpoint, fail, ok, type Endpoint } from '../endpoint/call';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
 import { raw } from '../endpoint/params';
 import { editNickname, userInfo } from '../domain/profile';
 
