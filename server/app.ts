@@ -4,7 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openDb, value, type Db } from './db/database';
 import { migrate } from './db/migrate';
-import { seed } from './db/seed';
+import { seed } from './seed/seed';
 import { createClock, type Clock } from './domain/clock';
 import type { AppDeps } from './endpoint/declare';
 import { registerEndpoints } from './endpoint/register';

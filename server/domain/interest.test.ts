@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshApp } from '../testing';
+import { freshApp } from '../testing/freshApp';
 import { shanghaiMidnight } from './clock';
 import { dailyInterestFen, interestLogPage, privilegeBp } from './interest';
 

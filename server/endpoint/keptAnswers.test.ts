@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing';
+import { freshApp, type TestApp } from '../testing/freshApp';
 import { endpoint, ok } from './declare';
 import { registerEndpoints } from './register';
 import { optional, raw } from './params';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Params, type TestApp } from '../testing';
+import { freshApp, type Params, type TestApp } from '../testing/freshApp';
 import { BUSY_MESSAGE, endpoint, fail, ok } from './declare';
 import { registerEndpoints } from './register';
 import { parseQuery } from './wire';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 
 describe('fund auto-collection', () => {
   let t: TestApp;

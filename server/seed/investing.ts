@@ -1,4 +1,4 @@
-import { run, type Db } from './database';
+import { run, type Db } from '../db/database';
 import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
 import { PRODUCTS, levelAprBp, levelFor, productDef } from '../domain/products';
 import { addTradeLog, insertHolding } from '../domain/ledger';

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { all, run, type Db } from './database';
+import { all, run, type Db } from '../db/database';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { addTradeLog } from '../domain/ledger';
 import { balanceFen } from '../domain/accounts';
 import { bankById } from '../domain/banks';
 import { balanceFromRecords } from '../domain/tradeLog';
-import type { SeedUsers } from './seedUsers';
+import type { SeedUsers } from './users';
 
 export const DEMO_CARD = { bankId: 1, cardNo: '6222020200123456788', branch: '北京市海淀区中关村支行' };
 

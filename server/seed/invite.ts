@@ -4,7 +4,7 @@
  * seed's figures; the privilege cash below is taken as already in that
  * balance, as the seeded earnings are.
  */
-import { run, type Db } from './database';
+import { run, type Db } from '../db/database';
 import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
 import { levelAprBp, productDef } from '../domain/products';
 import { addTradeLog, insertHolding } from '../domain/ledger';

@@ -1,7 +1,7 @@
 /** Shared steps of the recharge, withdrawal and record tests. */
 import type { LightMyRequestResponse } from 'fastify';
-import type { Params, Session, TestApp } from '../testing';
-import { DEMO_CARD } from '../db/seedFunds';
+import type { Params, Session, TestApp } from './freshApp';
+import { DEMO_CARD } from '../seed/funds';
 import { bankById } from '../domain/banks';
 import { hashSecret } from '../domain/passwords';
 

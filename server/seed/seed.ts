@@ -1,12 +1,12 @@
-import { one, run, type Db } from './database';
+import { one, run, type Db } from '../db/database';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { hashSecret } from '../domain/passwords';
-import { seedInvesting } from './seedInvesting';
-import { seedInvite } from './seedInvite';
-import { seedAccounts } from './seedAccounts';
-import { seedFunds } from './seedFunds';
+import { seedInvesting } from './investing';
+import { seedInvite } from './invite';
+import { seedAccounts } from './accounts';
+import { seedFunds } from './funds';
 
-import type { SeedUsers } from './seedUsers';
+import type { SeedUsers } from './users';
 
 export type { SeedUsers };
 

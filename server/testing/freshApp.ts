@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Database as Db } from 'better-sqlite3';
-import { buildApp } from './app';
-import type { Clock } from './domain/clock';
-import { DEMO_PASSWORD, DEMO_PHONE, seededUsers, type SeedUsers } from './db/seed';
-import type { Envelope } from './endpoint/declare';
-import { outboxMessages, type OutboxMessage } from './domain/outbox';
+import { buildApp } from '../app';
+import type { Clock } from '../domain/clock';
+import { DEMO_PASSWORD, DEMO_PHONE, seededUsers, type SeedUsers } from '../seed/seed';
+import type { Envelope } from '../endpoint/declare';
+import { outboxMessages, type OutboxMessage } from '../domain/outbox';
 
 export type Params = Record<string, string | number>;
 
