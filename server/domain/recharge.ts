@@ -99,12 +99,6 @@ export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<
   return { ok: true, value: findOrder(db, orderNo)! };
 }
 
-/** The payment request handed to the gateway, as a text. It holds no "&", "=" or "#". */
-export function wapayJson(o: OrderRow): string {
-  const bank = bankById(o.bank_id);
-  return JSON.stringify({ orderNo: o.order_no, amount: (o.money_fen / 100).toFixed(2), payId: bank?.payId ?? '' });
-}
-
 export function findOrder(db: Db, orderNo: string): OrderRow | undefined {
   if (!ORDER_NO.test(orderNo)) return undefined;
   return one<OrderRow>(db, 'SELECT * FROM recharge_orders WHERE order_no = ?', orderNo);

@@ -50,11 +50,6 @@ export const LOGIN: Envelope = Object.freeze({ status: 'fail', message: 'login' 
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试';
 
-/** Yuan for a reply; integer fen stay exact in the database. */
-export function fenToYuan(fen: number): number {
-  return fen / 100;
-}
-
 export interface AppDeps { db: Db; clock: Clock }
 
 export type ParamSpec = Record<string, Parser<unknown>>;

@@ -1,12 +1,13 @@
-import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../endpoint/declare';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
 import { bad, good, raw, type Parser } from '../endpoint/params';
+import { fenOfYuan, fenToYuan } from '../domain/amounts';
 import { cashForm, payPasswordLock, payPasswordMatches, withdraw } from '../domain/withdrawals';
 
 /** The withdrawal amount: whole yuan above 0, in fen. */
 const cashAmount: Parser<number> = (text) => {
   if (text === undefined || text === '') return bad('提现金额不能为空');
   if (!/^[0-9]{1,10}$/.test(text)) return bad('提现金额必须为整数');
-  const fen = Number(text) * 100;
+  const fen = fenOfYuan(Number(text));
   return fen > 0 ? good(fen) : bad('提现金额必须大于0');
 };
 

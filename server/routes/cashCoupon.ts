@@ -1,4 +1,5 @@
-import { endpoint, fenToYuan, ok, type Endpoint } from '../endpoint/declare';
+import { endpoint, ok, type Endpoint } from '../endpoint/declare';
+import { fenToYuan } from '../domain/amounts';
 import { optional, product } from '../endpoint/params';
 import { shanghaiDate } from '../domain/clock';
 import { usableCoupons, type CouponRow } from '../domain/coupons';

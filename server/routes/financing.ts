@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../endpoint/declare';
+import { endpoint, fail, ok, type Endpoint, type Envelope } from '../endpoint/declare';
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../endpoint/params';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
@@ -7,10 +7,12 @@ import {
   allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
   overview, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
-import { interestLogPage } from '../domain/interest';
+import { interestLogPage, type InterestLogEntry } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
+import { fenToYuan } from '../domain/amounts';
+import { shanghaiDate } from '../domain/clock';
 
 /** `ccid`: empty or "null" for no coupon, else a coupon id. */
 const couponChoice: Parser<number | null> = (text) =>
@@ -225,6 +227,11 @@ const myFinancing = endpoint({
   });
 });
 
+/** An earnings row as the records show it: `reserve5` is the month (1–12, Asia/Shanghai) of the payment. */
+export function interestLogEntry(e: InterestLogEntry) {
+  return { reserve5: Number(shanghaiDate(e.payTime).slice(5, 7)), interest: fenToYuan(e.interestFen), name: e.name, payTime: e.payTime };
+}
+
 const getInterestLog = endpoint({
   path: '/financing/getInterestLog.do',
   auth: true,
@@ -232,7 +239,7 @@ const getInterestLog = endpoint({
   accrue: true,
   readOnly: true,
 }, ({ db, userId, p }) => {
-  return ok({ filList: interestLogPage(db, userId, p.pageindex, p.strPagesize) });
+  return ok({ filList: interestLogPage(db, userId, p.pageindex, p.strPagesize).map(interestLogEntry) });
 });
 
 export const financingEndpoints: Endpoint[] = [
