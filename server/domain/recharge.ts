@@ -13,7 +13,8 @@ import { one, run, value, type Db } from '../db/database';
 import { shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { BANKS, bankById, type Bank } from './banks';
 import { creditBalance } from './accounts';
-import { addTradeLog, verificationState } from './ledger';
+import { addTradeLog } from './ledger';
+import { verificationState } from './overview';
 import { refuse, type Outcome } from './outcome';
 import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN, type BoundCard } from './boundCard';
 

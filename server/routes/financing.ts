@@ -5,8 +5,9 @@ import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
-  overview, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
+  successDays, transform, transformTargets, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
+import { overview, validApr, verificationState } from '../domain/overview';
 import { interestLogPage, type InterestLogEntry } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
@@ -56,11 +57,13 @@ function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unkno
   };
 }
 
-/** The user's open holding of the product named by `pid`, or the refusal to send. */
-function heldProduct(db: Db, userId: number, p: ProductDef): { p: ProductDef; h: HoldingRow } | Envelope {
+interface Held { p: ProductDef; h: HoldingRow; fc: { productId: number; name: string; buyAmt: number } }
+
+/** The user's open holding of the product named by `pid` (`fc`: as the change forms show it), or the refusal to send. */
+function heldProduct(db: Db, userId: number, p: ProductDef): Held | Envelope {
   const h = openHolding(db, userId, p.id);
   if (!h) return fail('您没有持有该产品');
-  return { p, h };
+  return { p, h, fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) } };
 }
 
 function account(db: Db, userId: number): { useMoney: number } {
@@ -167,14 +170,13 @@ const change = endpoint({
   path: '/financing/change.do',
   auth: true,
   params: { pid: product },
-}, ({ db, userId, p: params }) => {
-  const held = heldProduct(db, userId, params.pid);
+}, ({ db, userId, p }) => {
+  const held = heldProduct(db, userId, p.pid);
   if ('status' in held) return held;
-  const { p, h } = held;
-  const targets = transformTargets(p);
-  if (targets.length === 0) return fail(`${p.name}不能转存`);
+  const targets = transformTargets(held.p);
+  if (targets.length === 0) return fail(`${held.p.name}不能转存`);
   return ok({
-    fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) },
+    fc: held.fc,
     fpList: targets.map((t, i) => ({ id: t.id, name: t.name, saleUnit: fenToYuan(t.saleUnitFen), reserve5: i === 0 ? 1 : 0 })),
   });
 });
@@ -192,11 +194,9 @@ const cash = endpoint({
   path: '/financing/cash.do',
   auth: true,
   params: { pid: product },
-}, ({ db, userId, p: params }) => {
-  const held = heldProduct(db, userId, params.pid);
-  if ('status' in held) return held;
-  const { p, h } = held;
-  return ok({ fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) } });
+}, ({ db, userId, p }) => {
+  const held = heldProduct(db, userId, p.pid);
+  return 'status' in held ? held : ok({ fc: held.fc });
 });
 
 const doCash = endpoint({
