@@ -3,10 +3,10 @@ import { one, type Db } from '../db/database';
 import { privilegeBp, recentDays, recentEarnings, type DayEarning } from './interest';
 import { hasRealName } from './users';
 
-export interface Verification { invRealname: number; invBankcard: number }
+export interface Verification { realName: boolean; bankCard: boolean }
 
 function verification(u: { real_name: string | null; id_card: string | null } | undefined, carded: boolean): Verification {
-  return { invRealname: u && hasRealName(u) ? 1 : 0, invBankcard: carded ? 1 : 0 };
+  return { realName: !!u && hasRealName(u), bankCard: carded };
 }
 
 export function verificationState(db: Db, userId: number): Verification {
@@ -22,7 +22,7 @@ export interface Overview {
   nickName: string | null;
   phone: string;
   litpic: string | null;
-  us: Verification;
+  verification: Verification;
   balanceFen: number;
   sumInterestFen: number;
   /** The earnings of the five days ending yesterday. */
@@ -55,7 +55,7 @@ export function overview(db: Db, userId: number, today: string): Overview | unde
   const byDay = new Map<string, number>();
   for (const pair of r.recent ? r.recent.split(',') : []) byDay.set(pair.slice(0, 10), Number(pair.slice(11)));
   return {
-    nickName: r.nick_name, phone: r.phone, litpic: r.litpic, us: verification(r, r.carded === 1),
+    nickName: r.nick_name, phone: r.phone, litpic: r.litpic, verification: verification(r, r.carded === 1),
     balanceFen: r.balance_fen ?? 0, sumInterestFen: r.interest_fen ?? 0, recent: recentEarnings(today, byDay),
   };
 }

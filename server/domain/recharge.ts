@@ -77,7 +77,7 @@ export interface OpenOrderInput {
 
 export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<OrderRow> {
   const { userId, bank, cardNo, fen } = input;
-  if (verificationState(db, userId).invRealname !== 1) return refuse('请先进行实名认证');
+  if (!verificationState(db, userId).realName) return refuse('请先进行实名认证');
   if (fen <= 0) return refuse('请输入正确的金额');
   if (fen > PER_ORDER_MAX_FEN) return refuse('单笔充值金额不能超过5万元');
   if (input.payId !== bank.payId || input.payName !== bank.payName) return refuse('请选择银行');

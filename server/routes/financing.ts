@@ -110,7 +110,7 @@ const buyProduct = endpoint({
     fp: { id: pid.id, name: pid.name, saleUnit: fenToYuan(pid.saleUnitFen) },
     ...(cc ? { cc: { id: cc.id, money: fenToYuan(cc.money_fen) } } : {}),
     account: account(db, userId),
-    us: { invRealname: verificationState(db, userId).invRealname },
+    us: { invRealname: verificationState(db, userId).realName ? 1 : 0 },
   });
 });
 
@@ -218,7 +218,7 @@ const myFinancing = endpoint({
   if (!o) return fail('用户不存在');
   const days = o.recent;
   return ok({
-    us: o.us,
+    us: { invRealname: o.verification.realName ? 1 : 0, invBankcard: o.verification.bankCard ? 1 : 0 },
     user: { username: o.nickName || maskPhone(o.phone), litpic: o.litpic ?? '' },
     account: { useMoney: fenToYuan(o.balanceFen) },
     sumInterest: fenToYuan(o.sumInterestFen),
