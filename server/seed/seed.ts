@@ -12,6 +12,7 @@ export type { SeedUsers };
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_PAY_PASSWORD = '123456';
 
 interface SeedUser {
   phone: string;
@@ -34,7 +35,7 @@ const USERS: Record<keyof SeedUsers, SeedUser> = {
     realName: '张明',
     idCard: '110105199003071239',
     email: 'demo@lumeno.example',
-    payPwd: '123456',
+    payPwd: DEMO_PAY_PASSWORD,
     inviteCode: '100001',
     privilegeDays: 12,
     privilegeApr: '1',
