@@ -4,8 +4,8 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
-import { DEMO_PASSWORD, DEMO_PHONE } from './db/seed';
-import { parsePublicUrl } from './linkOrigin';
+import { DEMO_PASSWORD, DEMO_PHONE } from './seed/seed';
+import { parsePublicUrl } from './endpoint/linkOrigin';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from './database';
 import { loadMigrations, migrate } from './migrate';
 import { buildApp } from '../app';
-import { seed } from './seed';
+import { seed } from '../seed/seed';
 import { createClock } from '../domain/clock';
 
 const MIGRATIONS = fileURLToPath(new URL('./migrations/', import.meta.url));

@@ -6,7 +6,6 @@
  * (NEWS_PICTURE_PATH) and are sent as full addresses of the sandbox.
  */
 import { all, one, run, type Db } from '../db/database';
-import { shanghaiDateTime } from './clock';
 import { limitOffset, type Page } from './paging';
 
 export const NEWS_SITE = 310;
@@ -27,17 +26,17 @@ function absolute(origin: string, address: string): string {
 
 interface Row { id: number; name: string; publish_time: number; litpic: string; content: string }
 
-export function articlePage(db: Db, siteId: number, p: Page, origin: string): { id: number; name: string; publish: string; litpic: string }[] {
+export function articlePage(db: Db, siteId: number, p: Page, origin: string): { id: number; name: string; publishTime: number; litpic: string }[] {
   const rows = all<Row>(
     db, 'SELECT * FROM articles WHERE site_id = ? ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?',
     siteId, ...limitOffset(p),
   );
-  return rows.map((r) => ({ id: r.id, name: r.name, publish: shanghaiDateTime(r.publish_time), litpic: absolute(origin, r.litpic) }));
+  return rows.map((r) => ({ id: r.id, name: r.name, publishTime: r.publish_time, litpic: absolute(origin, r.litpic) }));
 }
 
-export function findArticle(db: Db, id: number): { id: number; name: string; publish: string; content: string } | undefined {
+export function findArticle(db: Db, id: number): { id: number; name: string; publishTime: number; content: string } | undefined {
   const r = one<Row>(db, 'SELECT * FROM articles WHERE id = ?', id);
-  return r && { id: r.id, name: r.name, publish: shanghaiDateTime(r.publish_time), content: r.content };
+  return r && { id: r.id, name: r.name, publishTime: r.publish_time, content: r.content };
 }
 
 /** Time of the newest article in seconds, as the product replies send it. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing';
-import { lastCodeTo, outbox } from '../accountsTesting';
+import { freshApp, type TestApp } from '../testing/freshApp';
+import { lastCodeTo, outbox } from '../testing/accounts';
 import { CODE_DEAD, CODE_HOURLY_CAP, CODE_TOO_MANY_TRIES, CODE_WRONG, consumeCode, sendCode } from './codes';
 
 let t: TestApp;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { freshApp } from '../testing';
+import { freshApp } from '../testing/freshApp';
 import { shanghaiMidnight } from './clock';
 import { dailyInterestFen, interestLogPage, privilegeBp } from './interest';
+import { interestLogEntry } from '../routes/financing';
 
 describe('dailyInterestFen', () => {
   it.each([
@@ -31,7 +32,7 @@ describe('interestLogPage', () => {
   it('pages the earnings newest first, paid at the start of the next day', async () => {
     const t = await freshApp();
     try {
-      const first = interestLogPage(t.db, t.users.demo, 1, 10);
+      const first = interestLogPage(t.db, t.users.demo, 1, 10).map(interestLogEntry);
       expect(first).toHaveLength(10);
       expect(first.slice(0, 3).map((e) => [e.name, e.interest])).toEqual([['一月定存', 1.92], ['三月定存', 4.22], ['十二月定存', 14.79]]);
       expect(first[0].payTime).toBe(shanghaiMidnight(t.clock.today()));

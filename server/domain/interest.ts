@@ -4,8 +4,8 @@
  * per holding and day (unique), so a second catch-up adds nothing.
  */
 import { all, one, run, value, type Db } from '../db/database';
-import { addDays, shanghaiDate, shanghaiMidnight, type Clock } from './clock';
-import { roundDiv } from './amounts';
+import { addDays, shanghaiMidnight, type Clock } from './clock';
+import { hundredths, roundDiv } from './amounts';
 import { creditBalance } from './accounts';
 import { OPEN_PERIOD_DAYS, renewHoldings } from './terms';
 import { limitOffset } from './paging';
@@ -30,7 +30,7 @@ export function dailyInterestFen(baseFen: number, aprBp: number): number {
 /** A privilege rate text ("1", "0.5") in hundredths of a percent; 0 for anything else. */
 export function privilegeBp(text: string | null | undefined): number {
   const m = text ? /^([0-9]{1,2})(?:\.([0-9]{1,2}))?$/.exec(text) : null;
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
+  return m ? hundredths(m[1], m[2]) : 0;
 }
 
 /**
@@ -150,11 +150,11 @@ export function recentEarnings(today: string, byDay: ReadonlyMap<string, number>
   return daysAround(today).recent.map((day) => ({ label: day.slice(5), fen: byDay.get(day) ?? 0 }));
 }
 
-export interface InterestLogEntry { reserve5: number; interest: number; name: string; payTime: number }
+export interface InterestLogEntry { interestFen: number; name: string; payTime: number }
 
 /**
- * One page of a user's earnings, newest first, for the earnings records:
- * `reserve5` is the month (1–12, Asia/Shanghai) of the payment. Catch up first.
+ * One page of a user's earnings, newest first, for the earnings records;
+ * catch up first.
  */
 export function interestLogPage(db: Db, userId: number, page: number, size: number): InterestLogEntry[] {
   const rows = all<{ interest_fen: number; name: string; pay_time: number }>(
@@ -164,8 +164,7 @@ export function interestLogPage(db: Db, userId: number, page: number, size: numb
     userId, ...limitOffset({ page, size }),
   );
   return rows.map((r) => ({
-    reserve5: Number(shanghaiDate(r.pay_time).slice(5, 7)),
-    interest: r.interest_fen / 100,
+    interestFen: r.interest_fen,
     name: r.name,
     payTime: r.pay_time,
   }));

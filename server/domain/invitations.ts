@@ -14,7 +14,7 @@
  * - Both rewards are at most once per invitee (unique key of invite_rewards).
  */
 import { all, one, run, type Db } from '../db/database';
-import { addDays, shanghaiDate, shanghaiDateTime, shanghaiMidnight } from './clock';
+import { addDays, shanghaiDate, shanghaiMidnight } from './clock';
 import { addMonths } from './terms';
 import { countPrivilegeDays } from './interest';
 import { creditBalance } from './accounts';
@@ -86,11 +86,15 @@ export function rewardInvestment(db: Db, inviteeId: number, amountFen: number, n
 }
 
 export interface InviteSummary {
-  phoneUserExtend: { inviteMoney: number; validAprCount: number; allAprCount: number; code: string };
-  monthMoney: number;
-  tenderCount: number;
-  allCount: number;
-  cashCouponCount: number;
+  inviteCode: string;
+  /** Privilege days still to come, and all those earned. */
+  daysLeft: number;
+  daysEarned: number;
+  cashFen: number;
+  monthCashFen: number;
+  investedCount: number;
+  inviteeCount: number;
+  usableCouponCount: number;
 }
 
 /** The invite tab's figures; the caller has caught up the privilege days. */
@@ -113,23 +117,21 @@ export function inviteSummary(db: Db, userId: number, now: number): InviteSummar
   );
   const invitees = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?', userId);
   return {
-    phoneUserExtend: {
-      inviteMoney: (sums?.cash ?? 0) / 100,
-      validAprCount: u?.privilege_days ?? 0,
-      allAprCount: sums?.days ?? 0,
-      code: u?.invite_code ?? '',
-    },
-    monthMoney: (month?.cash ?? 0) / 100,
-    tenderCount: sums?.invested ?? 0,
-    allCount: invitees?.n ?? 0,
-    cashCouponCount: usableCoupons(db, userId, now).length,
+    inviteCode: u?.invite_code ?? '',
+    daysLeft: u?.privilege_days ?? 0,
+    daysEarned: sums?.days ?? 0,
+    cashFen: sums?.cash ?? 0,
+    monthCashFen: month?.cash ?? 0,
+    investedCount: sums?.invested ?? 0,
+    inviteeCount: invitees?.n ?? 0,
+    usableCouponCount: usableCoupons(db, userId, now).length,
   };
 }
 
 // The lists only ever show a friend's number masked, so only the mask leaves the server.
-export interface InviteeEntry { phone: string; id: number | ''; date: string }
+export interface InviteeEntry { phone: string; rewardId: number | null; createdAt: number }
 
-/** The user's invitees, newest first; `id` is set once the invitee has invested. */
+/** The user's invitees, newest first; `rewardId` is set once the invitee has invested. */
 export function inviteePage(db: Db, userId: number, p: Page): InviteeEntry[] {
   const rows = all<{ phone: string; created_at: number; reward: number | null }>(
     db,
@@ -138,7 +140,7 @@ export function inviteePage(db: Db, userId: number, p: Page): InviteeEntry[] {
      WHERE u.inviter_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
     userId, ...limitOffset(p),
   );
-  return rows.map((r) => ({ phone: maskPhone(r.phone), id: r.reward ?? '', date: shanghaiDateTime(r.created_at) }));
+  return rows.map((r) => ({ phone: maskPhone(r.phone), rewardId: r.reward, createdAt: r.created_at }));
 }
 
 function rewardRows(db: Db, userId: number, kind: 'cash' | 'days', p: Page) {
@@ -151,12 +153,12 @@ function rewardRows(db: Db, userId: number, kind: 'cash' | 'days', p: Page) {
   return rows.map((r) => ({ ...r, phone: maskPhone(r.phone) }));
 }
 
-export function privilegeCashPage(db: Db, userId: number, p: Page): { phone: string; money: number; date: string }[] {
-  return rewardRows(db, userId, 'cash', p).map((r) => ({ phone: r.phone, money: r.cash_fen / 100, date: shanghaiDateTime(r.created_at) }));
+export function privilegeCashPage(db: Db, userId: number, p: Page): { phone: string; cashFen: number; createdAt: number }[] {
+  return rewardRows(db, userId, 'cash', p).map((r) => ({ phone: r.phone, cashFen: r.cash_fen, createdAt: r.created_at }));
 }
 
-export function privilegeDaysPage(db: Db, userId: number, p: Page): { phone: string; date: string }[] {
-  return rewardRows(db, userId, 'days', p).map((r) => ({ phone: r.phone, date: shanghaiDateTime(r.created_at) }));
+export function privilegeDaysPage(db: Db, userId: number, p: Page): { phone: string; createdAt: number }[] {
+  return rewardRows(db, userId, 'days', p).map((r) => ({ phone: r.phone, createdAt: r.created_at }));
 }
 
 /** An invitation code as users type it: six digits. */

@@ -11,11 +11,10 @@ import {
   NO_COUPON_PRODUCTS, PRODUCTS, levelAprBp, levelFor, productDef, type ProductDef,
 } from './products';
 import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
-import { accrueUser, privilegeBp, recentDays, recentEarnings, type DayEarning } from './interest';
+import { accrueUser } from './interest';
 import { rewardInvestment } from './invitations';
 import { inOpenPeriodAt, maturityTime, termAt } from './terms';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
-import { hasRealName } from './users';
 import { refuse, type Outcome } from './outcome';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
@@ -316,74 +315,4 @@ export function transform(db: Db, clock: Clock, input: TransformInput): Outcome 
 export function successDays(clock: Clock): { sTime: string; pTime: string } {
   const today = clock.today();
   return { sTime: addDays(today, 1), pTime: addDays(today, 2) };
-}
-
-// ---- user facts shown next to money ----
-
-export interface Verification { invRealname: number; invBankcard: number }
-
-function verification(u: { real_name: string | null; id_card: string | null } | undefined, carded: boolean): Verification {
-  return { invRealname: u && hasRealName(u) ? 1 : 0, invBankcard: carded ? 1 : 0 };
-}
-
-export function verificationState(db: Db, userId: number): Verification {
-  const u = one<{ real_name: string | null; id_card: string | null }>(
-    db,
-    'SELECT real_name, id_card FROM users WHERE id = ?',
-    userId,
-  );
-  return verification(u, !!one(db, 'SELECT 1 FROM bank_cards WHERE user_id = ? LIMIT 1', userId));
-}
-
-export interface Overview {
-  nickName: string | null;
-  phone: string;
-  litpic: string | null;
-  us: Verification;
-  balanceFen: number;
-  sumInterestFen: number;
-  /** The earnings of the five days ending yesterday. */
-  recent: DayEarning[];
-}
-
-/**
- * What the earnings overview shows of a user, in one statement: it is the
- * most frequent signed-in call, and under load each statement costs more
- * than the work in it. The recent days come as "day:fen" pairs; the total
- * earned is the one the database keeps as rows are written.
- */
-export function overview(db: Db, userId: number, today: string): Overview | undefined {
-  const r = one<{
-    nick_name: string | null; phone: string; litpic: string | null; real_name: string | null; id_card: string | null;
-    balance_fen: number | null; carded: number; interest_fen: number | null; recent: string | null;
-  }>(
-    db,
-    `SELECT u.nick_name, u.phone, u.litpic, u.real_name, u.id_card,
-       (SELECT balance_fen FROM accounts WHERE user_id = u.id) AS balance_fen,
-       EXISTS (SELECT 1 FROM bank_cards WHERE user_id = u.id) AS carded,
-       (SELECT fen FROM interest_totals WHERE user_id = u.id) AS interest_fen,
-       (SELECT group_concat(day || ':' || s) FROM (
-          SELECT day, SUM(interest_fen) AS s FROM interest_logs WHERE user_id = u.id AND day >= ? AND day < ? GROUP BY day
-       )) AS recent
-     FROM users u WHERE u.id = ?`,
-    recentDays(today)[0], today, userId,
-  );
-  if (!r) return undefined;
-  const byDay = new Map<string, number>();
-  for (const pair of r.recent ? r.recent.split(',') : []) byDay.set(pair.slice(0, 10), Number(pair.slice(11)));
-  return {
-    nickName: r.nick_name, phone: r.phone, litpic: r.litpic, us: verification(r, r.carded === 1),
-    balanceFen: r.balance_fen ?? 0, sumInterestFen: r.interest_fen ?? 0, recent: recentEarnings(today, byDay),
-  };
-}
-
-/** The privilege rate while privilege days remain, else empty. */
-export function validApr(db: Db, userId: number | null): string {
-  if (userId === null) return '';
-  const u = one<{ privilege_days: number; privilege_apr: string | null }>(
-    db,
-    'SELECT privilege_days, privilege_apr FROM users WHERE id = ?',
-    userId,
-  );
-  return u && u.privilege_days > 0 && privilegeBp(u.privilege_apr) > 0 ? u.privilege_apr! : '';
 }

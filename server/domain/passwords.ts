@@ -10,11 +10,11 @@ function derive(secret: string, salt: Buffer, n: number, r: number, p: number, k
   return scryptSync(secret, salt, keylen, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
 }
 
-/** Salted hash of a password, payment password or gesture pattern. */
-export function hashSecret(secret: string): string {
+/** Salted hash of a password, payment password or gesture pattern; a check costs what `cost` (scrypt's N) names. */
+export function hashSecret(secret: string, cost = N): string {
   const salt = randomBytes(16);
-  const hash = derive(secret, salt, N, R, P, KEYLEN);
-  return `scrypt$${N}$${R}$${P}$${salt.toString('hex')}$${hash.toString('hex')}`;
+  const hash = derive(secret, salt, cost, R, P, KEYLEN);
+  return `scrypt$${cost}$${R}$${P}$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
 export function verifySecret(secret: string, stored: string | null | undefined): boolean {

@@ -66,6 +66,7 @@
  * Redemptions and transforms out do not give back open amount.
  * Every refusal changes nothing; every change is one IMMEDIATE transaction.
  */
+import { fenOfYuan } from './amounts';
 
 export type ProductId = 2 | 3 | 4 | 5;
 
@@ -81,7 +82,7 @@ export interface ProductDef {
   buyers: number;
 }
 
-const YUAN = 100;
+const YUAN = fenOfYuan(1);
 
 export const PRODUCTS: readonly ProductDef[] = [
   { id: 2, name: '一月定存', lockUpMonths: 1, saleUnitFen: 500 * YUAN, redeemUnitFen: 500 * YUAN, aprBp: [650, 700, 750], openFen: 5_000_000 * YUAN, buyers: 1286 },

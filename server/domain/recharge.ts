@@ -13,7 +13,8 @@ import { one, run, value, type Db } from '../db/database';
 import { shanghaiDate, shanghaiMidnight, type Clock } from './clock';
 import { BANKS, bankById, type Bank } from './banks';
 import { creditBalance } from './accounts';
-import { addTradeLog, verificationState } from './ledger';
+import { addTradeLog } from './ledger';
+import { verificationState } from './overview';
 import { refuse, type Outcome } from './outcome';
 import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN, type BoundCard } from './boundCard';
 
@@ -76,7 +77,7 @@ export interface OpenOrderInput {
 
 export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<OrderRow> {
   const { userId, bank, cardNo, fen } = input;
-  if (verificationState(db, userId).invRealname !== 1) return refuse('请先进行实名认证');
+  if (!verificationState(db, userId).realName) return refuse('请先进行实名认证');
   if (fen <= 0) return refuse('请输入正确的金额');
   if (fen > PER_ORDER_MAX_FEN) return refuse('单笔充值金额不能超过5万元');
   if (input.payId !== bank.payId || input.payName !== bank.payName) return refuse('请选择银行');
@@ -97,12 +98,6 @@ export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<
     orderNo, userId, bank.id, cardNo, fen, now, now + ORDER_TTL_MS,
   );
   return { ok: true, value: findOrder(db, orderNo)! };
-}
-
-/** The payment request handed to the gateway, as a text. It holds no "&", "=" or "#". */
-export function wapayJson(o: OrderRow): string {
-  const bank = bankById(o.bank_id);
-  return JSON.stringify({ orderNo: o.order_no, amount: (o.money_fen / 100).toFixed(2), payId: bank?.payId ?? '' });
 }
 
 export function findOrder(db: Db, orderNo: string): OrderRow | undefined {

@@ -27,12 +27,6 @@ export interface TradeLogRow {
   info_id: string | null;
 }
 
-export interface TradeRecord { id: number; type: string; money: number; status: number; remark: string; addTime: number }
-
-export function tradeRecord(r: TradeLogRow): TradeRecord {
-  return { id: r.id, type: r.type, money: r.money_fen / 100, status: r.status, remark: r.remark, addTime: r.add_time };
-}
-
 /** One page of the user's records, newest first (same time: later id first). */
 export function tradeLogPage(db: Db, userId: number, type: TradeFilter, page: number, size: number): TradeLogRow[] {
   const [limit, offset] = limitOffset({ page, size });

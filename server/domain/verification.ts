@@ -5,45 +5,20 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database as Db } from 'better-sqlite3';
-import { BANKS, bankById } from './banks';
+import { bankById } from './banks';
 import { payPasswordRefusal } from './credentials';
 import { refuse, type TextOutcome } from './outcome';
-import { maskIdCard, normalIdCard } from './idCard';
+import { normalIdCard } from './idCard';
 import { deliver } from './outbox';
 import { hashSecret } from './passwords';
 import { hasControlChar } from './texts';
-import { findUserById, hasRealName, maskPhone } from './users';
+import { findUserById, hasRealName } from './users';
 import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN } from './boundCard';
 import { one, run } from '../db/database';
 
 /** Fifteen "*" and the last four digits, as the app shows a card; the full number never leaves. */
 export function maskCardNo(cardNo: string): string {
   return `${'*'.repeat(15)}${cardNo.slice(-4)}`;
-}
-
-/** The security centre's overview. Identity and card numbers go out masked, in the app's own mask. */
-export function securityOverview(db: Db, userId: number): Record<string, unknown> {
-  const u = findUserById(db, userId);
-  if (!u) return {};
-  const card = boundCard(db, userId);
-  const bank = card?.bank;
-  const verified = hasRealName(u);
-  const out: Record<string, unknown> = {
-    us: { invRealname: verified ? 1 : 0, invBankcard: card ? 1 : 0 },
-    user: {
-      realname: verified ? u.real_name : '',
-      phone: maskPhone(u.phone),
-      email: u.email_status === 1 && u.email ? u.email : '',
-      emailStatus: u.email_status === 1 ? 1 : 0,
-      cardId: verified && u.id_card ? maskIdCard(u.id_card) : '',
-    },
-  };
-  if (card) {
-    out.userbank = { account: maskCardNo(card.cardNo) };
-    out.bankname = bank?.name ?? '';
-    out.bankclass = bank?.bankClass ?? '';
-  }
-  return out;
 }
 
 // Letters of any script, a middle dot between names, spaces between Latin ones.
@@ -69,15 +44,6 @@ export function verifyRealName(
   run(db, 'UPDATE users SET real_name = ?, id_card = ?, pay_pwd_hash = ? WHERE id = ?',
     name, card, hashSecret(req.payPwd), userId);
   return { ok: true, message: '实名认证成功' };
-}
-
-/** The add-card form: the holder's verified name and the banks. */
-export function bankCardForm(db: Db, userId: number): Record<string, unknown> {
-  const u = findUserById(db, userId);
-  return {
-    user: { realname: u && hasRealName(u) ? u.real_name : '' },
-    banksList: BANKS.map((b) => ({ id: b.id, name: b.name })),
-  };
 }
 
 export function bindBankCard(

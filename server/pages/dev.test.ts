@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing';
+import { freshApp, type TestApp } from '../testing/freshApp';
 import { deliver, type OutboxMessage } from '../domain/outbox';
 import { isLoopback } from './dev';
 

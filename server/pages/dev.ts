@@ -3,7 +3,7 @@
  * code sent, so they answer loopback clients only, whatever HOST says.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppDeps } from '../jsonp';
+import type { AppDeps } from '../endpoint/declare';
 import { devHeaders } from './html';
 import { registerDevClock } from './devClock';
 import { registerDevOutbox } from './devOutbox';

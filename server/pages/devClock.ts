@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppDeps } from '../jsonp';
+import type { AppDeps } from '../endpoint/declare';
 import { completePendingWithdrawals, pendingWithdrawalCount } from '../domain/withdrawals';
 import { devHeaders, devPage as page } from './html';
 import { acceptForms } from './forms';

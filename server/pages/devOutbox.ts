@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppDeps } from '../jsonp';
+import type { AppDeps } from '../endpoint/declare';
 import { shanghaiTimestamp } from '../domain/clock';
 import { outboxMessages, type Channel, type OutboxMessage } from '../domain/outbox';
 import { devHeaders, devPage, escapeHtml } from './html';

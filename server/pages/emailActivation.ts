@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppDeps } from '../jsonp';
+import type { AppDeps } from '../endpoint/declare';
 import { activateEmail, ACTIVATION_PATH } from '../domain/verification';
 import { escapeHtml, htmlPage } from './html';
 

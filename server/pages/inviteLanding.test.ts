@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing';
+import { freshApp, type TestApp } from '../testing/freshApp';
 
 const PATH = '/invite/register.html';
 

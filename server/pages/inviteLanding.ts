@@ -6,12 +6,12 @@
  * exactly as the app's registration does (the same domain rules).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppDeps } from '../jsonp';
+import type { AppDeps } from '../endpoint/declare';
 import { sendCode } from '../domain/codes';
 import { registerUser } from '../domain/registration';
 import { maskPhone, phoneRegistered } from '../domain/users';
 import { INVITE_CODE, INVITE_LANDING_PATH } from '../domain/invitations';
-import { phone as phoneParser } from '../params';
+import { phone as phoneParser } from '../endpoint/params';
 import { acceptForms } from './forms';
 import { escapeHtml, htmlPage } from './html';
 

@@ -10,7 +10,8 @@
  * reload shows the outcome and pays nothing again).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppDeps } from '../jsonp';
+import type { AppDeps } from '../endpoint/declare';
+import { yuanFixed } from '../domain/amounts';
 import { bankById } from '../domain/banks';
 import { shanghaiDateTime } from '../domain/clock';
 import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';
@@ -41,14 +42,10 @@ function layout(title: string, body: string): string {
 <body><main>${body}</main></body></html>`;
 }
 
-function yuan(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-}
-
 function facts(o: OrderRow): string {
   const bank = bankById(o.bank_id);
   return `<dl>
-<dt>充值金额（元）</dt><dd class="amount">${escapeHtml(yuan(o.money_fen))}</dd>
+<dt>充值金额（元）</dt><dd class="amount">${escapeHtml(yuanFixed(o.money_fen))}</dd>
 <dt>付款银行</dt><dd>${escapeHtml(bank?.name ?? '')}</dd>
 <dt>银行卡</dt><dd>尾号${escapeHtml(o.card_no.slice(-4))}</dd>
 <dt>订单号</dt><dd>${escapeHtml(o.order_no)}</dd>

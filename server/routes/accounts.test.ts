@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing';
-import { lastCodeTo, lastMessageTo, outbox } from '../accountsTesting';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { lastCodeTo, lastMessageTo, outbox } from '../testing/accounts';
 import { verifySecret } from '../domain/passwords';
 import type { UserRow } from '../domain/users';
 

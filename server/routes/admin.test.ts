@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Params, type TestApp } from '../testing';
+import { freshApp, type Params, type TestApp } from '../testing/freshApp';
 import { LOGIN_LOCKED, WRONG_LOGIN } from './admin';
 
 const LOGIN = '/admin/doLogin.do';

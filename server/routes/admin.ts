@@ -1,5 +1,5 @@
-import { endpoint, fail, fromOutcome, ok, type Endpoint } from '../jsonp';
-import { id, phone as phoneNumber, raw } from '../params';
+import { endpoint, fail, fromOutcome, ok, type Endpoint } from '../endpoint/declare';
+import { id, phone as phoneNumber, raw } from '../endpoint/params';
 import { newestAppVersion } from '../domain/appVersion';
 import { burnVerify, verifySecret } from '../domain/passwords';
 import { createSession, endSession } from '../domain/sessions';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing';
-import { HOSTILE_ARTICLE_ID, HOSTILE_ARTICLE_TITLE } from '../db/seedInvite';
+import { freshApp, type TestApp } from '../testing/freshApp';
+import { HOSTILE_ARTICLE_ID, HOSTILE_ARTICLE_TITLE } from '../seed/invite';
 import { addArticle } from '../domain/articles';
 
 type Item = { id: number; name: string; publish: string; litpic: string };

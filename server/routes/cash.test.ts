@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database as Db } from 'better-sqlite3';
-import { freshApp, type Session, type TestApp } from '../testing';
-import { DEMO_CARD } from '../db/seedFunds';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { DEMO_CARD } from '../seed/funds';
 import { DAY_MS } from '../domain/clock';
 import { PAY_PWD_LOCK_MS } from '../domain/withdrawals';
-import { balance, recharge, verifyFresh, withdrawParams } from './fundsTesting';
+import { balance, recharge, verifyFresh, withdrawParams } from '../testing/funds';
 
 /** Every row a withdrawal may touch. */
 function snapshot(db: Db): string {

@@ -1,7 +1,7 @@
-import { endpoint, fail, fenToYuan, ok, type Endpoint } from '../jsonp';
-import { bad, good, raw, type Parser } from '../params';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
+import { bad, good, raw, type Parser } from '../endpoint/params';
 import { cashForm, payPasswordLock, payPasswordMatches, withdraw } from '../domain/withdrawals';
-import { parseWholeYuan } from '../domain/amounts';
+import { fenToYuan, parseWholeYuan } from '../domain/amounts';
 
 /** The withdrawal amount: whole yuan above 0, in fen, written as every other amount is (no leading zero). */
 const cashAmount: Parser<number> = (text) => {

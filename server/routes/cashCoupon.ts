@@ -1,5 +1,6 @@
-import { endpoint, fenToYuan, ok, type Endpoint } from '../jsonp';
-import { optional, product } from '../params';
+import { endpoint, ok, type Endpoint } from '../endpoint/declare';
+import { fenToYuan } from '../domain/amounts';
+import { optional, product } from '../endpoint/params';
 import { shanghaiDate } from '../domain/clock';
 import { usableCoupons, type CouponRow } from '../domain/coupons';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Database as Db } from 'better-sqlite3';
-import { freshApp, type Params, type Session, type TestApp } from '../testing';
+import { freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
 import { maturityTime, openPeriodEnd } from '../domain/terms';
 import { addDays, shanghaiMidnight } from '../domain/clock';
 

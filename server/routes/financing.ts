@@ -1,16 +1,19 @@
 import type { Db } from '../db/database';
-import { endpoint, fail, fenToYuan, ok, type Endpoint, type Envelope } from '../jsonp';
-import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../params';
+import { endpoint, fail, ok, type Endpoint, type Envelope } from '../endpoint/declare';
+import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../endpoint/params';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import {
   allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
-  overview, redeemableFen, successDays, transform, transformTargets, validApr, verificationState, type HoldingRow, type ProductRow,
+  redeemableFen, successDays, transform, transformTargets, type HoldingRow, type ProductRow,
 } from '../domain/ledger';
-import { interestLogPage } from '../domain/interest';
+import { overview, validApr, verificationState } from '../domain/overview';
+import { interestLogPage, type InterestLogEntry } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
+import { fenToYuan } from '../domain/amounts';
+import { shanghaiDate } from '../domain/clock';
 
 /** `ccid`: empty or "null" for no coupon, else a coupon id. */
 const couponChoice: Parser<number | null> = (text) =>
@@ -55,11 +58,13 @@ function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unkno
   };
 }
 
-/** The user's open holding of the product named by `pid`, or the refusal to send. */
-function heldProduct(db: Db, userId: number, p: ProductDef): { p: ProductDef; h: HoldingRow } | Envelope {
+interface Held { p: ProductDef; h: HoldingRow; fc: { productId: number; name: string; buyAmt: number } }
+
+/** The user's open holding of the product named by `pid` (`fc`: as the change forms show it), or the refusal to send. */
+function heldProduct(db: Db, userId: number, p: ProductDef): Held | Envelope {
   const h = openHolding(db, userId, p.id);
   if (!h) return fail('您没有持有该产品');
-  return { p, h };
+  return { p, h, fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) } };
 }
 
 function account(db: Db, userId: number): { useMoney: number } {
@@ -106,7 +111,7 @@ const buyProduct = endpoint({
     fp: { id: pid.id, name: pid.name, saleUnit: fenToYuan(pid.saleUnitFen) },
     ...(cc ? { cc: { id: cc.id, money: fenToYuan(cc.money_fen) } } : {}),
     account: account(db, userId),
-    us: { invRealname: verificationState(db, userId).invRealname },
+    us: { invRealname: verificationState(db, userId).realName ? 1 : 0 },
   });
 });
 
@@ -166,14 +171,13 @@ const change = endpoint({
   path: '/financing/change.do',
   auth: true,
   params: { pid: product },
-}, ({ db, userId, p: params }) => {
-  const held = heldProduct(db, userId, params.pid);
+}, ({ db, userId, p }) => {
+  const held = heldProduct(db, userId, p.pid);
   if ('status' in held) return held;
-  const { p, h } = held;
-  const targets = transformTargets(p);
-  if (targets.length === 0) return fail(`${p.name}不能转存`);
+  const targets = transformTargets(held.p);
+  if (targets.length === 0) return fail(`${held.p.name}不能转存`);
   return ok({
-    fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(h.buy_fen) },
+    fc: held.fc,
     fpList: targets.map((t, i) => ({ id: t.id, name: t.name, saleUnit: fenToYuan(t.saleUnitFen), reserve5: i === 0 ? 1 : 0 })),
   });
 });
@@ -195,9 +199,8 @@ const cash = endpoint({
 }, ({ db, clock, userId, p: params }) => {
   const held = heldProduct(db, userId, params.pid);
   if ('status' in held) return held;
-  const { p, h } = held;
   // The amount that may be redeemed now: the money that has served its term.
-  return ok({ fc: { productId: p.id, name: p.name, buyAmt: fenToYuan(redeemableFen(db, h, clock.now())) } });
+  return ok({ fc: { ...held.fc, buyAmt: fenToYuan(redeemableFen(db, held.h, clock.now())) } });
 });
 
 const doCash = endpoint({
@@ -219,7 +222,7 @@ const myFinancing = endpoint({
   if (!o) return fail('用户不存在');
   const days = o.recent;
   return ok({
-    us: o.us,
+    us: { invRealname: o.verification.realName ? 1 : 0, invBankcard: o.verification.bankCard ? 1 : 0 },
     user: { username: o.nickName || maskPhone(o.phone), litpic: o.litpic ?? '' },
     account: { useMoney: fenToYuan(o.balanceFen) },
     sumInterest: fenToYuan(o.sumInterestFen),
@@ -228,6 +231,11 @@ const myFinancing = endpoint({
   });
 });
 
+/** An earnings row as the records show it: `reserve5` is the month (1–12, Asia/Shanghai) of the payment. */
+export function interestLogEntry(e: InterestLogEntry) {
+  return { reserve5: Number(shanghaiDate(e.payTime).slice(5, 7)), interest: fenToYuan(e.interestFen), name: e.name, payTime: e.payTime };
+}
+
 const getInterestLog = endpoint({
   path: '/financing/getInterestLog.do',
   auth: true,
@@ -235,7 +243,7 @@ const getInterestLog = endpoint({
   accrue: true,
   readOnly: true,
 }, ({ db, userId, p }) => {
-  return ok({ filList: interestLogPage(db, userId, p.pageindex, p.strPagesize) });
+  return ok({ filList: interestLogPage(db, userId, p.pageindex, p.strPagesize).map(interestLogEntry) });
 });
 
 export const financingEndpoints: Endpoint[] = [

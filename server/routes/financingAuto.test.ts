@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { AUTO_REMARK } from '../domain/autoCollect';
 import { balanceFromRecords } from '../domain/tradeLog';
 

@@ -1,5 +1,5 @@
-import { endpoint, ok, type Endpoint } from '../jsonp';
-import { bad, good, type Parser } from '../params';
+import { endpoint, ok, type Endpoint } from '../endpoint/declare';
+import { bad, good, type Parser } from '../endpoint/params';
 import { getSetting, parseSetting, saveSetting } from '../domain/autoCollect';
 
 const setting: Parser<string> = (text) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
-import { BUSY_MESSAGE } from '../jsonp';
-import { freshApp, type Params, type Session, type TestApp } from '../testing';
+import { BUSY_MESSAGE } from '../endpoint/declare';
+import { freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
 import { ALL_ENDPOINTS } from './index';
 
 /**

@@ -2,7 +2,7 @@
  * Every endpoint area of the sandbox, in one list: app.ts registers them and
  * the all-endpoints test checks each signed-in one. A new area is one line here.
  */
-import type { Endpoint } from '../jsonp';
+import type { Endpoint } from '../endpoint/declare';
 import { adminEndpoints } from './admin';
 import { cashCouponEndpoints } from './cashCoupon';
 import { financingEndpoints } from './financing';

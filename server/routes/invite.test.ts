@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
-import { freshApp, parseJsonp, type Session, type TestApp } from '../testing';
+import { freshApp, parseJsonp, type Session, type TestApp } from '../testing/freshApp';
 import { inviteEndpoints } from './invite';
 import { tdcodeEndpoints } from './tdcode';
-import { DEMO_INVITEES } from '../db/seedInvite';
+import { DEMO_INVITEES } from '../seed/invite';
 import { DAY_MS, addDays } from '../domain/clock';
 import { maskPhone as masked } from '../domain/users';
 

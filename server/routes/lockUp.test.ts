@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database as Db } from 'better-sqlite3';
-import { freshApp, type Session, type TestApp } from '../testing';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { DAY_MS } from '../domain/clock';
 import { NOT_MATURED, redeemLimit } from '../domain/ledger';
 import { balanceFromRecords } from '../domain/tradeLog';
-import { balance, recharge, withdrawParams } from './fundsTesting';
+import { balance, recharge, withdrawParams } from '../testing/funds';
 
 // Money put into a holding serves its own lock-up: adding to a matured holding
 // (a purchase, a coupon purchase, a transform) never makes the new money

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing';
+import { freshApp, type TestApp } from '../testing/freshApp';
 
 let t: TestApp;
 beforeEach(async () => {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { freshApp, type Session, type TestApp } from '../testing';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { buildApp } from '../app';
-import { DEMO_CARD } from '../db/seedFunds';
+import { DEMO_CARD } from '../seed/funds';
 import { ORDER_TTL_MS } from '../domain/recharge';
-import { balance, confirm, openOrder, recharge, rechargeParams, verifyFresh } from './fundsTesting';
+import { balance, confirm, openOrder, recharge, rechargeParams, verifyFresh } from '../testing/funds';
 
 const count = (t: TestApp, sql: string, ...args: unknown[]): number =>
   (t.db.prepare(sql).get(...args) as { n: number }).n;

@@ -1,8 +1,9 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { bad, good, raw, wholeYuan, type Parser } from '../params';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
+import { bad, good, raw, wholeYuan, type Parser } from '../endpoint/params';
 import { bankById, type Bank } from '../domain/banks';
 import { CARD_NO } from '../domain/boundCard';
-import { openOrder, rechargeForm, wapayJson } from '../domain/recharge';
+import { yuanFixed } from '../domain/amounts';
+import { openOrder, rechargeForm, type OrderRow } from '../domain/recharge';
 import { GATEWAY_PATH } from '../pages/rechargeForm';
 
 /** `paycode`: the id of one of the banks. */
@@ -16,6 +17,12 @@ const cardParam: Parser<string> = (text) => {
   const digits = (text ?? '').replace(/\s+/g, '');
   return CARD_NO.test(digits) ? good(digits) : bad('请输入正确的银行卡号');
 };
+
+/** The payment request handed to the gateway, as a text. It holds no "&", "=" or "#". */
+function wapayJson(o: OrderRow): string {
+  const bank = bankById(o.bank_id);
+  return JSON.stringify({ orderNo: o.order_no, amount: yuanFixed(o.money_fen), payId: bank?.payId ?? '' });
+}
 
 const rechargeFirst = endpoint({
   path: '/recharge/recharge_first.do',

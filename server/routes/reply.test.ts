@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { FEEDBACK_THANKS } from '../domain/feedback';
 
 describe('feedback', () => {

@@ -1,5 +1,5 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { raw } from '../params';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
+import { raw } from '../endpoint/params';
 import { FEEDBACK_THANKS, saveFeedback } from '../domain/feedback';
 
 // The domain checks the texts, so that its refusals read as the user's mistakes.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing';
-import { lastMessageTo } from '../accountsTesting';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { lastMessageTo } from '../testing/accounts';
 import { verifySecret } from '../domain/passwords';
 import type { UserRow } from '../domain/users';
 

@@ -1,15 +1,13 @@
-import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../jsonp';
-import { oneOf, phone, raw } from '../params';
+import { endpoint, fail, fromOutcome, LOGIN, ok, type Endpoint } from '../endpoint/declare';
+import { oneOf, phone, raw } from '../endpoint/params';
 import { CODE_PURPOSES, sendCode } from '../domain/codes';
 import { changePassword, changePayPassword } from '../domain/credentials';
-import {
-  bankCardForm,
-  bindBankCard,
-  requestEmailActivation,
-  securityOverview,
-  verifyRealName,
-} from '../domain/verification';
-import { findUserById, phoneRegistered } from '../domain/users';
+import { bindBankCard, maskCardNo, requestEmailActivation, verifyRealName } from '../domain/verification';
+import { findUserById, hasRealName, maskPhone, phoneRegistered } from '../domain/users';
+import { BANKS } from '../domain/banks';
+import { boundCard } from '../domain/boundCard';
+import { maskIdCard } from '../domain/idCard';
+import type { Db } from '../db/database';
 
 const codeType = oneOf('验证码类型不正确', CODE_PURPOSES);
 
@@ -56,6 +54,40 @@ const findPayPwd = endpoint({
 }, ({ db, clock, userId, p }) => {
   return fromOutcome(changePayPassword(db, userId, { payPwd: p.payPwd, valiCode: p.valiCode }, clock.now()));
 });
+
+/** The security centre's overview. Identity and card numbers go out masked, in the app's own mask. */
+function securityOverview(db: Db, userId: number): Record<string, unknown> {
+  const u = findUserById(db, userId);
+  if (!u) return {};
+  const card = boundCard(db, userId);
+  const bank = card?.bank;
+  const verified = hasRealName(u);
+  const out: Record<string, unknown> = {
+    us: { invRealname: verified ? 1 : 0, invBankcard: card ? 1 : 0 },
+    user: {
+      realname: verified ? u.real_name : '',
+      phone: maskPhone(u.phone),
+      email: u.email_status === 1 && u.email ? u.email : '',
+      emailStatus: u.email_status === 1 ? 1 : 0,
+      cardId: verified && u.id_card ? maskIdCard(u.id_card) : '',
+    },
+  };
+  if (card) {
+    out.userbank = { account: maskCardNo(card.cardNo) };
+    out.bankname = bank?.name ?? '';
+    out.bankclass = bank?.bankClass ?? '';
+  }
+  return out;
+}
+
+/** The add-card form: the holder's verified name and the banks. */
+function bankCardForm(db: Db, userId: number): Record<string, unknown> {
+  const u = findUserById(db, userId);
+  return {
+    user: { realname: u && hasRealName(u) ? u.real_name : '' },
+    banksList: BANKS.map((b) => ({ id: b.id, name: b.name })),
+  };
+}
 
 const index = endpoint({
   path: '/security/index.do',

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { addressKey, LOGIN_WINDOW_MS } from '../domain/loginLimits';
 import { SESSION_IDLE_MS } from '../domain/sessions';
 import { LOGIN_LOCKED, WRONG_LOGIN } from './admin';

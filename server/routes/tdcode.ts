@@ -1,4 +1,4 @@
-import { endpoint, ok, type Endpoint } from '../jsonp';
+import { endpoint, ok, type Endpoint } from '../endpoint/declare';
 import { invitationLink, inviteCodeOf } from '../domain/invitations';
 import { qrDataUrl } from '../domain/qrCode';
 

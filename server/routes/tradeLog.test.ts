@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing';
-import { DEMO_CARD } from '../db/seedFunds';
+import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { DEMO_CARD } from '../seed/funds';
 import { balanceFromRecords } from '../domain/tradeLog';
-import { balance, recharge, verifyFresh, withdrawParams } from './fundsTesting';
+import { balance, recharge, verifyFresh, withdrawParams } from '../testing/funds';
 
 interface Tl { id: number; type: string; money: number; status: number; remark: string; addTime: number }
 

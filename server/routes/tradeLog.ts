@@ -1,6 +1,11 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { id, oneOf, optional, page, size } from '../params';
-import { TRADE_FILTERS, tradeLogDetail, tradeLogPage, tradeRecord } from '../domain/tradeLog';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
+import { id, oneOf, optional, page, size } from '../endpoint/params';
+import { fenToYuan } from '../domain/amounts';
+import { TRADE_FILTERS, tradeLogDetail, tradeLogPage, type TradeLogRow } from '../domain/tradeLog';
+
+function tradeRecord(r: TradeLogRow) {
+  return { id: r.id, type: r.type, money: fenToYuan(r.money_fen), status: r.status, remark: r.remark, addTime: r.add_time };
+}
 
 const tradeLogList = endpoint({
   path: '/tradeLog/tradeLogList.do',

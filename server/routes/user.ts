@@ -1,5 +1,5 @@
-import { endpoint, fail, ok, type Endpoint } from '../jsonp';
-import { raw } from '../params';
+import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
+import { raw } from '../endpoint/params';
 import { editNickname, userInfo } from '../domain/profile';
 
 const getUserInfo = endpoint({

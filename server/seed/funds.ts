@@ -1,15 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { all, run, type Db } from './database';
+import { all, run, type Db } from '../db/database';
 import { DAY_MS, type Clock } from '../domain/clock';
+import { fenOfYuan } from '../domain/amounts';
 import { addTradeLog } from '../domain/ledger';
 import { balanceFen } from '../domain/accounts';
 import { bankById } from '../domain/banks';
 import { balanceFromRecords } from '../domain/tradeLog';
-import type { SeedUsers } from './seedUsers';
+import type { SeedUsers } from './users';
 
 export const DEMO_CARD = { bankId: 1, cardNo: '6222020200123456788', branch: '北京市海淀区中关村支行' };
 
-const YUAN = 100;
 // Recorded a few hours before the day's mark, so no two records share a time with the purchases.
 const SHIFT_MS = 3 * 3_600_000;
 
@@ -78,17 +78,17 @@ export function seedFunds(db: Db, clock: Clock, users: SeedUsers): void {
     );
   };
 
-  const withdrawnFen = WITHDRAWALS.reduce((s, w) => s + (w.status === 2 ? 0 : w.yuan * YUAN), 0);
-  const rechargedFen = RECHARGES.reduce((s, r) => s + r.yuan * YUAN, 0);
+  const withdrawnFen = WITHDRAWALS.reduce((s, w) => s + (w.status === 2 ? 0 : fenOfYuan(w.yuan)), 0);
+  const rechargedFen = RECHARGES.reduce((s, r) => s + fenOfYuan(r.yuan), 0);
   // Records seeded so far (purchases, earnings), plus the ones below, must give the balance.
   const firstFen = (balanceFen(db, userId) ?? 0) - balanceFromRecords(db, userId) + withdrawnFen - rechargedFen;
   if (firstFen <= 0) throw new Error('seeded balance too small for the seeded history');
 
   recharge(now - FIRST_RECHARGE_DAYS_AGO * DAY_MS - SHIFT_MS, firstFen);
-  for (const r of RECHARGES) recharge(now - r.daysAgo * DAY_MS - SHIFT_MS, r.yuan * YUAN);
+  for (const r of RECHARGES) recharge(now - r.daysAgo * DAY_MS - SHIFT_MS, fenOfYuan(r.yuan));
   for (const w of WITHDRAWALS) {
     const time = now - w.daysAgo * DAY_MS - SHIFT_MS;
-    const fen = w.yuan * YUAN;
+    const fen = fenOfYuan(w.yuan);
     const id = addTradeLog(db, {
       userId, type: 'cash', moneyFen: fen, status: w.status, remark: `提现至${bank.name}（尾号${cardNo.slice(-4)}）`, time,
     });

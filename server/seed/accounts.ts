@@ -1,6 +1,6 @@
 import type { Database as Db } from 'better-sqlite3';
-import type { SeedUsers } from './seedUsers';
-import { run } from './database';
+import type { SeedUsers } from './users';
+import { run } from '../db/database';
 
 /** The demo user's e-mail address counts as confirmed. */
 export function seedAccounts(db: Db, users: SeedUsers): void {

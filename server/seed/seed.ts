@@ -1,17 +1,18 @@
-import { one, run, type Db } from './database';
+import { one, run, type Db } from '../db/database';
 import { DAY_MS, type Clock } from '../domain/clock';
 import { hashSecret } from '../domain/passwords';
-import { seedInvesting } from './seedInvesting';
-import { seedInvite } from './seedInvite';
-import { seedAccounts } from './seedAccounts';
-import { seedFunds } from './seedFunds';
+import { seedInvesting } from './investing';
+import { seedInvite } from './invite';
+import { seedAccounts } from './accounts';
+import { seedFunds } from './funds';
 
-import type { SeedUsers } from './seedUsers';
+import type { SeedUsers } from './users';
 
 export type { SeedUsers };
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_PAY_PASSWORD = '123456';
 
 interface SeedUser {
   phone: string;
@@ -34,7 +35,7 @@ const USERS: Record<keyof SeedUsers, SeedUser> = {
     realName: '张明',
     idCard: '110105199003071239',
     email: 'demo@lumeno.example',
-    payPwd: '123456',
+    payPwd: DEMO_PAY_PASSWORD,
     inviteCode: '100001',
     privilegeDays: 12,
     privilegeApr: '1',

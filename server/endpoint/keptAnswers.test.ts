@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from './testing';
-import { endpoint, ok, registerEndpoints } from './jsonp';
+import { freshApp, type TestApp } from '../testing/freshApp';
+import { endpoint, ok } from './declare';
+import { registerEndpoints } from './register';
 import { optional, raw } from './params';
-import { SESSION_IDLE_MS } from './domain/sessions';
+import { SESSION_IDLE_MS } from '../domain/sessions';
 
 // Read-only answers are kept until the database changes; each case counts the handler's runs.
 let t: TestApp;

@@ -4,8 +4,9 @@
  * seed's figures; the privilege cash below is taken as already in that
  * balance, as the seeded earnings are.
  */
-import { run, type Db } from './database';
+import { run, type Db } from '../db/database';
 import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
+import { fenOfYuan } from '../domain/amounts';
 import { levelAprBp, productDef } from '../domain/products';
 import { addTradeLog, insertHolding } from '../domain/ledger';
 import { accrueUser } from '../domain/interest';
@@ -152,7 +153,7 @@ export function seedInvite(db: Db, clock: Clock, demoId: number): void {
     reward(demoId, id, 'days', INVITE_DAYS, 0, 0, at);
     if (!v.buy) return;
     const p = productDef(v.buy.pid)!;
-    const fen = v.buy.yuan * 100;
+    const fen = fenOfYuan(v.buy.yuan);
     const boughtAt = at + v.buy.after * DAY_MS;
     insertHolding(db, id, p, fen, levelAprBp(p, 1), boughtAt);
     addTradeLog(db, { userId: id, type: 'fbuy', moneyFen: fen, remark: `认购${p.name}`, time: boughtAt });

@@ -1,13 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Database as Db } from 'better-sqlite3';
-import { buildApp } from './app';
-import type { Clock } from './domain/clock';
-import { DEMO_PASSWORD, DEMO_PHONE, seededUsers, type SeedUsers } from './db/seed';
-import type { Envelope } from './jsonp';
-import { outboxMessages, type OutboxMessage } from './domain/outbox';
+import { buildApp } from '../app';
+import { shanghaiDate, type Clock } from '../domain/clock';
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, DEMO_PHONE, seededUsers, type SeedUsers } from '../seed/seed';
+import { hashSecret, verifySecret } from '../domain/passwords';
+import type { Envelope } from '../endpoint/declare';
+import { outboxMessages, type OutboxMessage } from '../domain/outbox';
 
 export type Params = Record<string, string | number>;
 
@@ -62,10 +63,42 @@ process.once('exit', () => {
   for (const dir of leftovers) rmSync(dir, { recursive: true, force: true });
 });
 
+// A check costs what its stored hash names, and tests sign in often: the
+// seeded users' secrets are hashed again at a low cost, in test databases only.
+const TEST_HASH_COST = 1024;
+
+function cheapenSeededSecrets(db: Db): void {
+  for (const [column, secret] of [['pwd_hash', DEMO_PASSWORD], ['pay_pwd_hash', DEMO_PAY_PASSWORD]] as const) {
+    const hashes = db.prepare(`SELECT DISTINCT ${column} FROM users WHERE ${column} IS NOT NULL`).pluck().all() as string[];
+    if (!hashes.every((h) => verifySecret(secret, h))) throw new Error(`a seeded ${column} is not "${secret}"`);
+    db.prepare(`UPDATE users SET ${column} = ? WHERE ${column} IS NOT NULL`).run(hashSecret(secret, TEST_HASH_COST));
+  }
+}
+
+// Seeding hashes the demo passwords, most of what a test took: a worker seeds
+// once a day (the seed is dated from it) and every app starts from a copy.
+let template: { file: string; day: string } | undefined;
+
+async function seededTemplate(): Promise<string> {
+  const day = shanghaiDate(Date.now());
+  if (template?.day === day) return template.file;
+  if (template) rmSync(dirname(template.file), { recursive: true, force: true });
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-template-'));
+  leftovers.add(dir);
+  const file = join(dir, 'seeded.db');
+  const made = await buildApp({ dbFile: join(dir, 'made.db') });
+  cheapenSeededSecrets(made.db);
+  made.db.prepare('VACUUM INTO ?').run(file);
+  await made.app.close();
+  template = { file, day };
+  return file;
+}
+
 /** A seeded sandbox over its own temporary database, removed when the app closes. */
 export async function freshApp(opts: { seed?: boolean } = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
   leftovers.add(dir);
+  if (opts.seed !== false) copyFileSync(await seededTemplate(), join(dir, 'sandbox.db'));
   let shift = 0;
   const { app, db, clock } = await buildApp({
     dbFile: join(dir, 'sandbox.db'),

@@ -1,6 +1,6 @@
 /** Test helpers of the account endpoints: what reached the developer outbox, read as a developer does. */
-import type { OutboxMessage } from './domain/outbox';
-import type { TestApp } from './testing';
+import type { OutboxMessage } from '../domain/outbox';
+import type { TestApp } from './freshApp';
 
 export async function outbox(t: TestApp): Promise<OutboxMessage[]> {
   const r = await t.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress: '127.0.0.1' });

@@ -1,11 +1,12 @@
 /** Shared steps of the recharge, withdrawal and record tests. */
 import type { LightMyRequestResponse } from 'fastify';
-import type { Params, Session, TestApp } from '../testing';
-import { DEMO_CARD } from '../db/seedFunds';
+import type { Params, Session, TestApp } from './freshApp';
+import { DEMO_CARD } from '../seed/funds';
+import { DEMO_PAY_PASSWORD } from '../seed/seed';
 import { bankById } from '../domain/banks';
 import { hashSecret } from '../domain/passwords';
 
-export const DEMO_PAY_PASSWORD = '123456';
+export { DEMO_PAY_PASSWORD };
 
 /** The recharge form's parameters for a bank and card, as the app sends them. */
 export function rechargeParams(money: string | number, card: { bankId: number; cardNo: string } = DEMO_CARD): Params {

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp } from '../app';
 import { parsePublicUrl } from './linkOrigin';
-import { DEMO_PASSWORD, DEMO_PHONE } from './db/seed';
-import { parseJsonp } from './testing';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/seed';
+import { parseJsonp } from '../testing/freshApp';
 
 const dir = mkdtempSync(join(tmpdir(), 'link-origin-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,14 +1,14 @@
 /**
  * Parsers for query parameters. An endpoint names one per parameter (see
- * jsonp.ts); the handler receives the parsed values, and a value that does
+ * declare.ts); the handler receives the parsed values, and a value that does
  * not parse is answered with the parser's Chinese message before the handler
  * runs. A parser is a plain function, so a route may write its own.
  */
-import { parseProductId, type ProductDef } from './domain/products';
-import { parseWholeYuan } from './domain/amounts';
-import { VERIFY_CODE } from './domain/codes';
-import { hasControlChar } from './domain/texts';
-import { PAGE_SIZE_CAP } from './domain/paging';
+import { parseProductId, type ProductDef } from '../domain/products';
+import { hundredths, parseWholeYuan } from '../domain/amounts';
+import { VERIFY_CODE } from '../domain/codes';
+import { hasControlChar } from '../domain/texts';
+import { PAGE_SIZE_CAP } from '../domain/paging';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -61,7 +61,7 @@ export function yuan(label: string): Parser<number> {
   return (text) => {
     const m = text === undefined ? null : YUAN.exec(text);
     if (!m) return bad(`请输入正确的${label}`);
-    const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+    const fen = hundredths(m[1], m[2]);
     return fen > 0 ? good(fen) : bad(`请输入正确的${label}`);
   };
 }

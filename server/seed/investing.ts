@@ -1,11 +1,11 @@
-import { run, type Db } from './database';
+import { run, type Db } from '../db/database';
 import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
+import { fenOfYuan } from '../domain/amounts';
 import { PRODUCTS, levelAprBp, levelFor, productDef } from '../domain/products';
 import { addTradeLog, insertHolding } from '../domain/ledger';
 import { accrueUser } from '../domain/interest';
 import { saveSetting } from '../domain/autoCollect';
 
-const YUAN = 100;
 
 // Bought in this order, so each rate is the level the user had at the time.
 const DEMO_HOLDINGS = [
@@ -48,7 +48,7 @@ export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh
       const from = now - (expired ? 100 : 10) * DAY_MS;
       const until = shanghaiMidnight(addDays(today, expired ? -10 : 90));
       const usedAt = c.state === 'used' ? now - 20 * DAY_MS : null;
-      run(db, INSERT_COUPON, userId, c.yuan * YUAN, c.tender * YUAN, c.pid, from, until, usedAt,
+      run(db, INSERT_COUPON, userId, fenOfYuan(c.yuan), fenOfYuan(c.tender), c.pid, from, until, usedAt,
         c.state === 'used' ? usedTradeId : null, from);
     }
   };
@@ -58,7 +58,7 @@ export function seedInvesting(db: Db, clock: Clock, users: { demo: number; fresh
   for (const h of DEMO_HOLDINGS) {
     const p = productDef(h.pid)!;
     const start = now - h.daysAgo * DAY_MS;
-    const fen = h.yuan * YUAN;
+    const fen = fenOfYuan(h.yuan);
     insertHolding(db, users.demo, p, fen, levelAprBp(p, levelFor(held)), start);
     held += fen;
     const note = h.couponYuan ? `（现金券抵扣${h.couponYuan}元）` : '';
