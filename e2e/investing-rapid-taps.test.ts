@@ -62,14 +62,12 @@ test('a burst of taps on "确认赎回" redeems once', async ({ app, page }) => 
   await app.screen.locator('[data-test="redeem-money"] input').fill('500');
   await tapBurst(page, app.screen.getByRole('button', { name: '确认赎回' }));
   // The last taps of the burst may land on the account tab that follows and
-  // open one of its screens; back ignores presses while "赎回成功" shows.
+  // open one of its screens; each back press waits until "赎回成功" is gone
+  // and the screen is at rest.
   await expect(page.getByRole('status')).toHaveText('赎回成功');
-  await expect(page.getByRole('status')).toBeHidden();
   const onAccount = page.locator('.screen-slot.is-current[data-state="tab.myAccount"]');
-  for (let i = 0; i < 3 && !(await onAccount.isVisible()); i++) {
-    await app.backButton();
-    await page.waitForTimeout(500);
-  }
+  await app.settled();
+  for (let i = 0; i < 3 && !(await onAccount.isVisible()); i++) await app.backButton();
   await app.expectScreen('tab.myAccount');
   expect(sent()).toBe(1);
 
