@@ -135,6 +135,17 @@ export class App {
     }
   }
 
+  /**
+   * Stops the page's clock, which `page.clock.install()` set going before the
+   * launch: from here on the app's timers and frames run only as the test
+   * moves time on (`page.clock.runFor`, `fastForward`), so that what a paged
+   * list asks for no longer depends on how fast the network answers.
+   */
+  async holdTime(): Promise<void> {
+    // A second ahead of the page's clock: always in its future, however late this call runs.
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 1000);
+  }
+
   /** A signed-out user reaches the login screen from the account tab. */
   async openLogin(): Promise<void> {
     await this.expectScreen('tab.dashboard');
