@@ -185,6 +185,8 @@ export class App {
    * touch input, so the page sees trusted touchstart/move/end events.
    */
   async swipe(target: Locator, dx: number): Promise<void> {
+    // Raw touches go wherever the finger is: onto the overlay, or past a screen still coming in.
+    await this.settled();
     const box = await target.boundingBox();
     if (!box) throw new Error('swipe target is not on screen');
     const y = box.y + box.height / 2;
