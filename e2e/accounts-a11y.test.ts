@@ -78,7 +78,6 @@ test('the notices and forms of a user with nothing verified, and the pattern set
 
 test('the gesture screens have no accessibility faults', async ({ app, page }) => {
   await app.launch({ setPwd: '1', showPhone: '138****8000', userid: '1' });
-  await app.expectScreen('gestureCode');
-  await page.waitForTimeout(400);
+  await app.settled({ state: 'gestureCode' });
   expect(await axeViolations(page)).toEqual([]);
 });

@@ -25,10 +25,9 @@ test.describe('registration and password reset', () => {
     await app.openLogin();
     await app.screen.getByText('注册', { exact: true }).tap();
     await fillRow(app, '手机号码', '1361234567');
-    await app.screen.getByRole('button', { name: '获取验证码' }).tap();
-    await expect(page.getByText('请输入有效的手机号码')).toBeVisible();
     // back does nothing while the message shows
-    await app.backButton();
+    const shown = await app.backButtonUnder('message', () => app.screen.getByRole('button', { name: '获取验证码' }).tap());
+    expect(shown).toBe('请输入有效的手机号码');
     await app.expectScreen('register');
     await expect(page.getByText('请输入有效的手机号码')).toBeHidden();
     await app.backButton();

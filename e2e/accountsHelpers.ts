@@ -41,6 +41,8 @@ function centre(index: number, width: number): { x: number; y: number } {
  * down on the first point, a few moves onto each next one, lifted on the last.
  */
 export async function drawPattern(page: Page, indices: number[]): Promise<void> {
+  // A finger draws on a pad it can see: a screen that is still loading has none to take the touches.
+  await expect(page.locator('.screen-slot.is-current [data-test="pattern-pad"]')).toBeVisible();
   const width = await page.evaluate(() => document.documentElement.clientWidth);
   const points = indices.map((i) => centre(i, width));
   const path = [points[0]];

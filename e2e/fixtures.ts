@@ -16,6 +16,33 @@ interface Fixtures {
   app: App;
 }
 
+/** How often a wait for the app to come to rest looks again, in ms. */
+const POLL = [20, 50, 100];
+
+// The app's overlay, outside every screen (a screen may have a status line of its own).
+const OVERLAY = { busy: '[role="alert"][aria-busy="true"]:not(.screen-slot *)', message: '[role="status"]:not(.screen-slot *)' };
+
+/**
+ * In the page: what keeps the app from being at rest, '' when it is. With
+ * `quiet` a message counts too; with `press` a back press follows at once
+ * when at rest, in the same task as the look.
+ */
+function restOrPress({ quiet, press, overlay }: { quiet: boolean; press: boolean; overlay: typeof OVERLAY }): string {
+  const front = document.querySelector('.screen-slot.is-current');
+  let why = '';
+  if (!front?.querySelector('.screen')) why = 'the screen in front is still being built';
+  else if (document.querySelector('.screen-slot.slide-in, .screen-slot.slide-out')) why = 'a screen is sliding';
+  else if (document.querySelector('script[src*=".do?"]')) why = 'a request is out';
+  else if (document.querySelector(overlay.busy)) why = 'the busy overlay shows';
+  else if (quiet && document.querySelector(overlay.message)) why = 'a message shows';
+  else {
+    const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    if (moving.length > 0) why = 'something is moving';
+  }
+  if (why === '' && press) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+  return why;
+}
+
 /** A person's hands on the app: launch, tap, type, press back. */
 export class App {
   constructor(
@@ -38,8 +65,50 @@ export class App {
     return this.page.locator('.screen-slot.is-current');
   }
 
+  /**
+   * Presses the hardware back button as a person does: once the screen has
+   * come to rest and neither the busy overlay nor a message shows, since the
+   * app rightly ignores a press under either. The look and the press happen in
+   * one task of the page, so nothing can start between them.
+   */
   async backButton(): Promise<void> {
-    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));
+    await expect
+      .poll(() => this.page.evaluate(restOrPress, { quiet: true, press: true, overlay: OVERLAY }), { message: 'the app comes to rest for the back press', intervals: POLL })
+      .toBe('');
+  }
+
+  /**
+   * Presses back while the overlay of `kind` shows, to prove what a press
+   * under it does: armed before `act`, the press goes the moment the overlay
+   * appears (at once if it already shows), before any timer can hide it.
+   * Returns the overlay's text at the press.
+   */
+  async backButtonUnder(kind: 'busy' | 'message', act?: () => Promise<void>): Promise<string> {
+    await this.page.evaluate((sel) => {
+      const w = window as unknown as { lmBackUnder?: string };
+      delete w.lmBackUnder;
+      const press = () => {
+        const overlay = document.querySelector(sel);
+        if (!overlay) return false;
+        w.lmBackUnder = overlay.textContent?.trim() ?? '';
+        document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+        return true;
+      };
+      if (press()) return;
+      const watch = new MutationObserver(() => {
+        if (press()) watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    }, OVERLAY[kind]);
+    await act?.();
+    let shown = '';
+    await expect
+      .poll(async () => (shown = (await this.page.evaluate(() => (window as unknown as { lmBackUnder?: string }).lmBackUnder)) ?? ''), {
+        message: `back pressed under the ${kind} overlay`,
+        intervals: POLL,
+      })
+      .not.toBe('');
+    return shown;
   }
 
   async tapText(text: string | RegExp): Promise<void> {
@@ -51,21 +120,30 @@ export class App {
   }
 
   /**
-   * Waits until the busy overlay is gone. With `state`, first until that screen
-   * is in front, drawn, and no request is pending; with `rest`, two frames and
-   * `rest` ms more, so that a screen sliding in is judged where it comes to rest.
+   * Waits until the app is at rest: the screen in front is built, nothing
+   * slides or fades, no request is out and the busy overlay is gone (a
+   * message may show). With `state`, first until that screen is in front;
+   * with `rest`, two frames and `rest` ms more.
    */
   async settled({ state, rest }: { state?: string; rest?: number } = {}): Promise<void> {
-    if (state !== undefined) {
-      const slot = this.page.locator(`.screen-slot.is-current[data-state="${state}"]`);
-      await expect(slot).toBeVisible();
-      await expect(slot.locator('.screen').first()).toBeVisible();
-      await expect(this.page.locator('script[src*=".do?"]')).toHaveCount(0);
-    }
-    await expect(this.page.getByText('努力加载中')).toBeHidden();
+    if (state !== undefined) await this.expectScreen(state);
+    await expect
+      .poll(() => this.page.evaluate(restOrPress, { quiet: false, press: false, overlay: OVERLAY }), { message: 'the app comes to rest', intervals: POLL })
+      .toBe('');
     if (rest !== undefined) {
       await this.page.evaluate((ms) => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, ms)))), rest);
     }
+  }
+
+  /**
+   * Stops the page's clock, which `page.clock.install()` set going before the
+   * launch: from here on the app's timers and frames run only as the test
+   * moves time on (`page.clock.runFor`, `fastForward`), so that what a paged
+   * list asks for no longer depends on how fast the network answers.
+   */
+  async holdTime(): Promise<void> {
+    // A second ahead of the page's clock: always in its future, however late this call runs.
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 1000);
   }
 
   /** A signed-out user reaches the login screen from the account tab. */
@@ -107,6 +185,8 @@ export class App {
    * touch input, so the page sees trusted touchstart/move/end events.
    */
   async swipe(target: Locator, dx: number): Promise<void> {
+    // Raw touches go wherever the finger is: onto the overlay, or past a screen still coming in.
+    await this.settled();
     const box = await target.boundingBox();
     if (!box) throw new Error('swipe target is not on screen');
     const y = box.y + box.height / 2;

@@ -16,7 +16,7 @@ test('feedback: local checks in order, the back-end\'s answer whatever it is, bo
   const email = app.screen.getByPlaceholder('填写您的邮箱，方便我们与您联系');
   const submit = app.screen.getByRole('button', { name: '提交' });
 
-  await page.waitForTimeout(400);
+  await app.settled();
   expect(await axeViolations(page)).toEqual([]);
   await submit.tap();
   await expect(status).toHaveText('吐槽不能为空');
@@ -59,7 +59,7 @@ test('about: an up-to-date app reads "已是最新版本" and offers no update; 
   await expect(app.screen.getByText('当前版本号：v1.0.0')).toBeVisible();
   const row = app.screen.locator('[data-test="about-update"]');
   await expect(row).toContainText('已是最新版本');
-  await page.waitForTimeout(400);
+  await app.settled();
   expect(await axeViolations(page)).toEqual([]);
   await row.tap();
   await expect(page.locator('[data-test="update-dialog"]')).toBeHidden();
@@ -68,7 +68,7 @@ test('about: an up-to-date app reads "已是最新版本" and offers no update; 
   await app.expectScreen('app_intr');
   await expect(app.screen.getByText('LumenoV1.0.0 功能介绍')).toBeVisible();
   await expect(app.screen.getByText('2.现金券-送money到手抽筋！')).toBeVisible();
-  await page.waitForTimeout(400);
+  await app.settled();
   expect(await axeViolations(page)).toEqual([]);
   await app.backButton();
   await app.expectScreen('about-lm');
@@ -90,7 +90,7 @@ test('about: a newer version opens the update dialog, whose "立即更新" opens
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('发现Lumeno有新版本v1.0.1')).toBeVisible();
     await expect(dialog.getByText('为了您拥有更好的操作体验，建议您立即更新')).toBeVisible();
-    await page.waitForTimeout(400);
+    await app.settled();
     expect(await axeViolations(page)).toEqual([]);
     const [popup] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: '立即更新' }).tap()]);
     expect(popup.url()).toBe('https://lumeno.example/download/lumeno.apk');

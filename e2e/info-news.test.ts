@@ -8,6 +8,20 @@ async function openNews(app: App): Promise<void> {
   await expect(app.screen.locator('[data-test="news-row"]').first()).toBeVisible();
 }
 
+/**
+ * With the clock held (`App.holdTime`): page 1 does not fill the screen, so
+ * the trigger fires at its first look and page 2 goes out one delay later.
+ * Its next look waits for a frame, which comes only once page 2 is in, as
+ * on a network that answers within a frame.
+ */
+async function secondPage(app: App): Promise<void> {
+  const rows = app.screen.locator('[data-test="news-row"]');
+  await expect(rows).toHaveCount(5);
+  await app.page.clock.runFor(20);
+  await app.page.clock.fastForward(1000);
+  await expect(rows).toHaveCount(10);
+}
+
 test('opening the news list clears the dashboard badge; the list pages in fives after its fixed row', async ({ app, page }) => {
   const pages: string[] = [];
   page.on('request', (r) => {
@@ -15,12 +29,16 @@ test('opening the news list clears the dashboard badge; the list pages in fives 
     if (url.pathname === '/article/articleList.do') pages.push(`${url.searchParams.get('pageindex')}/${url.searchParams.get('strPagesize')}/${url.searchParams.get('siteid')}`);
   });
   // seen long ago: the newest article is newer
+  await page.clock.install();
   await app.launch({ activeDate: '1' });
   await expect(app.screen.locator('[data-test="news-badge"]')).toBeVisible();
+  await app.settled({ state: 'tab.dashboard' });
   const before = Date.now();
+  await app.holdTime();
   await openNews(app);
   const stored = Number(await page.evaluate(() => localStorage.getItem('activeDate')));
   expect(stored).toBeGreaterThanOrEqual(before - 1000);
+  await secondPage(app);
 
   await expect(app.screen.locator('[data-test="news-redbag"]')).toContainText('新手送红包');
   await expect(app.screen.locator('[data-test="news-redbag"]')).toContainText('2015-4-2 18:00');
@@ -31,6 +49,7 @@ test('opening the news list clears the dashboard badge; the list pages in fives 
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
   }
 
+  await page.clock.resume();
   await app.backButton();
   await app.expectScreen('tab.dashboard');
   await expect(app.screen.locator('[data-test="news-button"]')).toBeVisible();
@@ -53,21 +72,26 @@ test('the oldest articles come when the list is pulled past its end; an empty pa
     const url = new URL(r.url());
     if (url.pathname === '/article/articleList.do') pages.push(url.searchParams.get('pageindex') ?? '');
   });
+  await page.clock.install();
   await app.launch();
+  await app.settled({ state: 'tab.dashboard' });
+  await app.holdTime();
   await openNews(app);
+  await secondPage(app);
   const rows = app.screen.locator('[data-test="news-row"]');
-  await expect(rows).toHaveCount(10);
   const body = app.screen.locator('.screen-body');
   // At the end, but not beyond it: nothing more is asked for.
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   expect(pages).toEqual(['1', '2']);
 
   await dragUp(app, 300);
+  await page.clock.runFor(1000);
   await expect(rows).toHaveCount(13);
   await expect(rows.last()).toContainText('Lumeno正式上线');
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await dragUp(app, 300);
+  await page.clock.runFor(1000);
   await expect.poll(() => pages).toEqual(['1', '2', '3', '4']);
   await expect(app.screen.locator('.end-trigger-spinner')).toHaveCount(0);
 });

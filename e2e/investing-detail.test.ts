@@ -51,11 +51,10 @@ test('the product detail with its calculator, and the product rules opened from 
   await expect(result).toHaveText('900');
 
   await amount.fill('');
-  await calculator.getByRole('button', { name: '计算' }).tap();
-  await expect(page.getByRole('status')).toHaveText('请输入买入金额');
-  await expect(result).toHaveText('900');
   // While a timed message shows, the back button does nothing: the dialog stays.
-  await app.backButton();
+  const shown = await app.backButtonUnder('message', () => calculator.getByRole('button', { name: '计算' }).tap());
+  expect(shown).toBe('请输入买入金额');
+  await expect(result).toHaveText('900');
   await expect(page.getByRole('status')).toBeHidden();
   await expect(calculator).toBeVisible();
   await expect(days).toHaveValue('365');

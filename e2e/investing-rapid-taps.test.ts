@@ -18,7 +18,10 @@ function countRequests(page: Page, path: string): () => number {
  * A nervous thumb: a burst of taps near the button's left end, the part that
  * the next screen, sliding in from the right, covers last.
  */
-async function tapBurst(page: Page, button: Locator): Promise<void> {
+async function tapBurst(app: App, button: Locator): Promise<void> {
+  const page = app.page;
+  // Aimed at the button where it rests, not where it passes while sliding in.
+  await app.settled();
   const box = await button.boundingBox();
   if (!box) throw new Error('button is not on screen');
   for (let i = 0; i < 8; i++) {
@@ -43,7 +46,7 @@ test('a burst of taps on "立即认购" buys once', async ({ app, page }) => {
   await app.expectScreen('productBuy');
   await expect(app.screen.getByText('可用余额：100000')).toBeVisible();
   await app.screen.locator('[data-test="buy-money"] input').fill('500');
-  await tapBurst(page, app.screen.getByRole('button', { name: '立即认购' }));
+  await tapBurst(app, app.screen.getByRole('button', { name: '立即认购' }));
   await app.expectScreen('success-page');
   await expect(app.screen.getByText('认购成功500元')).toBeVisible();
   expect(sent()).toBe(1);
@@ -60,16 +63,14 @@ test('a burst of taps on "确认赎回" redeems once', async ({ app, page }) => 
   await app.expectScreen('redeem');
   await expect(app.screen.getByText('当前可赎回: 10000元')).toBeVisible();
   await app.screen.locator('[data-test="redeem-money"] input').fill('500');
-  await tapBurst(page, app.screen.getByRole('button', { name: '确认赎回' }));
+  await tapBurst(app, app.screen.getByRole('button', { name: '确认赎回' }));
   // The last taps of the burst may land on the account tab that follows and
-  // open one of its screens; back ignores presses while "赎回成功" shows.
+  // open one of its screens; each back press waits until "赎回成功" is gone
+  // and the screen is at rest.
   await expect(page.getByRole('status')).toHaveText('赎回成功');
-  await expect(page.getByRole('status')).toBeHidden();
   const onAccount = page.locator('.screen-slot.is-current[data-state="tab.myAccount"]');
-  for (let i = 0; i < 3 && !(await onAccount.isVisible()); i++) {
-    await app.backButton();
-    await page.waitForTimeout(500);
-  }
+  await app.settled();
+  for (let i = 0; i < 3 && !(await onAccount.isVisible()); i++) await app.backButton();
   await app.expectScreen('tab.myAccount');
   expect(sent()).toBe(1);
 
@@ -86,7 +87,7 @@ test('a burst of taps on "确认转存" transforms once', async ({ app, page }) 
   await app.expectScreen('transform');
   await expect(app.screen.getByText('当前可转三月定存: 10000元')).toBeVisible();
   await app.screen.locator('[data-test="transform-money"] input').fill('1000');
-  await tapBurst(page, app.screen.getByRole('button', { name: '确认转存' }));
+  await tapBurst(app, app.screen.getByRole('button', { name: '确认转存' }));
   await app.expectScreen('success-page');
   await expect(app.screen.getByText('转存成功1000元')).toBeVisible();
   expect(sent()).toBe(1);

@@ -60,7 +60,11 @@ test('the invite tab shows the demo user\'s figures, and the QR code decodes to 
 });
 
 test('the invitee list turns to its second page, masks the phones and is kept', async ({ app, page }) => {
+  // Paging moves on when the test moves the clock, whatever the network's speed.
+  await page.clock.install();
   await openInviteTab(app);
+  await app.settled({ state: 'tab.invite' });
+  await app.holdTime();
   const requests: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -73,6 +77,9 @@ test('the invitee list turns to its second page, masks the phones and is kept', 
   // the newest invitee first; page 2 follows by itself while the rows do not fill the screen, or on scrolling
   await expect(rows.first()).toContainText('189****0014');
   await app.screen.locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // the trigger's look at the next frame, then the delay
+  await page.clock.runFor(20);
+  await page.clock.fastForward(1000);
   await expect(rows).toHaveCount(14);
   await expect(rows.last()).toContainText('135****0001');
   await expect(rows.last()).toContainText('已投资');
@@ -81,6 +88,7 @@ test('the invitee list turns to its second page, masks the phones and is kept', 
   await expect(app.screen.locator('.end-trigger-spinner')).toHaveCount(0);
   const asked = requests.length;
 
+  await page.clock.resume();
   await app.backButton();
   await app.expectScreen('tab.invite');
   await app.tapText('邀请总人数');

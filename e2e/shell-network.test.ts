@@ -44,6 +44,13 @@ const test = base.extend<{ box: Restartable; app: App }>({
     await box.dispose();
   },
   app: async ({ page, box }, use) => {
+    // On a phone the app's code comes with it: only the back-end goes away,
+    // so the screens' chunks are still there while the sandbox is stopped.
+    const dist = resolve('dist');
+    await page.route(
+      (url) => url.pathname.startsWith('/assets/'),
+      (route) => route.fulfill({ path: join(dist, new URL(route.request().url()).pathname) }),
+    );
     await use(new App(page, { url: box.url, advanceDays: () => undefined }));
   },
 });
@@ -63,6 +70,7 @@ test('the sandbox goes away mid-session and comes back with a fresh database', a
   // Still usable: the tabs answer and the back button works.
   await app.openTab('更多');
   await app.expectScreen('tab.more');
+  await expect(app.screen.getByText('关于Lumeno')).toBeVisible();
   await app.backButton();
   await app.expectScreen('tab.dashboard');
 

@@ -48,7 +48,7 @@ test.describe('launch, tabs and the back button', () => {
     });
     await app.launch();
     await expect(page.getByText('努力加载中')).toBeVisible();
-    await app.backButton();
+    expect(await app.backButtonUnder('busy')).toBe('努力加载中');
     await expect(page.getByText('退出应用?')).toBeHidden();
     await app.expectScreen('tab.dashboard');
     release();
