@@ -140,6 +140,7 @@ export class App {
    * launch: from here on the app's timers and frames run only as the test
    * moves time on (`page.clock.runFor`, `fastForward`), so that what a paged
    * list asks for no longer depends on how fast the network answers.
+   * `settled({ rest })` waits on those timers: resume the clock first.
    */
   async holdTime(): Promise<void> {
     // A second ahead of the page's clock: always in its future, however late this call runs.
