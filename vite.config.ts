@@ -1,13 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { inlineEntryCss, precompress } from './scripts/build/plugins';
+import { earlyRequest, inlineEntryCss, precompress } from './scripts/build/plugins';
 
 // The sandbox serves dist/ at "/", and the phone build loads it from the file
 // system, so every asset address stays relative.
 export default defineConfig({
   base: './',
-  plugins: [vue(), inlineEntryCss(), precompress()],
+  plugins: [vue(), earlyRequest(), inlineEntryCss(), precompress()],
   // Every component is written with <script setup> or setup(): the options API
   // and the production devtools hooks would only add start-up code.
   define: {

@@ -32,11 +32,16 @@ page.on('response', async (res) => {
 await page.goto(`http://127.0.0.1:${port}/`);
 await page.locator('.screen-slot.is-current[data-state="tab.dashboard"]').waitFor();
 await page.waitForLoadState('networkidle');
+// The other screens' chunks, loaded once the first screen has settled, are not part of it.
+const prefetched = await page.evaluate(() => {
+  const mark = performance.getEntriesByName('lm-prefetch')[0]?.startTime;
+  return mark === undefined ? [] : performance.getEntriesByType('resource').filter((e) => e.startTime >= mark).map((e) => e.name.replace(/^https?:\/\/[^/]+/, ''));
+});
 await browser.close();
 await app.close();
 rmSync(dir, { recursive: true, force: true });
 
-const app_ = scripts.filter((s) => !s.url.includes('.do?'));
+const app_ = scripts.filter((s) => !s.url.includes('.do?') && !prefetched.includes(s.url));
 for (const s of app_) console.log(`${String(s.gzip).padStart(7)} B gz  ${String(s.raw).padStart(7)} B  ${s.url}`);
 const sum = (list: typeof app_) => list.reduce((a, s) => a + s.gzip, 0);
 const js = app_.filter((s) => /\.m?js(\?|$)/.test(s.url));

@@ -3,6 +3,7 @@ import './global.css';
 import App from './App.vue';
 import { Navigator } from './navigator';
 import { routes } from './routes';
+import { prefetchScreens } from './prefetch';
 import { settings } from './settings';
 import { screenContextKey, type ScreenContext } from './context';
 import { createSharedActions } from './sharedActions';
@@ -88,6 +89,9 @@ async function launch(): Promise<void> {
   app.mount('#app');
   await nextTask();
   navigator.navigate('');
+
+  // The other screens' code, ready before their first tap.
+  prefetchScreens(routes, () => !overlay.isShown() && navigator.current !== null && navigator.current.route.state !== 'init');
 }
 
 void launch();

@@ -1,5 +1,7 @@
 // The app's only road to the back-end: JSONP over one <script> per request.
 // Nothing here is logged, because the query carries the user's credentials.
+import { EARLY_GLOBAL, EARLY_TIMEOUT_MS, type EarlyRequest } from './earlyRequest';
+import { earlyVerdict } from './earlyReply';
 
 /** Every reply of the back-end. */
 export interface Envelope<T = unknown> {
@@ -31,6 +33,8 @@ export interface ServiceDeps {
   /** Where the reply functions are installed; the page's global object by default. */
   scope?: Record<string, unknown>;
   timeoutMs?: number;
+  /** The clock of the early request's `sentAt`. */
+  now?: () => number;
 }
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -99,12 +103,13 @@ export function isAllowedAddress(address: string, origins: { baseUrl: string; ap
 }
 
 /** How long a request may take before the client gives up on it and says so. */
-export const REQUEST_TIMEOUT_MS = 15000;
+export const REQUEST_TIMEOUT_MS = EARLY_TIMEOUT_MS;
 
 export function createService(deps: ServiceDeps): Service {
   const loader = deps.loader ?? scriptLoader;
   const scope = deps.scope ?? (globalThis as unknown as Record<string, unknown>);
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const now = deps.now ?? (() => performance.now());
   let counter = 0;
 
   const freshName = (): string => {
@@ -116,48 +121,71 @@ export function createService(deps: ServiceDeps): Service {
     return name;
   };
 
+  /** Hands a reply to the caller: "login" opens the login screen instead. */
+  const deliver = (envelope: Envelope<unknown>, callback: (reply: Envelope<unknown>) => void) => {
+    if (envelope.message === 'login') {
+      deps.overlay.hide();
+      deps.toLogin();
+      return;
+    }
+    callback(envelope);
+  };
+
+  const send = (src: string, name: string, callback: (reply: Envelope<unknown>) => void) => {
+    let done = false;
+    // The loader may report an error before it returns the tag.
+    const script: { tag?: { remove(): void } } = {};
+
+    const settle = () => {
+      done = true;
+      clearTimeout(timer);
+      script.tag?.remove();
+    };
+    const fail = (lateReplyPossible: boolean) => {
+      if (done) return;
+      settle();
+      // A script that is still on its way may call the name later; let it land on a no-op that cleans up after itself.
+      if (lateReplyPossible) scope[name] = () => delete scope[name];
+      else delete scope[name];
+      deps.overlay.hide();
+      deps.overlay.message(NETWORK_FAILED, 2000);
+    };
+
+    scope[name] = (reply: unknown) => {
+      if (done) return;
+      if (reply === null || typeof reply !== 'object') {
+        fail(false);
+        return;
+      }
+      settle();
+      delete scope[name];
+      deliver(reply as Envelope<unknown>, callback);
+    };
+    const timer = setTimeout(() => fail(true), timeoutMs);
+    script.tag = loader.load(src, () => fail(false));
+    if (done) script.tag.remove();
+  };
+
   return {
     httpReq(path, params, callback) {
+      const credentials = { userid: deps.getMap('userid'), code: deps.getMap('code') };
       const name = freshName();
-      const src = buildAddress(deps.baseUrl, path, name, { userid: deps.getMap('userid'), code: deps.getMap('code') }, params);
-      let done = false;
-      // The loader may report an error before it returns the tag.
-      const script: { tag?: { remove(): void } } = {};
+      const own = () => send(buildAddress(deps.baseUrl, path, name, credentials, params), name, callback);
 
-      const settle = () => {
-        done = true;
-        clearTimeout(timer);
-        script.tag?.remove();
+      // The page may have sent this very request before the app's code ran.
+      const early = scope[EARLY_GLOBAL] as EarlyRequest | undefined;
+      const verdict = early && earlyVerdict(early, buildAddress(deps.baseUrl, path, early.name, credentials, params), now(), timeoutMs);
+      if (!early || verdict === 'own' || verdict === undefined) {
+        own();
+        return;
+      }
+      delete scope[EARLY_GLOBAL];
+      const take = () => {
+        if (early.state === 'done' && early.reply !== null && typeof early.reply === 'object') deliver(early.reply as Envelope<unknown>, callback);
+        else own();
       };
-      const fail = (lateReplyPossible: boolean) => {
-        if (done) return;
-        settle();
-        // A script that is still on its way may call the name later; let it land on a no-op that cleans up after itself.
-        if (lateReplyPossible) scope[name] = () => delete scope[name];
-        else delete scope[name];
-        deps.overlay.hide();
-        deps.overlay.message(NETWORK_FAILED, 2000);
-      };
-
-      scope[name] = (reply: unknown) => {
-        if (done) return;
-        if (reply === null || typeof reply !== 'object') {
-          fail(false);
-          return;
-        }
-        settle();
-        delete scope[name];
-        const envelope = reply as Envelope<unknown>;
-        if (envelope.message === 'login') {
-          deps.overlay.hide();
-          deps.toLogin();
-          return;
-        }
-        callback(envelope);
-      };
-      const timer = setTimeout(() => fail(true), timeoutMs);
-      script.tag = loader.load(src, () => fail(false));
-      if (done) script.tag.remove();
+      if (verdict === 'adopt') take();
+      else early.onSettle = take;
     },
   };
 }

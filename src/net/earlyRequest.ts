@@ -1,0 +1,83 @@
+// The dashboard's first request, sent by the page itself while the app's code
+// is still on its way: the build writes this file into index.html as a plain
+// script that runs before any other (scripts/build/plugins.ts), so it imports
+// nothing. The request client adopts the reply (src/net/earlyReply.ts).
+//
+// A launch starts signed out (a sign-in lives in memory only), so the
+// request carries no credentials, exactly as the dashboard's own would.
+
+export interface EarlyRequest {
+  /** The whole address, which the request client compares with its own. */
+  address: string;
+  /** The reply function's name. */
+  name: string;
+  /** `performance.now()` when it went out. */
+  sentAt: number;
+  state: 'pending' | 'done' | 'failed';
+  reply?: unknown;
+  /** Called once when the state leaves 'pending'. */
+  onSettle?: () => void;
+}
+
+export const EARLY_GLOBAL = 'lmEarly';
+export const EARLY_PATH = '/financing/productList.do';
+/** As long as the request client waits for any reply. */
+export const EARLY_TIMEOUT_MS = 15000;
+
+/** The back-end's scheme, host and port: the build's setting, else the page's own origin. */
+export function backEndBase(configured: string | undefined, page: { protocol: string; origin: string } | undefined): string {
+  let base = configured ?? '';
+  // The app served by the sandbox talks to it on whatever host and port it came from.
+  if (base === '') base = page && /^https?:$/.test(page.protocol) ? page.origin : 'http://localhost:8080';
+  return base.replace(/\/+$/, '');
+}
+
+type Page = Window & Record<string, unknown>;
+
+export function sendEarlyRequest(page: Page, configured: string | undefined): void {
+  try {
+    // On a phone the stores are where this script cannot read them; with a
+    // gesture lock the first screen is not the dashboard. Either way the
+    // dashboard sends its own request when it comes.
+    const platform = page.Capacitor as { isNativePlatform?: () => boolean } | undefined;
+    if (platform?.isNativePlatform?.() || page.localStorage.getItem('setPwd') === '1') return;
+  } catch {
+    return;
+  }
+  const name = 'lm_early_' + Math.random().toString(36).slice(2, 8);
+  const early: EarlyRequest = {
+    address: backEndBase(configured, page.location) + EARLY_PATH + '?callback=' + name,
+    name,
+    sentAt: page.performance.now(),
+    state: 'pending',
+  };
+  const tag = page.document.createElement('script');
+  const settle = (state: 'done' | 'failed', reply?: unknown) => {
+    if (early.state !== 'pending') return;
+    clearTimeout(timer);
+    tag.remove();
+    early.state = state;
+    early.reply = reply;
+    early.onSettle?.();
+  };
+  page[name] = (reply: unknown) => {
+    delete page[name];
+    settle('done', reply);
+  };
+  const timer = setTimeout(() => {
+    // A reply still on its way lands on a no-op that cleans up after itself.
+    page[name] = () => delete page[name];
+    settle('failed');
+  }, EARLY_TIMEOUT_MS);
+  tag.onerror = () => {
+    delete page[name];
+    settle('failed');
+  };
+  tag.async = true;
+  tag.charset = 'utf-8';
+  // Left at its usual low priority, the browser holds it back until the page's head is parsed.
+  tag.fetchPriority = 'high';
+  tag.src = early.address;
+  page[EARLY_GLOBAL] = early;
+  page.document.head.appendChild(tag);
+}
