@@ -9,13 +9,26 @@ const PRODUCTS = '/financing/productList.do';
 const LIST = { status: 'success', message: '', data: { fpList: [] } };
 
 describe('the page script', () => {
-  // The tags it adds, kept here rather than loaded by the test's DOM.
-  let added: HTMLScriptElement[] = [];
+  const ORIGIN = 'http://app.test';
+  type Answer = { status: number; body: string } | 'network error' | 'never';
+  // The page's fetch, answering from here, and the scripts it runs, read here as a JSONP body.
+  let answer: (address: string) => Answer;
+  let fetched: string[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
-    added = [];
+    fetched = [];
+    answer = () => 'never';
+    vi.spyOn(window, 'fetch').mockImplementation((input) => {
+      const address = String(input);
+      fetched.push(address);
+      const a = answer(address);
+      if (a === 'never') return new Promise(() => undefined);
+      if (a === 'network error') return Promise.reject(new TypeError('offline'));
+      return Promise.resolve(new Response(a.body, { status: a.status }));
+    });
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
-      added.push(node as unknown as HTMLScriptElement);
+      const m = /^(\w+)\(([\s\S]*)\);?$/.exec((node as unknown as HTMLScriptElement).text);
+      if (m) (page()[m[1]] as ((r: unknown) => void) | undefined)?.(JSON.parse(m[2]));
       return node;
     });
   });
@@ -28,32 +41,36 @@ describe('the page script', () => {
 
   const page = () => window as unknown as Window & Record<string, unknown>;
   const early = () => page()[EARLY_GLOBAL] as EarlyRequest | undefined;
-  const tag = () => added.at(-1) ?? null;
+  const send = () => sendEarlyRequest(page(), location.origin);
+  const settled = async () => {
+    await vi.runAllTimersAsync();
+    return early();
+  };
 
-  it('asks for the products with its reply name only, and keeps the reply for the app', () => {
-    sendEarlyRequest(page(), BASE);
+  it('asks for the products with its reply name only, and keeps the reply for the app', async () => {
+    answer = (address) => ({ status: 200, body: `${new URL(address).searchParams.get('callback')}(${JSON.stringify(LIST)});` });
+    send();
     const e = early()!;
-    expect(e.address).toBe(`${BASE}${PRODUCTS}?callback=${e.name}`);
+    expect(e.address).toBe(`${location.origin}${PRODUCTS}?callback=${e.name}`);
     expect(e.name).toMatch(/^[A-Za-z_$][A-Za-z0-9_$]*$/);
-    expect(tag()?.src).toBe(e.address);
-    const settled = vi.fn();
-    e.onSettle = settled;
-    (page()[e.name] as (r: unknown) => void)(LIST);
-    expect([e.state, e.reply, settled.mock.calls.length]).toEqual(['done', LIST, 1]);
-    expect(page()[e.name]).toBeUndefined();
+    expect(fetched).toEqual([e.address]);
+    const told = vi.fn();
+    e.onSettle = told;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([e.state, e.reply, told.mock.calls.length, page()[e.name]]).toEqual(['done', LIST, 1, undefined]);
   });
 
-  it('fails on a script error or after the time-out, and a late reply lands nowhere', () => {
-    sendEarlyRequest(page(), BASE);
-    tag()!.onerror!(new Event('error'));
-    expect(early()!.state).toBe('failed');
-
-    sendEarlyRequest(page(), BASE);
-    const e = early()!;
-    vi.advanceTimersByTime(EARLY_TIMEOUT_MS);
-    expect(e.state).toBe('failed');
-    (page()[e.name] as (r: unknown) => void)(LIST);
-    expect([e.state, e.reply, page()[e.name]]).toEqual(['failed', undefined, undefined]);
+  it.each<[string, Answer]>([
+    ['a network error', 'network error'],
+    ['an error status', { status: 400, body: 'Bad callback name' }],
+    ['a body that does not call back', { status: 200, body: 'nothing()' }],
+    ['no answer within the time-out', 'never'],
+  ])('fails on %s, and nothing is left behind', async (_, a) => {
+    answer = () => a;
+    send();
+    const name = early()!.name;
+    expect(await settled()).toMatchObject({ state: 'failed', reply: undefined });
+    expect(page()[name]).toBeUndefined();
   });
 
   it.each<[string, () => void]>([
@@ -61,15 +78,20 @@ describe('the page script', () => {
     ['a phone keeps its stores out of reach', () => (page().Capacitor = { isNativePlatform: () => true })],
   ])('sends nothing when %s', (_, arrange) => {
     arrange();
-    sendEarlyRequest(page(), BASE);
+    send();
     delete page().Capacitor;
-    expect([early(), tag()]).toEqual([undefined, null]);
+    expect([early(), fetched]).toEqual([undefined, []]);
+  });
+
+  it('sends nothing to a back-end of another origin', () => {
+    sendEarlyRequest(page(), 'http://api.test:8080');
+    expect([early(), fetched]).toEqual([undefined, []]);
   });
 
   it.each<[string | undefined, { protocol: string; origin: string } | undefined, string]>([
     ['http://api.test:8080//', undefined, 'http://api.test:8080'],
     [undefined, { protocol: 'https:', origin: 'https://app.test' }, 'https://app.test'],
-    ['', { protocol: 'http:', origin: 'http://127.0.0.1:9' }, 'http://127.0.0.1:9'],
+    ['', { protocol: 'http:', origin: ORIGIN }, ORIGIN],
     [undefined, { protocol: 'file:', origin: 'null' }, 'http://localhost:8080'],
   ])('talks to %j from %j: %s', (configured, location, base) => {
     expect(backEndBase(configured, location)).toBe(base);
@@ -121,9 +143,11 @@ describe('the request client and the early request', () => {
     return { e, scope, loaded, replies, logins, send };
   }
 
-  it('takes a reply that came before the app asked, once: the next request goes out', () => {
+  it('takes a reply that came before the app asked, in a task of its own, once: the next request goes out', async () => {
     const h = harness({});
     h.send();
+    expect(h.replies).toEqual([]);
+    await new Promise((ok) => setTimeout(ok, 0));
     expect([h.replies, h.loaded]).toEqual([[LIST], []]);
     expect(h.scope[EARLY_GLOBAL]).toBeUndefined();
     h.send();
@@ -146,9 +170,10 @@ describe('the request client and the early request', () => {
     expect([failed.replies, failed.loaded.length]).toEqual([[], 1]);
   });
 
-  it('a "login" reply opens the login screen as any reply does', () => {
+  it('a "login" reply opens the login screen as any reply does', async () => {
     const h = harness({ reply: { status: 'error', message: 'login' } });
     h.send();
+    await new Promise((ok) => setTimeout(ok, 0));
     expect([h.replies, h.logins]).toEqual([[], [1]]);
   });
 

@@ -2,6 +2,8 @@
 // is still on its way: the build writes this file into index.html as a plain
 // script that runs before any other (scripts/build/plugins.ts), so it imports
 // nothing. The request client adopts the reply (src/net/earlyReply.ts).
+// It goes out only to a back-end of the page's own origin (the sandbox
+// serving the app, or a proxy in front of both).
 //
 // A launch starts signed out (a sign-in lives in memory only), so the
 // request carries no credentials, exactly as the dashboard's own would.
@@ -35,49 +37,45 @@ export function backEndBase(configured: string | undefined, page: { protocol: st
 type Page = Window & Record<string, unknown>;
 
 export function sendEarlyRequest(page: Page, configured: string | undefined): void {
+  const base = backEndBase(configured, page.location);
   try {
     // On a phone the stores are where this script cannot read them; with a
     // gesture lock the first screen is not the dashboard. Either way the
     // dashboard sends its own request when it comes.
     const platform = page.Capacitor as { isNativePlatform?: () => boolean } | undefined;
     if (platform?.isNativePlatform?.() || page.localStorage.getItem('setPwd') === '1') return;
+    // Read by fetch, which only a back-end of the page's own origin answers.
+    if (new URL(base).origin !== page.location.origin) return;
   } catch {
     return;
   }
   const name = 'lm_early_' + Math.random().toString(36).slice(2, 8);
-  const early: EarlyRequest = {
-    address: backEndBase(configured, page.location) + EARLY_PATH + '?callback=' + name,
-    name,
-    sentAt: page.performance.now(),
-    state: 'pending',
-  };
-  const tag = page.document.createElement('script');
+  const early: EarlyRequest = { address: base + EARLY_PATH + '?callback=' + name, name, sentAt: page.performance.now(), state: 'pending' };
   const settle = (state: 'done' | 'failed', reply?: unknown) => {
     if (early.state !== 'pending') return;
     clearTimeout(timer);
-    tag.remove();
+    delete page[name];
     early.state = state;
     early.reply = reply;
     early.onSettle?.();
   };
-  page[name] = (reply: unknown) => {
-    delete page[name];
-    settle('done', reply);
-  };
-  const timer = setTimeout(() => {
-    // A reply still on its way lands on a no-op that cleans up after itself.
-    page[name] = () => delete page[name];
-    settle('failed');
-  }, EARLY_TIMEOUT_MS);
-  tag.onerror = () => {
-    delete page[name];
-    settle('failed');
-  };
-  tag.async = true;
-  tag.charset = 'utf-8';
-  // Left at its usual low priority, the browser holds it back until the page's head is parsed.
-  tag.fetchPriority = 'high';
-  tag.src = early.address;
+  const fail = () => settle('failed');
+  page[name] = (reply: unknown) => settle('done', reply);
+  const timer = setTimeout(fail, EARLY_TIMEOUT_MS);
   page[EARLY_GLOBAL] = early;
-  page.document.head.appendChild(tag);
+  // Fetched rather than loaded by a script tag, which would hold the page's
+  // load event back until the reply came; the very same address, then run as
+  // the script it is.
+  page
+    .fetch(early.address, { credentials: 'same-origin', priority: 'high' } as RequestInit)
+    .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
+    .then((body) => {
+      if (early.state !== 'pending') return;
+      const tag = page.document.createElement('script');
+      tag.text = body;
+      page.document.head.appendChild(tag);
+      tag.remove();
+      // A body that did not call back is no reply.
+      fail();
+    }, fail);
 }

@@ -184,7 +184,8 @@ export function createService(deps: ServiceDeps): Service {
         if (early.state === 'done' && early.reply !== null && typeof early.reply === 'object') deliver(early.reply as Envelope<unknown>, callback);
         else own();
       };
-      if (verdict === 'adopt') take();
+      // In a task of its own, as a reply would come: the caller is building its screen.
+      if (verdict === 'adopt') setTimeout(take, 0);
       else early.onSettle = take;
     },
   };
