@@ -21,7 +21,7 @@ import { buildLargeDatabase, FILLER_PASSWORD } from './lib/largeDatabase';
 
 const CONNECTIONS = 100;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 2, 1), 4);
-const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 3, 1), 5, Math.floor(12 / SECONDS));
+const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 4, 1), 5, Math.floor(10 / SECONDS));
 const WARM_UP_SECONDS = 1;
 
 type FromChild = { port: number };
@@ -89,6 +89,23 @@ async function catchUp(dbFile: string, phones: string[]): Promise<number[]> {
   }
 }
 
+/** µs a read of one page of the demo user's records costs, kept answers aside: the lists' own cost. */
+async function pageReads(dbFile: string, userId: number): Promise<string> {
+  const [{ openDb }, { tradeLogPage }] = await Promise.all([import('../../server/db/database'), import('../../server/domain/tradeLog')]);
+  const db = openDb(dbFile);
+  try {
+    const cost = (page: number) => {
+      tradeLogPage(db, userId, '', page, 10);
+      const started = performance.now();
+      for (let i = 0; i < 2000; i++) tradeLogPage(db, userId, '', page, 10);
+      return `${Math.round(((performance.now() - started) / 2000) * 1000)} µs`;
+    };
+    return `trade records read on the large database: page 1 ${cost(1)}, page 500 ${cost(500)}`;
+  } finally {
+    db.close();
+  }
+}
+
 async function main(): Promise<void> {
   watchdog('sandbox-scale', 140_000);
   const dir = mkdtempSync(join(tmpdir(), 'bench-scale-'));
@@ -126,6 +143,7 @@ async function main(): Promise<void> {
     }
     // The servers let go of the file before the clock moves in it.
     await Promise.all(ended);
+    console.log(await pageReads(join(dir, 'large.db'), large.demo));
     const times = await catchUp(join(dir, 'large.db'), large.catchUpPhones);
     console.log(`catch-up: first request per user ${times.map((t) => t.toFixed(1)).join(', ')} ms`);
     console.log(`catch-up 400 days: ${Math.round(median(times))} ms`);
