@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { inlineEntryCss, precompress } from './scripts/build/plugins';
+import { earlyRequest, inlineEntryCss, precompress } from './scripts/build/plugins';
 import { installableApp } from './scripts/build/pwa';
 import { isPhoneMode, PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './scripts/build/phone';
 
@@ -16,7 +16,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     // The phone carries its payload inside the APK: no compressed copies, no
     // service worker or web manifest.
-    plugins: [vue(), inlineEntryCss(), ...(phone ? [] : [precompress(), VitePWA(installableApp)])],
+    // The early products request is the web page's: a phone reads its stores
+    // only once the app's code runs.
+    plugins: [vue(), ...(phone ? [] : [earlyRequest()]), inlineEntryCss(), ...(phone ? [] : [precompress(), VitePWA(installableApp)])],
     // Every component is written with <script setup> or setup(): the options API
     // and the production devtools hooks would only add start-up code.
     define: {

@@ -1,6 +1,6 @@
 // Measures the JavaScript and CSS a phone loads until the first screen (the
 // dashboard) is shown: every script and style sheet response, and the styles
-// written into the page itself, each gzip-compressed here.
+// and script written into the page itself, each gzip-compressed here.
 // Usage: npm run build && npx tsx scripts/first-screen-size.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,21 +25,30 @@ page.on('response', async (res) => {
   if (/\.(m?js|css)(\?|$)/.test(url)) add(url, await res.body());
   // The shell's styles come inside the page.
   if (url === '/') {
-    const inline = [...(await res.text()).matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+    const html = await res.text();
+    const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
     if (inline) add('<style> in /', Buffer.from(inline));
+    // And the page's own script, which sends the first request.
+    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+    if (script) add('<script> in /', Buffer.from(script));
   }
 });
 await page.goto(`http://127.0.0.1:${port}/`);
 await page.locator('.screen-slot.is-current[data-state="tab.dashboard"]').waitFor();
 await page.waitForLoadState('networkidle');
+// The other screens' chunks, loaded once the first screen has settled, are not part of it.
+const prefetched = await page.evaluate(() => {
+  const mark = performance.getEntriesByName('lm-prefetch')[0]?.startTime;
+  return mark === undefined ? [] : performance.getEntriesByType('resource').filter((e) => e.startTime >= mark).map((e) => e.name.replace(/^https?:\/\/[^/]+/, ''));
+});
 await browser.close();
 await app.close();
 rmSync(dir, { recursive: true, force: true });
 
-const app_ = scripts.filter((s) => !s.url.includes('.do?'));
+const app_ = scripts.filter((s) => !s.url.includes('.do?') && !prefetched.includes(s.url));
 for (const s of app_) console.log(`${String(s.gzip).padStart(7)} B gz  ${String(s.raw).padStart(7)} B  ${s.url}`);
 const sum = (list: typeof app_) => list.reduce((a, s) => a + s.gzip, 0);
-const js = app_.filter((s) => /\.m?js(\?|$)/.test(s.url));
+const js = app_.filter((s) => /\.m?js(\?|$)/.test(s.url) || s.url === '<script> in /');
 const css = app_.filter((s) => !js.includes(s));
 console.log(`first screen JS: ${js.length} scripts, ${(sum(js) / 1024).toFixed(1)} KiB gzip`);
 console.log(`first screen CSS: ${css.length} style sheets, ${(sum(css) / 1024).toFixed(1)} KiB gzip`);

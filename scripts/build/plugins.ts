@@ -1,8 +1,9 @@
-// Two small build steps for the first screen over the network.
+// Small build steps for the first screen over the network.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import { minifySync, transformWithOxc, type Plugin } from 'vite';
 
 /**
  * The shell's style sheet goes into index.html itself: a linked one holds the
@@ -48,6 +49,31 @@ export function precompress(): Plugin {
         writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
         writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
       }
+    },
+  };
+}
+
+/**
+ * Writes src/net/earlyRequest.ts into index.html as a plain script ahead of
+ * the app's own, so the dashboard's first request goes out while the app's
+ * code is still loading.
+ */
+export function earlyRequest(): Plugin {
+  const file = fileURLToPath(new URL('../../src/net/earlyRequest.ts', import.meta.url));
+  let configured = '';
+  return {
+    name: 'lumeno:early-request',
+    configResolved(config) {
+      configured = String(config.env.VITE_API_BASE ?? '');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+        const body = `(function(){${code.replace(/^export /gm, '')}\nsendEarlyRequest(window, ${JSON.stringify(configured)});})();`;
+        const script = minifySync('early.js', body, { compress: true, mangle: true }).code.replaceAll('</script', '<\\/script');
+        return html.replace('<script type="module"', `<script>${script}</script>\n    <script type="module"`);
+      },
     },
   };
 }

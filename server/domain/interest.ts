@@ -8,7 +8,7 @@ import { addDays, shanghaiMidnight, type Clock } from './clock';
 import { hundredths, roundDiv } from './amounts';
 import { creditBalance } from './accounts';
 import { OPEN_PERIOD_DAYS, renewHoldings } from './terms';
-import { limitOffset } from './paging';
+import { keysetPage } from './paging';
 
 interface AccrualRow {
   id: number;
@@ -65,27 +65,52 @@ function privilegeByDay(db: Db, userId: number, from: string, to: string): Map<s
   return new Map(rows.map((r) => [r.day, r.apr_bp]));
 }
 
+// A holding's days go in with one statement: a day at a time, the calls
+// cost more than the rows (400 days of 20 holdings are 8,000 of them).
+// RETURNING gives the rows actually added, so a day credited before adds nothing.
+const INSERT_INTEREST = `INSERT INTO interest_logs (holding_id, user_id, product_id, day, base_fen, interest_fen, pay_time)
+  SELECT ?, ?, ?, d.value ->> 0, d.value ->> 1, d.value ->> 2, d.value ->> 3 FROM json_each(?) d WHERE true
+  ON CONFLICT (holding_id, day) DO NOTHING RETURNING interest_fen`;
+
+interface DaySpan { first: string; last: string; days: string[]; payTimes: number[] }
+let lastSpan: DaySpan | undefined;
+
+/** The days from `first` to `last` with the time each is paid (the next midnight); the holdings of one catch-up share it. */
+function daySpan(first: string, last: string): DaySpan {
+  if (lastSpan?.first === first && lastSpan.last === last) return lastSpan;
+  const days: string[] = [];
+  const payTimes: number[] = [];
+  for (let day = first; day <= last; ) {
+    const next = addDays(day, 1);
+    days.push(day);
+    payTimes.push(shanghaiMidnight(next));
+    day = next;
+  }
+  return (lastSpan = { first, last, days, payTimes });
+}
+
 /**
  * Credits one holding for every day after its last credited day up to
  * `lastDay`, at its rate plus the privilege rate of the days spent as
  * privilege days. `pay` also puts the money into the balance (the seed leaves
  * it out: its balances already contain past earnings). Returns the fen credited.
  */
-const INSERT_INTEREST = `INSERT INTO interest_logs (holding_id, user_id, product_id, day, base_fen, interest_fen, pay_time)
-  VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (holding_id, day) DO NOTHING`;
-
 export function accrueHolding(db: Db, h: AccrualRow, lastDay: string, pay: boolean): number {
-  let day = addDays(h.accrued_through > h.start_day ? h.accrued_through : h.start_day, 1);
-  if (day > lastDay) return 0;
-  const privilege = privilegeByDay(db, h.user_id, day, lastDay);
-  let total = 0;
-  for (; day <= lastDay; day = addDays(day, 1)) {
+  const first = addDays(h.accrued_through > h.start_day ? h.accrued_through : h.start_day, 1);
+  if (first > lastDay) return 0;
+  const privilege = privilegeByDay(db, h.user_id, first, lastDay);
+  const { days, payTimes } = daySpan(first, lastDay);
+  const rows: [string, number, number, number][] = [];
+  for (let i = 0; i < days.length; i++) {
+    const day = days[i];
     // Money added on the pending day earns from the day after.
     const base = day <= h.pending_day ? h.buy_fen - h.pending_fen : h.buy_fen;
     if (base <= 0) continue;
-    const fen = dailyInterestFen(base, h.apr_bp + (privilege.get(day) ?? 0));
-    const r = run(db, INSERT_INTEREST, h.id, h.user_id, h.product_id, day, base, fen, shanghaiMidnight(addDays(day, 1)));
-    if (r.changes === 1) total += fen;
+    rows.push([day, base, dailyInterestFen(base, h.apr_bp + (privilege.get(day) ?? 0)), payTimes[i]]);
+  }
+  let total = 0;
+  if (rows.length > 0) {
+    for (const r of all<{ interest_fen: number }>(db, INSERT_INTEREST, h.id, h.user_id, h.product_id, JSON.stringify(rows))) total += r.interest_fen;
   }
   run(db, 'UPDATE holdings SET interest_fen = interest_fen + ?, accrued_through = ? WHERE id = ?', total, lastDay, h.id);
   if (pay && total > 0) creditBalance(db, h.user_id, total);
@@ -156,13 +181,21 @@ export interface InterestLogEntry { interestFen: number; name: string; payTime: 
  * One page of a user's earnings, newest first, for the earnings records;
  * catch up first.
  */
+interface EarningRow { interest_fen: number; name: string; pay_time: number; day: string; product_id: number; holding_id: number }
+
+const EARNINGS = `SELECT l.interest_fen, p.name, l.pay_time, l.day, l.product_id, l.holding_id
+  FROM interest_logs l JOIN products p ON p.id = l.product_id WHERE l.user_id = ?`;
+const EARNINGS_ORDER = 'ORDER BY l.day DESC, l.product_id, l.holding_id LIMIT ?';
+const EARNINGS_BY_OFFSET = `${EARNINGS} ${EARNINGS_ORDER} OFFSET ?`;
+const EARNINGS_FROM = `${EARNINGS} AND l.day <= ? AND (l.day < ? OR (l.product_id, l.holding_id) >= (?, ?)) ${EARNINGS_ORDER}`;
+
 export function interestLogPage(db: Db, userId: number, page: number, size: number): InterestLogEntry[] {
-  const rows = all<{ interest_fen: number; name: string; pay_time: number }>(
-    db,
-    `SELECT l.interest_fen, p.name, l.pay_time FROM interest_logs l JOIN products p ON p.id = l.product_id
-     WHERE l.user_id = ? ORDER BY l.day DESC, l.product_id, l.holding_id LIMIT ? OFFSET ?`,
-    userId, ...limitOffset({ page, size }),
-  );
+  const rows = keysetPage<EarningRow, [string, number, number]>(db, { page, size }, {
+    name: `earnings|${userId}`,
+    byOffset: (limit, offset) => all<EarningRow>(db, EARNINGS_BY_OFFSET, userId, limit, offset),
+    from: ([day, productId, holdingId], limit) => all<EarningRow>(db, EARNINGS_FROM, userId, day, day, productId, holdingId, limit),
+    keyOf: (r) => [r.day, r.product_id, r.holding_id],
+  });
   return rows.map((r) => ({
     interestFen: r.interest_fen,
     name: r.name,

@@ -5,7 +5,7 @@
  */
 import { all, one, value, type Db } from '../db/database';
 import { bankById } from './banks';
-import { limitOffset } from './paging';
+import { keysetPage } from './paging';
 
 /** The filter values of the records screen; the empty text is every record. */
 export const TRADE_FILTERS = ['', 'fbuy', 'fcash', 'cash', 'recharge'] as const;
@@ -27,18 +27,24 @@ export interface TradeLogRow {
   info_id: string | null;
 }
 
+// The texts are made once: the statement cache is keyed by them.
+const pageSql = (filter: string) => ({
+  byOffset: `SELECT * FROM trade_logs WHERE ${filter} ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?`,
+  from: `SELECT * FROM trade_logs WHERE ${filter} AND (add_time, id) <= (?, ?) ORDER BY add_time DESC, id DESC LIMIT ?`,
+});
+const EVERY_TYPE = pageSql('user_id = ?');
+const ONE_TYPE = pageSql('user_id = ? AND type = ?');
+
 /** One page of the user's records, newest first (same time: later id first). */
 export function tradeLogPage(db: Db, userId: number, type: TradeFilter, page: number, size: number): TradeLogRow[] {
-  const [limit, offset] = limitOffset({ page, size });
-  if (type === '') {
-    return all<TradeLogRow>(
-      db, 'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?', userId, limit, offset,
-    );
-  }
-  return all<TradeLogRow>(
-    db, 'SELECT * FROM trade_logs WHERE user_id = ? AND type = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
-    userId, type, limit, offset,
-  );
+  const sql = type === '' ? EVERY_TYPE : ONE_TYPE;
+  const args = type === '' ? [userId] : [userId, type];
+  return keysetPage<TradeLogRow, [number, number]>(db, { page, size }, {
+    name: `trades|${userId}|${type}`,
+    byOffset: (limit, offset) => all<TradeLogRow>(db, sql.byOffset, ...args, limit, offset),
+    from: ([time, id], limit) => all<TradeLogRow>(db, sql.from, ...args, time, id, limit),
+    keyOf: (r) => [r.add_time, r.id],
+  });
 }
 
 export interface TradeLogDetail { row: TradeLogRow; bankName: string; cardNo: string | null }

@@ -361,6 +361,18 @@ describe('interest', () => {
     expect((await overview()).account.useMoney).toBe(90_004.94);
   });
 
+  it('a catch-up of 400 days credits every day once, into the records and the balance', async () => {
+    await buy(5, '10000');
+    t.clock.advanceDays(401);
+    // 30 days without use end a sign-in.
+    fresh = await t.login('13900139000');
+    const o = await overview();
+    expect(o.sumInterest).toBe(988); // 400 days of 247 fen
+    expect(o.account.useMoney).toBe(90_988);
+    expect(await holding(5)).toMatchObject({ interestAmt: 988, interestBearingDays: 400 });
+    expect((await overview()).account.useMoney).toBe(90_988);
+  });
+
   it('lets an addition earn from the next day only', async () => {
     await buy(5, '10000');
     t.clock.advanceDays(1);

@@ -11,6 +11,8 @@ const tradeLogList = endpoint({
   path: '/tradeLog/tradeLogList.do',
   auth: true,
   accrue: true,
+  // It only reads: no write lock, and the answer is kept until the records change.
+  readOnly: true,
   params: { pageindex: page, strPagesize: size, type: optional(oneOf('记录类型不正确', TRADE_FILTERS), '' as const) },
 }, ({ db, userId, p }) => ok({ tlList: tradeLogPage(db, userId, p.type, p.pageindex, p.strPagesize).map(tradeRecord) }));
 

@@ -6,6 +6,7 @@ import { routes } from './routes';
 import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
 import { createSharedActions } from '@/kit/sharedActions';
+import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
 import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
@@ -94,6 +95,9 @@ async function launch(): Promise<void> {
   app.mount('#app');
   await nextTask();
   navigator.navigate('');
+
+  // The other screens' code, ready before their first tap.
+  prefetchScreens(routes, () => !overlay.isShown() && navigator.current !== null && navigator.current.route.state !== 'init');
 }
 
 void launch();

@@ -1,6 +1,8 @@
 // The app's only road to the back-end: JSONP over one <script> per request.
 // Nothing here is logged, because the query carries the user's credentials.
 import { realTimers, type Timers } from '@/platform/timers';
+import { EARLY_GLOBAL, EARLY_TIMEOUT_MS, type EarlyRequest } from './earlyRequest';
+import { earlyVerdict } from './earlyReply';
 
 /** Every reply of the back-end. */
 export interface Envelope<T = unknown> {
@@ -35,6 +37,8 @@ export interface ServiceDeps {
   timeoutMs?: number;
   /** The clock of the time-out; the platform's own by default. */
   timers?: Timers;
+  /** The clock of the early request's `sentAt`. */
+  now?: () => number;
 }
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -103,13 +107,14 @@ export function isAllowedAddress(address: string, origins: { baseUrl: string; ap
 }
 
 /** How long a request may take before the client gives up on it and says so. */
-export const REQUEST_TIMEOUT_MS = 15000;
+export const REQUEST_TIMEOUT_MS = EARLY_TIMEOUT_MS;
 
 export function createService(deps: ServiceDeps): Service {
   const loader = deps.loader ?? scriptLoader;
   const scope = deps.scope ?? (globalThis as unknown as Record<string, unknown>);
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const timers = deps.timers ?? realTimers;
+  const now = deps.now ?? (() => performance.now());
   let counter = 0;
 
   const freshName = (): string => {
@@ -121,49 +126,73 @@ export function createService(deps: ServiceDeps): Service {
     return name;
   };
 
+  /** Hands a reply to the caller: "login" opens the login screen instead. */
+  const deliver = (envelope: Envelope<unknown>, callback: (reply: Envelope<unknown>) => void) => {
+    if (envelope.message === 'login') {
+      deps.overlay.hide();
+      deps.toLogin();
+      return;
+    }
+    callback(envelope);
+  };
+
+  const send = (src: string, name: string, callback: (reply: Envelope<unknown>) => void, lost?: () => void) => {
+    let done = false;
+    // The loader may report an error before it returns the tag.
+    const script: { tag?: { remove(): void } } = {};
+
+    const settle = () => {
+      done = true;
+      timers.clearTimeout(timer);
+      script.tag?.remove();
+    };
+    const fail = (lateReplyPossible: boolean) => {
+      if (done) return;
+      settle();
+      // A script that is still on its way may call the name later; let it land on a no-op that cleans up after itself.
+      if (lateReplyPossible) scope[name] = () => delete scope[name];
+      else delete scope[name];
+      deps.overlay.hide();
+      deps.overlay.message(NETWORK_FAILED, 2000);
+      lost?.();
+    };
+
+    scope[name] = (reply: unknown) => {
+      if (done) return;
+      if (reply === null || typeof reply !== 'object') {
+        fail(false);
+        return;
+      }
+      settle();
+      delete scope[name];
+      deliver(reply as Envelope<unknown>, callback);
+    };
+    const timer = timers.setTimeout(() => fail(true), timeoutMs);
+    script.tag = loader.load(src, () => fail(false));
+    if (done) script.tag.remove();
+  };
+
   return {
     httpReq(path, params, callback, lost) {
+      const credentials = { userid: deps.getMap('userid'), code: deps.getMap('code') };
       const name = freshName();
-      const src = buildAddress(deps.baseUrl, path, name, { userid: deps.getMap('userid'), code: deps.getMap('code') }, params);
-      let done = false;
-      // The loader may report an error before it returns the tag.
-      const script: { tag?: { remove(): void } } = {};
+      const own = () => send(buildAddress(deps.baseUrl, path, name, credentials, params), name, callback, lost);
 
-      const settle = () => {
-        done = true;
-        timers.clearTimeout(timer);
-        script.tag?.remove();
+      // The page may have sent this very request before the app's code ran.
+      const early = scope[EARLY_GLOBAL] as EarlyRequest | undefined;
+      const verdict = early && earlyVerdict(early, buildAddress(deps.baseUrl, path, early.name, credentials, params), now(), timeoutMs);
+      if (!early || verdict === 'own' || verdict === undefined) {
+        own();
+        return;
+      }
+      delete scope[EARLY_GLOBAL];
+      const take = () => {
+        if (early.state === 'done' && early.reply !== null && typeof early.reply === 'object') deliver(early.reply as Envelope<unknown>, callback);
+        else own();
       };
-      const fail = (lateReplyPossible: boolean) => {
-        if (done) return;
-        settle();
-        // A script that is still on its way may call the name later; let it land on a no-op that cleans up after itself.
-        if (lateReplyPossible) scope[name] = () => delete scope[name];
-        else delete scope[name];
-        deps.overlay.hide();
-        deps.overlay.message(NETWORK_FAILED, 2000);
-        lost?.();
-      };
-
-      scope[name] = (reply: unknown) => {
-        if (done) return;
-        if (reply === null || typeof reply !== 'object') {
-          fail(false);
-          return;
-        }
-        settle();
-        delete scope[name];
-        const envelope = reply as Envelope<unknown>;
-        if (envelope.message === 'login') {
-          deps.overlay.hide();
-          deps.toLogin();
-          return;
-        }
-        callback(envelope);
-      };
-      const timer = timers.setTimeout(() => fail(true), timeoutMs);
-      script.tag = loader.load(src, () => fail(false));
-      if (done) script.tag.remove();
+      // In a task of its own, as a reply would come: the caller is building its screen.
+      if (verdict === 'adopt') timers.setTimeout(take, 0);
+      else early.onSettle = take;
     },
   };
 }

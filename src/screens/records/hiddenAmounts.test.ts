@@ -64,6 +64,9 @@ const screens: [string, Component, Record<string, string>, string, unknown, [str
   ],
 ];
 
+/** The next frame and the task after it, when the chart draws. */
+const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+
 describe('hidden amounts', () => {
   it.each(screens.flatMap(([name, view, params, path, data, figures]) => [true, false].map((hidden) => [name, hidden, view, params, path, data, figures] as const)))(
     '%s, hidden %j: every money figure',
@@ -93,6 +96,7 @@ describe('hidden amounts', () => {
     const tooltip = () => (chart.setOption.mock.calls.at(-1)?.[0] as { tooltip: { show: boolean }; series: { data: number[] }[] });
 
     await eye.trigger('click');
+    await painted();
     expect(ctx.local[hideMoneyKey(USER)]).toBe('1');
     expect(eye.attributes('aria-pressed')).toBe('true');
     expect(w.get('[data-test="account-balance"] .van-cell__value').text()).toBe(MASKED);
@@ -100,6 +104,7 @@ describe('hidden amounts', () => {
     expect(tooltip().series[0].data).toEqual([1, 2, 3, 4, 5.5]);
 
     await eye.trigger('click');
+    await painted();
     expect(ctx.local[hideMoneyKey(USER)]).toBeUndefined();
     expect(w.get('[data-test="account-balance"] .van-cell__value').text()).toBe('1234.5');
     expect(tooltip().tooltip.show).toBe(true);

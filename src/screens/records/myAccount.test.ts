@@ -19,6 +19,9 @@ vi.mock('echarts/core', () => ({
   init: () => ({ setOption: chart.setOption, resize: chart.resize, dispose: chart.dispose }),
 }));
 
+/** The next frame and the task after it, when the chart draws. */
+const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+
 function open(data: unknown, opts: { local?: Record<string, string>; status?: string } = {}) {
   const ctx = fakeContext({ map: { userid: 7, code: 'c' }, local: opts.local });
   const s = createMyAccount(ctx, {});
@@ -134,7 +137,11 @@ describe('withdraw and recharge buttons', () => {
 
 describe('earnings chart', () => {
   it('draws one named area series over the dates with the tab settings and is disposed with the tab', async () => {
+    const drawn = chart.setOption.mock.calls.length;
     const w = mount(EarningsChart, { props: { dates: ['a', 'b', 'c'], values: [1, 2.5, 3] } });
+    // Not in the frame that shows the figures: after it.
+    expect(chart.setOption.mock.calls.length).toBe(drawn);
+    await painted();
     const option = chart.setOption.mock.calls.at(-1)![0];
     expect(option.grid).toEqual({ top: 0, right: 0, bottom: 30, left: 0 });
     expect(option.xAxis).toMatchObject({
@@ -154,6 +161,7 @@ describe('earnings chart', () => {
     expect(option.tooltip.formatter([{ value: NaN, name: 'c', seriesName: 'Profit' }])).toBe('-');
 
     await w.setProps({ dates: ['x'], values: [7] });
+    await painted();
     expect(chart.setOption.mock.calls.at(-1)![0].series[0].data).toEqual([7]);
     w.unmount();
     expect(chart.dispose).toHaveBeenCalledTimes(1);
