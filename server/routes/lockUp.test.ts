@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Database as Db } from 'better-sqlite3';
 import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { DAY_MS } from '../domain/clock';
 import { NOT_MATURED, redeemLimit } from '../domain/ledger';
 import { balanceFromRecords } from '../domain/tradeLog';
 import { balance, recharge, withdrawParams } from '../testing/funds';
+import { snapshot } from '../testing/rows';
 
 // Money put into a holding serves its own lock-up: adding to a matured holding
 // (a purchase, a coupon purchase, a transform) never makes the new money
 // redeemable, or withdrawable, before its own term is over.
 
-function snapshot(db: Db): string {
-  const dump = (table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
-  return JSON.stringify(['accounts', 'holdings', 'holding_additions', 'cash_coupons', 'trade_logs', 'withdrawals'].map(dump));
-}
+const TOUCHED = ['accounts', 'holdings', 'holding_additions', 'cash_coupons', 'trade_logs', 'withdrawals'];
 
 let t: TestApp;
 beforeEach(async () => { t = await freshApp(); });
@@ -102,12 +99,12 @@ describe.each(paths)('%s', (_name, path) => {
     const before = await holding();
     expect(before).toMatchObject({ buyAmt: openYuan + addedYuan, reserve3: '到期' });
     expect(await cashForm()).toMatchObject({ buyAmt: openYuan });
-    const untouched = snapshot(t.db);
+    const untouched = snapshot(t.db, TOUCHED);
     for (const yuan of [openYuan + addedYuan, openYuan + unitYuan]) {
       expect((await t.callAs(s, '/financing/doCash.do', { pid, money: String(yuan) })).envelope)
         .toEqual({ status: 'fail', message: redeemLimit(openYuan * 100) });
     }
-    expect(snapshot(t.db)).toBe(untouched);
+    expect(snapshot(t.db, TOUCHED)).toBe(untouched);
     expect(await withdrawable(s)).toBeLessThanOrEqual(withdrawableAtStart);
     const cashRefused = await t.callAs(s, '/cash/cash.do', withdrawParams(withdrawableAtStart + 1));
     expect(cashRefused.envelope?.status).toBe('fail');
