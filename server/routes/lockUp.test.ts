@@ -40,6 +40,14 @@ const withdrawable = async (s: Session): Promise<number> => {
   return Math.round(d.account.useMoney * 100) - Math.round(d.cashMoney * 100);
 };
 
+/** The fresh user buys 1,000 of 三月定存 and waits for it to mature; answers a new sign-in. */
+async function maturedThreeMonths(phone: string): Promise<Session> {
+  await ok(t.callAs(await t.login(phone), '/financing/addBuy.do', { ccid: '', pid: 3, money: '1000' }));
+  await toMaturity(t.users.fresh, 3);
+  // A sign-in ends after 30 days unused.
+  return t.login(phone);
+}
+
 interface Path {
   phone: string;
   /** Leaves a matured holding of `pid` holding `openYuan` that served its term and `addedYuan` just added. */
@@ -51,10 +59,7 @@ const paths: [string, Path][] = [
     phone: '13900139000',
     async setup() {
       const userId = t.users.fresh;
-      await ok(t.callAs(await t.login(this.phone), '/financing/addBuy.do', { ccid: '', pid: 3, money: '1000' }));
-      await toMaturity(userId, 3);
-      // A sign-in ends after 30 days unused.
-      const s = await t.login(this.phone);
+      const s = await maturedThreeMonths(this.phone);
       await ok(t.callAs(s, '/financing/addBuy.do', { ccid: '', pid: 2, money: '1000' }));
       await ok(t.callAs(s, '/financing/doChange.do', { pid: 2, changePid: 3, money: '1000' }));
       return { userId, pid: 3, openYuan: 1000, addedYuan: 1000, unitYuan: 1000 };
@@ -64,10 +69,7 @@ const paths: [string, Path][] = [
     phone: '13900139000',
     async setup() {
       const userId = t.users.fresh;
-      await ok(t.callAs(await t.login(this.phone), '/financing/addBuy.do', { ccid: '', pid: 3, money: '1000' }));
-      await toMaturity(userId, 3);
-      // A sign-in ends after 30 days unused.
-      const s = await t.login(this.phone);
+      const s = await maturedThreeMonths(this.phone);
       const now = t.clock.now();
       const coupon = Number(t.db.prepare(`INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, created_at)
         VALUES (?, 10000, 0, NULL, ?, ?, ?)`).run(userId, now - DAY_MS, now + DAY_MS, now - DAY_MS).lastInsertRowid);
