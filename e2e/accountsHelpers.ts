@@ -42,7 +42,9 @@ function centre(index: number, width: number): { x: number; y: number } {
  */
 export async function drawPattern(page: Page, indices: number[]): Promise<void> {
   // A finger draws on a pad it can see: a screen that is still loading has none to take the touches.
-  await expect(page.locator('.screen-slot.is-current [data-test="pattern-pad"]')).toBeVisible();
+  // The lock on return draws its pad over the screens, outside their slots.
+  const pad = page.locator('[data-test="lock-layer"] [data-test="pattern-pad"]').or(page.locator('.screen-slot.is-current [data-test="pattern-pad"]'));
+  await expect(pad.first()).toBeVisible();
   const width = await page.evaluate(() => document.documentElement.clientWidth);
   const points = indices.map((i) => centre(i, width));
   const path = [points[0]];

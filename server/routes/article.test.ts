@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { data, freshApp, type TestApp } from '../testing/freshApp';
 import { HOSTILE_ARTICLE_ID, HOSTILE_ARTICLE_TITLE } from '../seed/invite';
 import { addArticle } from '../domain/articles';
 
 type Item = { id: number; name: string; publish: string; litpic: string };
-const data = <T>(r: { envelope: { data?: unknown } | null }): T => r.envelope?.data as T;
 
 describe('news', () => {
   let t: TestApp;

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Database as Db } from 'better-sqlite3';
 import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { DEMO_CARD } from '../seed/funds';
 import { DAY_MS } from '../domain/clock';
 import { PAY_PWD_LOCK_MS } from '../domain/withdrawals';
 import { balance, recharge, verifyFresh, withdrawParams } from '../testing/funds';
+import { snapshot } from '../testing/rows';
 
-/** Every row a withdrawal may touch. */
-function snapshot(db: Db): string {
-  const dump = (table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
-  return JSON.stringify(['accounts', 'trade_logs', 'withdrawals'].map(dump));
-}
+/** Every table a withdrawal may write. */
+const WITHDRAWAL_TABLES = ['accounts', 'trade_logs', 'withdrawals'];
 
 interface CashForm {
   bankUser: { realname: string };
@@ -108,10 +105,10 @@ describe('withdrawing', () => {
     ['another card', { account: '6217001234567890122' }, '银行卡信息不符'],
     ['another bank', { bank: '2' }, '银行卡信息不符'],
   ])('refuses %s and changes nothing', async (_name, change, message) => {
-    const before = snapshot(t.db);
+    const before = snapshot(t.db, WITHDRAWAL_TABLES);
     const r = await cash({ ...withdrawParams(50), ...change });
     expect(r.envelope).toMatchObject({ status: 'fail', message });
-    expect(snapshot(t.db)).toBe(before);
+    expect(snapshot(t.db, WITHDRAWAL_TABLES)).toBe(before);
   });
 
   it('needs a bound card', async () => {

@@ -3,10 +3,10 @@ import { endpoint, fail, ok, type Endpoint, type Envelope } from '../endpoint/de
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../endpoint/params';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
+import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets, type ProductRow } from '../domain/ledger';
 import {
-  allProducts, heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, productRow, purchase, redeem,
-  redeemableFen, successDays, transform, transformTargets, type HoldingRow, type ProductRow,
-} from '../domain/ledger';
+  heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen, type HoldingRow,
+} from '../domain/holdings';
 import { overview, validApr, verificationState } from '../domain/overview';
 import { interestLogPage, type InterestLogEntry } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { AUTO_REMARK } from '../domain/autoCollect';
 import { balanceFromRecords } from '../domain/tradeLog';
+import { balance } from '../testing/funds';
 
 describe('fund auto-collection', () => {
   let t: TestApp;
@@ -42,8 +43,6 @@ describe('auto-collection at the day\'s catch-up', () => {
   beforeEach(async () => { t = await freshApp(); });
   afterEach(async () => { await t.app.close(); });
 
-  const balance = (userId: number): number =>
-    (t.db.prepare('SELECT balance_fen FROM accounts WHERE user_id = ?').get(userId) as { balance_fen: number }).balance_fen;
   const holdings = (userId: number) =>
     t.db.prepare('SELECT product_id, buy_fen FROM holdings WHERE user_id = ? AND ended_at IS NULL ORDER BY product_id').all(userId);
   const autoRecords = (userId: number) =>
@@ -83,9 +82,9 @@ describe('auto-collection at the day\'s catch-up', () => {
     await t.callAs(s, '/financing/contractList.do');
     await nextDay();
     await t.callAs(s, '/financing/contractList.do');
-    expect(balance(userId)).toBeGreaterThan(50_000);
+    expect(balance(t, userId)).toBeGreaterThan(50_000);
     expect(autoRecords(userId)).toHaveLength(2);
-    expect(balanceFromRecords(t.db, userId)).toBe(balance(userId));
+    expect(balanceFromRecords(t.db, userId)).toBe(balance(t, userId));
   });
 
   it('adds to a holding as a purchase does: the added money serves its own lock-up', async () => {
@@ -102,10 +101,10 @@ describe('auto-collection at the day\'s catch-up', () => {
   });
 
   it('leaves the seeded demo balance alone when the clock moves', async () => {
-    const before = balance(t.users.demo);
+    const before = balance(t, t.users.demo);
     await t.app.inject('/dev/clock/advance?days=30');
     await t.callAs(await t.login(), '/financing/myFinancing.do');
-    expect(balance(t.users.demo)).toBeGreaterThanOrEqual(before);
+    expect(balance(t, t.users.demo)).toBeGreaterThanOrEqual(before);
     expect(autoRecords(t.users.demo)).toEqual([]);
   });
 });

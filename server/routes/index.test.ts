@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db/database';
 import { BUSY_MESSAGE } from '../endpoint/declare';
 import { freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
+import { snapshot } from '../testing/rows';
 import { ALL_ENDPOINTS } from './index';
 
 /**
@@ -25,12 +25,6 @@ const OPEN = new Set([
 
 // Values that would do something if a handler ran: the check must stop it first.
 const BAG: Params = { pid: 3, changePid: 4, money: 1000, ccid: '', pageindex: 1, strPagesize: 10, pids: '2', type: 'buy' };
-
-function snapshot(db: Db): string {
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[])
-    .map((t) => t.name);
-  return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY 1`).all()]));
-}
 
 let t: TestApp;
 let demo: Session;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
-import { freshApp, parseJsonp, type Session, type TestApp } from '../testing/freshApp';
+import { data, freshApp, parseJsonp, type Session, type TestApp } from '../testing/freshApp';
+import { balance } from '../testing/funds';
 import { inviteEndpoints } from './invite';
 import { tdcodeEndpoints } from './tdcode';
 import { DEMO_INVITEES } from '../seed/invite';
@@ -14,7 +15,6 @@ type Summary = {
 };
 type Invitee = { phone: string; id: number | ''; date: string };
 
-const data = <T>(r: { envelope: { data?: unknown } | null }): T => r.envelope?.data as T;
 
 async function register(t: TestApp, phone: string, userCode: string): Promise<Session> {
   const sent = await t.call('/security/send_phone.do', { phone, type: 'register', status: '0' });
@@ -38,8 +38,6 @@ const daysList = async (t: TestApp, s: Session, pageindex = 1, strPagesize = 10)
 
 const userRow = (t: TestApp, id: number) =>
   t.db.prepare('SELECT privilege_days, privilege_apr FROM users WHERE id = ?').get(id) as { privilege_days: number; privilege_apr: string | null };
-const balance = (t: TestApp, id: number) =>
-  (t.db.prepare('SELECT balance_fen FROM accounts WHERE user_id = ?').get(id) as { balance_fen: number }).balance_fen;
 
 describe('invitation endpoints need a sign-in', () => {
   let t: TestApp;

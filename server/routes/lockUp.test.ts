@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Database as Db } from 'better-sqlite3';
 import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { DAY_MS } from '../domain/clock';
 import { NOT_MATURED, redeemLimit } from '../domain/ledger';
 import { balanceFromRecords } from '../domain/tradeLog';
 import { balance, recharge, withdrawParams } from '../testing/funds';
+import { snapshot } from '../testing/rows';
 
 // Money put into a holding serves its own lock-up: adding to a matured holding
 // (a purchase, a coupon purchase, a transform) never makes the new money
 // redeemable, or withdrawable, before its own term is over.
 
-function snapshot(db: Db): string {
-  const dump = (table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
-  return JSON.stringify(['accounts', 'holdings', 'holding_additions', 'cash_coupons', 'trade_logs', 'withdrawals'].map(dump));
-}
+const TOUCHED = ['accounts', 'holdings', 'holding_additions', 'cash_coupons', 'trade_logs', 'withdrawals'];
 
 let t: TestApp;
 beforeEach(async () => { t = await freshApp(); });
@@ -43,6 +40,14 @@ const withdrawable = async (s: Session): Promise<number> => {
   return Math.round(d.account.useMoney * 100) - Math.round(d.cashMoney * 100);
 };
 
+/** The fresh user buys 1,000 of 三月定存 and waits for it to mature; answers a new sign-in. */
+async function maturedThreeMonths(phone: string): Promise<Session> {
+  await ok(t.callAs(await t.login(phone), '/financing/addBuy.do', { ccid: '', pid: 3, money: '1000' }));
+  await toMaturity(t.users.fresh, 3);
+  // A sign-in ends after 30 days unused.
+  return t.login(phone);
+}
+
 interface Path {
   phone: string;
   /** Leaves a matured holding of `pid` holding `openYuan` that served its term and `addedYuan` just added. */
@@ -54,10 +59,7 @@ const paths: [string, Path][] = [
     phone: '13900139000',
     async setup() {
       const userId = t.users.fresh;
-      await ok(t.callAs(await t.login(this.phone), '/financing/addBuy.do', { ccid: '', pid: 3, money: '1000' }));
-      await toMaturity(userId, 3);
-      // A sign-in ends after 30 days unused.
-      const s = await t.login(this.phone);
+      const s = await maturedThreeMonths(this.phone);
       await ok(t.callAs(s, '/financing/addBuy.do', { ccid: '', pid: 2, money: '1000' }));
       await ok(t.callAs(s, '/financing/doChange.do', { pid: 2, changePid: 3, money: '1000' }));
       return { userId, pid: 3, openYuan: 1000, addedYuan: 1000, unitYuan: 1000 };
@@ -67,10 +69,7 @@ const paths: [string, Path][] = [
     phone: '13900139000',
     async setup() {
       const userId = t.users.fresh;
-      await ok(t.callAs(await t.login(this.phone), '/financing/addBuy.do', { ccid: '', pid: 3, money: '1000' }));
-      await toMaturity(userId, 3);
-      // A sign-in ends after 30 days unused.
-      const s = await t.login(this.phone);
+      const s = await maturedThreeMonths(this.phone);
       const now = t.clock.now();
       const coupon = Number(t.db.prepare(`INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, created_at)
         VALUES (?, 10000, 0, NULL, ?, ?, ?)`).run(userId, now - DAY_MS, now + DAY_MS, now - DAY_MS).lastInsertRowid);
@@ -102,12 +101,12 @@ describe.each(paths)('%s', (_name, path) => {
     const before = await holding();
     expect(before).toMatchObject({ buyAmt: openYuan + addedYuan, reserve3: '到期' });
     expect(await cashForm()).toMatchObject({ buyAmt: openYuan });
-    const untouched = snapshot(t.db);
+    const untouched = snapshot(t.db, TOUCHED);
     for (const yuan of [openYuan + addedYuan, openYuan + unitYuan]) {
       expect((await t.callAs(s, '/financing/doCash.do', { pid, money: String(yuan) })).envelope)
         .toEqual({ status: 'fail', message: redeemLimit(openYuan * 100) });
     }
-    expect(snapshot(t.db)).toBe(untouched);
+    expect(snapshot(t.db, TOUCHED)).toBe(untouched);
     expect(await withdrawable(s)).toBeLessThanOrEqual(withdrawableAtStart);
     const cashRefused = await t.callAs(s, '/cash/cash.do', withdrawParams(withdrawableAtStart + 1));
     expect(cashRefused.envelope?.status).toBe('fail');

@@ -2,7 +2,8 @@ import { run, type Db } from '../db/database';
 import { DAY_MS, addDays, shanghaiMidnight, type Clock } from '../domain/clock';
 import { fenOfYuan } from '../domain/amounts';
 import { PRODUCTS, levelAprBp, levelFor, productDef } from '../domain/products';
-import { addTradeLog, insertHolding } from '../domain/ledger';
+import { addTradeLog } from '../domain/ledger';
+import { insertHolding } from '../domain/holdings';
 import { accrueUser } from '../domain/interest';
 import { saveSetting } from '../domain/autoCollect';
 

@@ -40,6 +40,11 @@ export interface TestApp {
   lastCode(phone: string): string | undefined;
 }
 
+/** The reply's `data`, typed as the test expects it. */
+export function data<T = Record<string, unknown>>(r: { envelope: { data?: unknown } | null }): T {
+  return r.envelope?.data as T;
+}
+
 function encode(params: Params): string {
   return Object.entries(params)
     .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

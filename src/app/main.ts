@@ -5,13 +5,12 @@ import { Navigator } from './navigator';
 import { routes } from './routes';
 import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
-import { createSharedActions } from '@/kit/sharedActions';
+import { createHandOvers } from '@/kit/handOvers';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
 import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
 import { createSessionStore } from '@/state/sessionStore';
-import { createSharedFields } from '@/state/shared';
 import { createService } from '@/net/service';
 import { createApi } from '@/net/endpoints';
 import { overlay } from '@/ui/overlay';
@@ -35,8 +34,8 @@ async function loadStores(): Promise<PlatformStores> {
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
   const session = createSessionStore(await loadStores());
-  const shared = createSharedFields();
-  shared.isgesture = false;
+  const handOver = createHandOvers();
+  handOver.gestureUnlock.isgesture = false;
 
   const navigator = new Navigator(routes);
   const nav = {
@@ -58,10 +57,9 @@ async function launch(): Promise<void> {
     nav,
     overlay,
     session,
-    shared,
+    handOver,
     settings,
     timers: realTimers,
-    actions: createSharedActions(nav),
     lock: lock.control,
     biometrics: lock.guard(phoneBiometrics),
     confirm,

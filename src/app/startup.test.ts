@@ -17,14 +17,11 @@ describe('start-up', () => {
     expect(ctx.sent).toEqual([]);
   });
 
-  it('keeps the shared actions registered once and decides again on every entry', () => {
+  it('decides again on every entry', () => {
     const ctx = fakeContext();
-    const before = { ...ctx.actions };
     createStartup(ctx).enter();
     ctx.local.setPwd = '1';
     createStartup(ctx).enter();
-    expect(ctx.actions).toEqual(before);
-    ctx.actions.addBuy(4);
-    expect(ctx.navLog).toEqual(['navigate:/tab/dashboard', 'navigate:/login', 'navigate:/productBuy/4/null']);
+    expect(ctx.navLog).toEqual(['navigate:/tab/dashboard', 'navigate:/login']);
   });
 });

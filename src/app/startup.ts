@@ -1,5 +1,4 @@
 import type { ScreenContext } from '@/kit/context';
-import { registerSharedActions } from '@/kit/sharedActions';
 
 /** Where start-up leads, from the gesture lock and its owner's display number. */
 export function firstScreen(session: ScreenContext['session']): string {
@@ -12,7 +11,6 @@ export function firstScreen(session: ScreenContext['session']): string {
 export function createStartup(ctx: ScreenContext, _params: Record<string, string> = {}) {
   return {
     enter(): void {
-      registerSharedActions(ctx.actions, ctx.nav);
       ctx.nav.navigate(firstScreen(ctx.session));
     },
   };

@@ -16,7 +16,8 @@ export interface UnlockOver {
 
 /** The gesture unlock screen: the stored owner draws the pattern instead of typing the password. */
 export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, string> = {}, over?: UnlockOver) {
-  const { session, overlay, nav, shared } = ctx;
+  const { session, overlay, nav } = ctx;
+  const shown = ctx.handOver.gestureUnlock;
   const state = reactive({
     errCount: 0,
     showPhone: '',
@@ -39,7 +40,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       return;
     }
     state.used = true;
-    shared.isgesture = true;
+    shown.isgesture = true;
     state.errCount = 0;
     state.showPhone = session.getLocalStorage('showPhone') ?? '';
     void biometricOffered(session, ctx.biometrics).then((offered) => (state.biometric = offered));
@@ -47,7 +48,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   /** The screen is about to be left, whatever the way out. */
   function leave(): void {
-    if (state.used) shared.isgesture = false;
+    if (state.used) shown.isgesture = false;
   }
 
   function countFailure(): void {

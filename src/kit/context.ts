@@ -1,13 +1,12 @@
 import { inject, onMounted, type InjectionKey } from 'vue';
 import type { Api } from '@/net/endpoints';
 import type { SessionStore } from '@/state/sessionStore';
-import type { ClearableField } from '@/state/clearableField';
 import type { Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
-import type { SharedFields } from '@/state/shared';
 import type { Timers } from '@/platform/timers';
 import type { Biometrics } from '@/platform/biometrics';
 import type { Settings } from './settings';
+import type { HandOvers } from './handOvers';
 
 export type { Timers } from '@/platform/timers';
 
@@ -16,18 +15,6 @@ export interface Nav {
   navigate(address: string): void;
   back(): void;
   goBackCount(c: number): void;
-}
-
-/** The actions every screen may call by name. */
-export interface SharedActions {
-  to2bits(value: unknown): number;
-  float(value: unknown): number;
-  inputBlur(field: ClearableField): void;
-  inputClear(field: ClearableField): void;
-  format(time: unknown, pattern: string): string;
-  cash(pid: string | number): void;
-  change(pid: string | number): void;
-  addBuy(pid: string | number): void;
 }
 
 /** The gesture lock drawn over whatever screen is shown. */
@@ -42,11 +29,11 @@ export interface ScreenContext {
   nav: Nav;
   overlay: Overlay;
   session: SessionStore;
-  shared: SharedFields;
+  /** What screens leave for later ones, by the screen that leaves it. */
+  handOver: HandOvers;
   settings: Settings;
   /** The clock: logic units never call setTimeout or Date.now themselves. */
   timers: Timers;
-  actions: SharedActions;
   lock: LockControl;
   /** The phone's fingerprint or face check. */
   biometrics: Biometrics;

@@ -30,10 +30,10 @@ describe('fakeContext', () => {
   });
 
   it('shows overlay, navigation, confirm and store effects', async () => {
-    const ctx = fakeContext({ local: { setPwd: '1' }, shared: { nickName: 'n' }, settings: { version: 'v9' } });
+    const ctx = fakeContext({ local: { setPwd: '1' }, handOver: { personalCenter: { nickName: 'n' } }, settings: { version: 'v9' } });
     ctx.overlay.message('好', 1000);
     expect(ctx.overlay.state).toEqual({ kind: 'message', text: '好' });
-    ctx.actions.addBuy(4);
+    ctx.nav.navigate('/productBuy/4/null');
     ctx.nav.back();
     ctx.nav.goBackCount(2);
     expect(ctx.overlayLog).toEqual(['message:好:1000']);
@@ -47,7 +47,7 @@ describe('fakeContext', () => {
     expect(ctx.memory).toEqual({ errCount: 1 });
     expect(ctx.local).toEqual({ setPwd: '1', pwd: '012' });
     expect(ctx.session.getLocalStorage('setPwd')).toBe('1');
-    expect(ctx.shared.nickName).toBe('n');
+    expect(ctx.handOver.personalCenter.nickName).toBe('n');
     expect(ctx.settings.version).toBe('v9');
   });
 });

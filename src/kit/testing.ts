@@ -5,14 +5,13 @@ import { createApi, type Envelope } from '@/net/endpoints';
 import { NETWORK_FAILED, REQUEST_TIMEOUT_MS, type Service } from '@/net/service';
 import { memoryStores } from '@/platform/storage';
 import { createSessionStore } from '@/state/sessionStore';
-import { createSharedFields, type SharedFields } from '@/state/shared';
 import { createOverlay, type Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
 import { noBiometrics, type BiometricPlugin, type Biometrics } from '@/platform/biometrics';
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
-import { createSharedActions } from './sharedActions';
+import { createHandOvers, type HandOvers } from './handOvers';
 
 export { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
 
@@ -48,7 +47,8 @@ export function fakeContext(
   init: {
     map?: Record<string, string | number>;
     local?: Record<string, string>;
-    shared?: Partial<SharedFields>;
+    /** What earlier screens left, by the screen that left it. */
+    handOver?: { [K in keyof HandOvers]?: Partial<HandOvers[K]> };
     settings?: Partial<Settings>;
     timers?: FakeTimers;
     /** The phone's fingerprint or face check; none by default, as in a browser. */
@@ -100,18 +100,17 @@ export function fakeContext(
   };
 
   const stores = memoryStores({ persistent: local, protectedStore: local });
-  const shared = createSharedFields();
-  Object.assign(shared, init.shared);
+  const handOver = createHandOvers();
+  for (const [screen, record] of Object.entries(init.handOver ?? {})) Object.assign(handOver[screen as keyof HandOvers], record);
 
   return {
     api: createApi(service),
     nav,
     overlay,
     session: createSessionStore(stores, memory),
-    shared,
+    handOver,
     settings: { ...realSettings, ...init.settings },
     timers,
-    actions: createSharedActions(nav),
     lock: { confirmPattern: () => Promise.resolve(init.patternConfirmed ?? true) },
     biometrics: init.biometrics ?? noBiometrics,
     confirm(options) {

@@ -9,7 +9,7 @@ import { openDb, run, value, type Db } from '../../../server/db/database';
 import { migrate } from '../../../server/db/migrate';
 import { DEMO_PASSWORD, seed, seededUsers } from '../../../server/seed/seed';
 import { createClock, DAY_MS } from '../../../server/domain/clock';
-import { insertHolding } from '../../../server/domain/ledger';
+import { insertHolding } from '../../../server/domain/holdings';
 import { accrueUser } from '../../../server/domain/interest';
 import { PRODUCTS } from '../../../server/domain/products';
 import { hashSecret } from '../../../server/domain/passwords';

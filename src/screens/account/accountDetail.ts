@@ -14,7 +14,7 @@ export function cardRowTarget(us: SecurityOverview['us']): string {
 
 /** The security centre's overview; until a successful reply every row shows its step as not done. */
 export function createAccountDetail(ctx: ScreenContext, _params: Record<string, string> = {}) {
-  const { overlay, nav, shared } = ctx;
+  const { overlay, nav } = ctx;
   const state = reactive({
     us: undefined as SecurityOverview['us'],
     user: undefined as SecurityOverview['user'],
@@ -31,10 +31,7 @@ export function createAccountDetail(ctx: ScreenContext, _params: Record<string, 
         state.user = d.user;
         state.userbank = d.userbank;
         state.bankname = d.bankname;
-        shared.user = d.user as Record<string, unknown> | undefined;
-        shared.userbank = d.userbank as Record<string, unknown> | undefined;
-        shared.bankname = d.bankname;
-        shared.bankclass = d.bankclass;
+        Object.assign(ctx.handOver.accountDetail, { user: d.user, userbank: d.userbank, bankname: d.bankname, bankclass: d.bankclass });
         overlay.hide();
       } else {
         overlay.hide();

@@ -5,7 +5,7 @@ import { changeAccepted, nicknameChecks } from './credentials';
 
 export function createEditNickname(ctx: ScreenContext, _params: Record<string, string> = {}) {
   const { overlay } = ctx;
-  const state = reactive({ username: ctx.shared.nickName ?? '' });
+  const state = reactive({ username: ctx.handOver.personalCenter.nickName ?? '' });
   const form = createSubmit(overlay);
 
   function editNickName(): void {

@@ -21,7 +21,7 @@ describe('personal centre', () => {
     ctx.reply('/user/getUserInfo.do', { data: { user: { username: '小明', litpic: '' } } });
     expect(s.nickname.value).toBe('小明');
     expect(s.state.avatar).toBe(DEFAULT_AVATAR);
-    expect(ctx.shared.nickName).toBe('小明');
+    expect(ctx.handOver.personalCenter.nickName).toBe('小明');
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
   });
 
@@ -47,7 +47,7 @@ describe('personal centre', () => {
 
 describe('nickname edit', () => {
   it('starts from the shared nickname and returns one screen a second after the success text', () => {
-    const ctx = fakeContext({ map: SIGNED_IN, shared: { nickName: '旧名' } });
+    const ctx = fakeContext({ map: SIGNED_IN, handOver: { personalCenter: { nickName: '旧名' } } });
     const s = createEditNickname(ctx);
     expect(s.state.username).toBe('旧名');
     s.state.username = '新名';
@@ -62,7 +62,7 @@ describe('nickname edit', () => {
   });
 
   it('a refusal stays with its message', () => {
-    const ctx = fakeContext({ map: SIGNED_IN, shared: { nickName: 'a' } });
+    const ctx = fakeContext({ map: SIGNED_IN, handOver: { personalCenter: { nickName: 'a' } } });
     const s = createEditNickname(ctx);
     s.editNickName();
     ctx.reply('/user/editUserInfo.do', { status: 'fail', message: '昵称已被使用' });

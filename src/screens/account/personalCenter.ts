@@ -17,7 +17,7 @@ export function createPersonalCenter(ctx: ScreenContext, _params: Record<string,
     ctx.api['/user/getUserInfo.do']({}, (reply) => {
       if (reply.status === 'success') {
         state.user = reply.data?.user;
-        ctx.shared.nickName = state.user?.username;
+        ctx.handOver.personalCenter.nickName = state.user?.username;
         state.avatar = avatarOf(state.user?.litpic);
         overlay.hide();
       } else {

@@ -19,7 +19,7 @@ describe('account detail', () => {
     expect(cardRowTarget(us)).toBe(target);
   });
 
-  it('shows the rows as not done until a successful reply, then fills them and the shared fields', () => {
+  it('shows the rows as not done until a successful reply, then fills them and the hand-over', () => {
     const ctx = fakeContext({ map: SIGNED_IN });
     const s = createAccountDetail(ctx);
     s.enter();
@@ -29,7 +29,7 @@ describe('account detail', () => {
       data: { us: { invRealname: 1, invBankcard: 1 }, user, userbank: { account: '6222020200112233' }, bankname: '工商银行', bankclass: 'bank-icbc' },
     });
     expect(s.rows.value).toEqual({ realName: '张三', phone: '13800138000', email: 'a@b.cn', emailOpens: false });
-    expect(ctx.shared).toMatchObject({ user, userbank: { account: '6222020200112233' }, bankname: '工商银行', bankclass: 'bank-icbc' });
+    expect(ctx.handOver.accountDetail).toMatchObject({ user, userbank: { account: '6222020200112233' }, bankname: '工商银行', bankclass: 'bank-icbc' });
     s.openEmail();
     s.openRealName();
     expect(ctx.navLog).toEqual(['navigate:/ifRealName']);

@@ -25,7 +25,7 @@ describe('recharge form entry', () => {
     const { ctx, s } = opened({ banksList: [ICBC, CMB], boBank: { bankId: '4' }, bankCode: '6225880212345678', sameCard: 0 });
     expect(s.state.banksList.map((b) => b.bankName)).toEqual(['中国工商银行', '招商银行']);
     expect(s.chosenIndex.value).toBe(1);
-    expect([ctx.shared.payment, ctx.shared.paycode, ctx.shared.payname]).toEqual(['P04', 4, '网银支付']);
+    expect([ctx.handOver.recharge.payment, ctx.handOver.recharge.paycode, ctx.handOver.recharge.payname]).toEqual(['P04', 4, '网银支付']);
     expect(s.state.card.value).toBe('6225 8802 1234 5678');
     expect(s.locked.value).toBe(false);
   });
@@ -38,7 +38,7 @@ describe('recharge form entry', () => {
     expect(s.state.card.showClear).toBe(false);
     s.chooseIndex(1);
     expect(s.chosenIndex.value).toBe(0);
-    expect(ctx.shared.paycode).toBe(1);
+    expect(ctx.handOver.recharge.paycode).toBe(1);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('recharge form entry', () => {
   it('a bank chosen on an earlier visit does not count on this one', () => {
     const first = opened({ banksList: [ICBC] });
     first.s.chooseIndex(0);
-    const ctx = fakeContext({ shared: { ...first.ctx.shared } });
+    const ctx = fakeContext({ handOver: { recharge: { ...first.ctx.handOver.recharge } } });
     const s = createRecharge(ctx);
     s.enter();
     ctx.reply(FIRST, { data: { banksList: [ICBC] } });
@@ -133,7 +133,7 @@ describe('rechargeGo', () => {
     s.rechargeGo();
     expect(ctx.overlayLog.at(-1)).toBe('message:请选择银行:1000');
     expect(ctx.navLog).toEqual([]);
-    expect(ctx.shared.money).toBeUndefined();
+    expect(ctx.handOver.recharge.money).toBeUndefined();
   });
 
   it('hands the amount and the card without spaces to the payment screen', () => {
@@ -143,7 +143,7 @@ describe('rechargeGo', () => {
     s.state.card.value = '6225 8802 1234 5678';
     s.rechargeGo();
     expect(ctx.navLog).toEqual(['navigate:/rechargeGo']);
-    expect([ctx.shared.money, ctx.shared.bankcode, ctx.shared.payment, ctx.shared.paycode, ctx.shared.payname]).toEqual([
+    expect([ctx.handOver.recharge.money, ctx.handOver.recharge.bankcode, ctx.handOver.recharge.payment, ctx.handOver.recharge.paycode, ctx.handOver.recharge.payname]).toEqual([
       '100',
       '6225880212345678',
       'P01',
@@ -175,10 +175,10 @@ describe('payment page address', () => {
 });
 
 describe('payment screen', () => {
-  const SHARED = { payname: '快捷支付', payment: 'P01', paycode: 1, bankcode: '6225880212345678', money: '100' };
+  const ORDER = { payname: '快捷支付', payment: 'P01', paycode: 1, bankcode: '6225880212345678', money: '100' };
 
   function paying(baseUrl = 'http://127.0.0.1:9000') {
-    const ctx = fakeContext({ map: { userid: 7, code: 'c' }, shared: SHARED, settings: { baseUrl } });
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' }, handOver: { recharge: ORDER }, settings: { baseUrl } });
     const s = createRechargeGo(ctx);
     s.enter();
     expect(ctx.sent).toEqual([

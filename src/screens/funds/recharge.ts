@@ -57,9 +57,10 @@ export function createRecharge(ctx: ScreenContext, _params: Record<string, strin
 
   function selectChange(bank: RechargeBank): void {
     state.chosen = bank;
-    ctx.shared.payment = bank.payId;
-    ctx.shared.paycode = bank.bankId;
-    ctx.shared.payname = bank.payName;
+    const order = ctx.handOver.recharge;
+    order.payment = bank.payId;
+    order.paycode = bank.bankId;
+    order.payname = bank.payName;
   }
 
   /** The selector's choice by position in `banksList`; ignored while the bank is fixed. */
@@ -97,8 +98,8 @@ export function createRecharge(ctx: ScreenContext, _params: Record<string, strin
       ctx.overlay.message(refusal, 1000);
       return;
     }
-    ctx.shared.bankcode = card.replace(/ /g, '');
-    ctx.shared.money = money;
+    ctx.handOver.recharge.bankcode = card.replace(/ /g, '');
+    ctx.handOver.recharge.money = money;
     ctx.nav.navigate('/rechargeGo');
   }
 

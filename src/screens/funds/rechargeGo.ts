@@ -38,7 +38,7 @@ export function createRechargeGo(ctx: ScreenContext, _params: Record<string, str
 
   function enter(): void {
     ctx.overlay.busy();
-    const s = ctx.shared;
+    const s = ctx.handOver.recharge;
     ctx.api['/recharge/goto_recharge.do'](
       { payname: s.payname ?? '', payment: s.payment ?? '', paycode: s.paycode ?? '', bankcode: s.bankcode ?? '', money: s.money ?? '' },
       (reply) => {

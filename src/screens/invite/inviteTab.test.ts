@@ -42,27 +42,27 @@ describe('invite figures', () => {
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
     expect(s.state).toMatchObject({ monthMoney: 12.35, inviteMoney: 0, validAprCount: 30, allAprCount: 45, code: '100001', cashCouponCount: 4 });
     expect(s.invitedText()).toBe('2/7');
-    expect(ctx.shared.phoneUserExtend).toMatchObject({ code: '100001' });
+    expect(ctx.handOver.inviteTab.phoneUserExtend).toMatchObject({ code: '100001' });
   });
 
   it('a reply without the record: total cash 0, days and code empty, the earlier shared record kept', () => {
     const { ctx, s } = tab();
     const earlier = { code: '222222' };
-    ctx.shared.phoneUserExtend = earlier;
+    ctx.handOver.inviteTab.phoneUserExtend = earlier;
     ctx.reply(INFO, { data: { ...full, phoneUserExtend: undefined, monthMoney: undefined } });
     expect(s.state).toMatchObject({ monthMoney: 0, inviteMoney: 0, validAprCount: '', allAprCount: '', code: '', cashCouponCount: 4 });
-    expect(ctx.shared.phoneUserExtend).toEqual(earlier);
+    expect(ctx.handOver.inviteTab.phoneUserExtend).toEqual(earlier);
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
   });
 
   it('a failed reply leaves every figure empty, the shared record as it was and shares without a link', async () => {
     const { ctx, s, shared } = tab();
-    ctx.shared.phoneUserExtend = { code: '333333' };
+    ctx.handOver.inviteTab.phoneUserExtend = { code: '333333' };
     ctx.reply(INFO, { status: 'fail', message: '出错了', data: full });
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
     expect(s.state).toMatchObject({ monthMoney: '', inviteMoney: '', validAprCount: '', code: '', tenderCount: '' });
     expect(s.invitedText()).toBe('');
-    expect(ctx.shared.phoneUserExtend).toEqual({ code: '333333' });
+    expect(ctx.handOver.inviteTab.phoneUserExtend).toEqual({ code: '333333' });
     s.invite();
     await Promise.resolve();
     expect(shared).toEqual([pickMessage(() => 0.5)]);

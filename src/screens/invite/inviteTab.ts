@@ -48,7 +48,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
         state.allCount = shown(data.allCount);
         state.sUrl = typeof data.sUrl === 'string' ? data.sUrl : '';
         // The QR code and the privilege lists read the latest record; a reply without one leaves it be.
-        if (extend && typeof extend === 'object') ctx.shared.phoneUserExtend = extend;
+        if (extend && typeof extend === 'object') ctx.handOver.inviteTab.phoneUserExtend = extend;
       }
       ctx.overlay.hide();
     });

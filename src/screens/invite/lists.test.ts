@@ -43,7 +43,7 @@ const cash = (phone: string, date: string, money: number) => ({ phone, date, mon
 
 describe('privilege cash', () => {
   it('groups by the month of the date across pages and fills the header from the shared record', () => {
-    const ctx = fakeContext({ map: { userid: 7, code: 'c' }, shared: { phoneUserExtend: { inviteMoney: 12.3456 } } });
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' }, handOver: { inviteTab: { phoneUserExtend: { inviteMoney: 12.3456 } } } });
     const s = createPrivilegeCash(ctx, {});
     s.enter();
     expect(s.header.total).toBe('');
@@ -70,7 +70,7 @@ describe('privilege cash', () => {
     ['negative total', { inviteMoney: -3 }, 0],
     ['total 20', { inviteMoney: '20' }, 20],
   ])('header with %s shows %s', (_name, extend, total) => {
-    const ctx = fakeContext({ shared: { phoneUserExtend: extend } });
+    const ctx = fakeContext({ handOver: { inviteTab: { phoneUserExtend: extend } } });
     const s = createPrivilegeCash(ctx, {});
     s.enter();
     ctx.reply(CASH, { data: { inCashList: [] } });
@@ -81,7 +81,7 @@ describe('privilege cash', () => {
 
 describe('privilege days', () => {
   it('a failed first page: the placeholder under an empty header', () => {
-    const ctx = fakeContext({ shared: { phoneUserExtend: { allAprCount: 45 } } });
+    const ctx = fakeContext({ handOver: { inviteTab: { phoneUserExtend: { allAprCount: 45 } } } });
     const s = createPrivilegeTime(ctx, {});
     s.enter();
     expect(ctx.sent).toEqual([page(DAYS, 1)]);
@@ -94,7 +94,7 @@ describe('privilege days', () => {
     ['the shared record', { allAprCount: 45 }, 45],
     ['no shared record', undefined, ''],
   ])('header from %s shows %j', (_name, extend, total) => {
-    const ctx = fakeContext({ shared: { phoneUserExtend: extend } });
+    const ctx = fakeContext({ handOver: { inviteTab: { phoneUserExtend: extend } } });
     const s = createPrivilegeTime(ctx, {});
     s.enter();
     ctx.reply(DAYS, { data: { inDateList: [{ phone: '13800138000', date: '2026-04-02' }] } });

@@ -32,12 +32,12 @@ function createPrivilegeList<P extends PagedPath, M extends ListMember<P>>(row: 
 
 /** Privilege cash earned from friends' investments. */
 export function createPrivilegeCash(ctx: ScreenContext, _params: Record<string, string>) {
-  return createPrivilegeList(PAGED_LISTS.privilegeCash, ctx, () => cashFigure(ctx.shared.phoneUserExtend?.inviteMoney));
+  return createPrivilegeList(PAGED_LISTS.privilegeCash, ctx, () => cashFigure(ctx.handOver.inviteTab.phoneUserExtend?.inviteMoney));
 }
 
 /** Privilege days earned from friends' registrations. */
 export function createPrivilegeTime(ctx: ScreenContext, _params: Record<string, string>) {
-  return createPrivilegeList(PAGED_LISTS.privilegeDays, ctx, () => ctx.shared.phoneUserExtend?.allAprCount ?? '');
+  return createPrivilegeList(PAGED_LISTS.privilegeDays, ctx, () => ctx.handOver.inviteTab.phoneUserExtend?.allAprCount ?? '');
 }
 
 /** What the shared view needs of either list. */

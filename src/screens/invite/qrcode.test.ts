@@ -11,7 +11,7 @@ describe('QR-code screen', () => {
     ['in a fresh run after a failed invite tab', undefined, 'success', PNG, ''],
     ['when its own reply fails', { code: '100001' }, 'fail', '', ''],
   ])('%s', (_name, extend, status, picture, code) => {
-    const ctx = fakeContext({ map: { userid: 7, code: 'c' }, shared: { phoneUserExtend: extend } });
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' }, handOver: { inviteTab: { phoneUserExtend: extend } } });
     const s = createQrcode(ctx, {});
     s.enter();
     expect(ctx.sent).toEqual([{ path: TD, params: [] }]);

@@ -12,7 +12,7 @@ export function createQrcode(ctx: ScreenContext, _params: Record<string, string>
       if (reply.status === 'success') {
         const picture = reply.data?.tdCode;
         state.tdCode = typeof picture === 'string' ? picture : '';
-        state.code = textOf(ctx.shared.phoneUserExtend?.code);
+        state.code = textOf(ctx.handOver.inviteTab.phoneUserExtend?.code);
       }
       ctx.overlay.hide();
     });

@@ -32,8 +32,8 @@ describe('dashboard entry', () => {
     ctx.reply(LIST, { data: { fpList, validApr: 1, payStatus: 1, activeDate: 100 } });
 
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
-    expect(ctx.shared.products).toEqual(fpList);
-    expect(ctx.shared.validApr).toBe(1);
+    expect(ctx.handOver.dashboard.products).toEqual(fpList);
+    expect(ctx.handOver.dashboard.validApr).toBe(1);
     expect(ctx.local.payStatus).toBe('1');
     expect(screen.state.cards.map((c) => c.name)).toEqual(['p2', 'p3', 'p4', 'p5']);
   });
@@ -41,15 +41,15 @@ describe('dashboard entry', () => {
   it('keeps everything from the earlier visit when the reply fails, without a message', () => {
     const earlier = [product(2, { name: '一月定存' })];
     const { ctx, screen } = entered({
-      shared: { products: earlier, validApr: '2' },
+      handOver: { dashboard: { products: earlier, validApr: '2' } },
       local: { payStatus: '0', activeDate: '1' },
     });
     ctx.reply(LIST, { status: 'fail', message: '系统繁忙', data: { fpList: [], validApr: '', payStatus: 1, activeDate: 999 } });
 
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
     expect(screen.state.activeFlag).toBeUndefined();
-    expect(ctx.shared.products).toEqual(earlier);
-    expect(ctx.shared.validApr).toBe('2');
+    expect(ctx.handOver.dashboard.products).toEqual(earlier);
+    expect(ctx.handOver.dashboard.validApr).toBe('2');
     expect(ctx.local.payStatus).toBe('0');
     expect(screen.state.cards.map((c) => c.name)).toEqual(['一月定存']);
   });
@@ -164,9 +164,9 @@ describe('dashboard selection', () => {
   });
 
   it('hides the title bar while the gesture screen is shown', () => {
-    const { ctx, screen } = entered({ shared: { isgesture: true } });
+    const { ctx, screen } = entered({ handOver: { gestureUnlock: { isgesture: true } } });
     expect(screen.state.titleHidden).toBe(true);
-    ctx.shared.isgesture = false;
+    ctx.handOver.gestureUnlock.isgesture = false;
     expect(screen.state.titleHidden).toBe(false);
   });
 });

@@ -20,7 +20,7 @@ export interface ProductCard {
 /** Home tab: the four products one at a time, the news badge, the way to buy. */
 export function createDashboard(ctx: ScreenContext, _params: Record<string, string>) {
   // Pages show the last successful list, also after a failed reply.
-  const products = computed<Product[]>(() => ctx.shared.products ?? []);
+  const products = computed<Product[]>(() => ctx.handOver.dashboard.products ?? []);
 
   const state = reactive({
     activeIndex: 0,
@@ -32,12 +32,12 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
       products.value.map((p) => ({
         id: p.id,
         name: p.name,
-        rate: String(dashboardRate(p, ctx.shared.validApr) ?? ''),
+        rate: String(dashboardRate(p, ctx.handOver.dashboard.validApr) ?? ''),
         lockUpPer: p.lockUpPer,
-        rows: rateRows(p, ctx.shared.validApr),
+        rows: rateRows(p, ctx.handOver.dashboard.validApr),
       })),
     ),
-    titleHidden: computed(() => ctx.shared.isgesture),
+    titleHidden: computed(() => ctx.handOver.gestureUnlock.isgesture),
   });
 
   function enter() {
@@ -45,8 +45,8 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
     ctx.api['/financing/productList.do']({}, (reply) => {
       if (reply.status === 'success') {
         const data = reply.data ?? {};
-        ctx.shared.products = data.fpList;
-        ctx.shared.validApr = data.validApr ?? undefined;
+        ctx.handOver.dashboard.products = data.fpList;
+        ctx.handOver.dashboard.validApr = data.validApr ?? undefined;
         ctx.session.setLocalStorage('payStatus', data.payStatus);
         state.activeFlag = newsBadge(ctx.session.getLocalStorage('activeDate'), data.activeDate);
       }

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import type { Holding, Num } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 
@@ -17,13 +18,19 @@ export function holdingActions(fc: Pick<Holding, 'reserve3' | 'productId'>): Hol
   return actions;
 }
 
+const targets: Record<HoldingAction, (pid: Num) => string> = {
+  cash: (pid) => to.redeem(pid),
+  change: (pid) => to.transform(pid),
+  addBuy: (pid) => to.productBuy(pid, 'null'),
+};
+
 /**
- * The shared actions behind the options. A holding is addressed by its
- * product id only; without one there is nothing to act on.
+ * The screens behind the options. A holding is addressed by its product id
+ * only; without one there is nothing to act on.
  */
-export function holdingActs(ctx: Pick<ScreenContext, 'actions'>): Record<HoldingAction, (pid: Num | undefined) => void> {
+export function holdingActs(ctx: Pick<ScreenContext, 'nav'>): Record<HoldingAction, (pid: Num | undefined) => void> {
   const act = (name: HoldingAction) => (pid: Num | undefined) => {
-    if (pid !== undefined && pid !== '') ctx.actions[name](pid);
+    if (pid !== undefined && pid !== '') ctx.nav.navigate(targets[name](pid));
   };
   return { cash: act('cash'), change: act('change'), addBuy: act('addBuy') };
 }

@@ -96,18 +96,18 @@ describe('detail rate', () => {
 });
 
 describe('calculator on the detail', () => {
-  const shared = {
+  const dashboard = {
     products: [fp({ id: 2, name: '一月定存', reserve4: 9 }), fp({ id: 3, name: '三月定存', apr: 8.5 })],
     validApr: 1,
   };
 
   it('starts from the shared list whatever the product shown', () => {
-    const { screen } = entered({ shared });
+    const { screen } = entered({ handOver: { dashboard } });
     expect(screen.calculator.state).toMatchObject({ selected: 2, days: '30', computerApr: 10 });
   });
 
   it('rates its buttons with the shared privilege until the reply, then with its own', () => {
-    const { ctx, screen } = entered({ shared });
+    const { ctx, screen } = entered({ handOver: { dashboard } });
     expect(screen.calculator.state.buttons.map((b) => b.rate)).toEqual([10, 8.5]);
     ctx.reply(INFO, { data: { fp: fp() } });
     expect(screen.calculator.state.buttons.map((b) => b.rate)).toEqual([9, 8.5]);
@@ -124,7 +124,7 @@ describe('calculator on the detail', () => {
   });
 
   it('is built anew on each visit', () => {
-    const first = entered({ shared });
+    const first = entered({ handOver: { dashboard } });
     first.screen.openCalculator();
     first.screen.calculator.state.amount = '1';
     const second = createProductDetail(first.ctx, { productId: '4' });
@@ -135,8 +135,8 @@ describe('calculator on the detail', () => {
 describe('ProductDetail view', () => {
   it('opens the calculator, keeps its fields over closing, and counts on "计算"', async () => {
     const ctx = fakeContext({
-      shared: {
-        products: [fp({ id: 2, name: '一月定存', apr: 8 }), fp({ id: 5, name: '十二月定存', apr: 9.5 })],
+      handOver: {
+        dashboard: { products: [fp({ id: 2, name: '一月定存', apr: 8 }), fp({ id: 5, name: '十二月定存', apr: 9.5 })] },
       },
     });
     const wrapper = mount(ProductDetail, {

@@ -30,8 +30,8 @@ export function createProductDetail(ctx: ScreenContext, params: Record<string, s
   });
 
   const calculator = createCalculator(ctx, {
-    products: () => ctx.shared.products ?? [],
-    validApr: () => (state.replied ? state.validApr : ctx.shared.validApr),
+    products: () => ctx.handOver.dashboard.products ?? [],
+    validApr: () => (state.replied ? state.validApr : ctx.handOver.dashboard.validApr),
   });
 
   function enter() {

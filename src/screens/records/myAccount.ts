@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
-import { isPresent, textOf } from '@/net/values';
+import { isPresent, numberOf, textOf } from '@/net/values';
 import { sameValue } from '@/state/form';
 import { avatarOf } from '@/state/avatar';
 import { createAmountMask } from '@/state/amountMask';
@@ -75,7 +75,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
         return;
       }
       state.dates = dates;
-      state.values = values.map((p) => ctx.actions.float(p));
+      state.values = values.map((p) => numberOf(p, 'leading'));
     });
   }
 
