@@ -9,28 +9,18 @@
 // renderer main-thread task of the same window from a DevTools trace (long
 // tasks only report those of 50 ms and more). BENCH_DEBUG=1 lists the
 // longest tasks of each load with what they spent their time on.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
-import { buildApp } from '../../server/app';
 import { mainThreadTasks, median, startTrace, taskParts, watchdog } from './lib/harness';
+import { servedApp } from './lib/servedApp';
 
 const LOADS = 5;
-const outDir = resolve('.tmp/bench-dashboard');
 
 watchdog('dashboard');
 
 // The sources as they are now, built as `npm run build` builds them.
-await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-const dir = mkdtempSync(join(tmpdir(), 'lumeno-bench-'));
-const { app } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: outDir, seed: true });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+const served = await servedApp('dashboard');
+const url = served.url;
 
 interface Load {
   longest: number;
@@ -123,7 +113,5 @@ try {
   console.log(`dashboard longest task: ${Math.round(median(sorted))} ms`);
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

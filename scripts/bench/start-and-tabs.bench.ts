@@ -8,27 +8,18 @@
 // The first request must come before the code has loaded. BENCH_DEBUG=1
 // tells, for each tab switch, when the screen's chunk, the request, its reply
 // and the chart came.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
-import { buildApp } from '../../server/app';
 import { mainThreadTasks, median, startTrace, taskParts, watchdog } from './lib/harness';
+import { servedApp } from './lib/servedApp';
 
 const LOADS = 5;
-const outDir = resolve('.tmp/bench-start');
 
 watchdog('start-and-tabs');
 
-await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-const dir = mkdtempSync(join(tmpdir(), 'lumeno-bench-start-'));
-const { app } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: outDir, seed: true });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+// The sources as they are now, built as `npm run build` builds them.
+const served = await servedApp('start');
+const url = served.url;
 
 // In the page before any of its scripts: when the products show, when a tab
 // is touched and when the account's figures show; each said on the console,
@@ -183,7 +174,5 @@ try {
   console.log(`first request before the code in ${before} of ${LOADS} loads`);
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
