@@ -78,5 +78,9 @@ test('the lock comes back over the holding detail after six minutes away, and th
   await expect(lock.getByText('您好')).toBeVisible();
   await lock.getByText('使用账号登陆').tap();
   await expect(lock).toHaveCount(0);
+  await app.settled({ state: 'login' });
+  // The screen it covered is gone with the sign-in: back asks to leave the app, as at start-up.
+  await app.backButton();
+  await expect(page.getByRole('alertdialog').getByText('退出应用?')).toBeVisible();
   await app.expectScreen('login');
 });

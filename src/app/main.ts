@@ -50,7 +50,17 @@ async function launch(): Promise<void> {
     toLogin: () => navigator.navigate('/login'),
     timers: realTimers,
   });
-  const lock = createReturnLock({ session, timers: realTimers, currentState: () => navigator.current?.route.state });
+  const lock = createReturnLock({
+    session,
+    timers: realTimers,
+    currentState: () => navigator.current?.route.state,
+    // Back from the login screen must not show the screens the lock covered, signed in.
+    toLogin: () => {
+      session.setMap('userid', undefined);
+      session.setMap('code', undefined);
+      navigator.startOver('/login');
+    },
+  });
   onAppState(lock.onAppState);
   const ctx: ScreenContext = {
     api: createApi(service),

@@ -34,6 +34,13 @@ describe('matching addresses', () => {
 });
 
 describe('history', () => {
+  it('starting over leaves the one screen with nothing behind it, and a second entry of it replaces it', () => {
+    const nav = start('/tab/myAccount', '/myProduct');
+    nav.startOver('/login');
+    nav.navigate('/login');
+    expect([paths(nav), nav.hasPrevious(), nav.back()]).toEqual([['/login'], false, false]);
+  });
+
   it('the start-up screen is replaced and never a previous screen', () => {
     const nav = start('/tab/dashboard');
     expect(paths(nav)).toEqual(['/tab/dashboard']);

@@ -110,6 +110,12 @@ export class Navigator<V = unknown> {
     this.commit(history, 'forward');
   }
 
+  /** The address as the only screen, as at start-up: nothing to go back to. */
+  startOver(address: string): void {
+    this.navigate(address);
+    this.commit([this.state.current!], 'forward');
+  }
+
   back(): boolean {
     if (this.state.history.length < 2) return false;
     this.goTo(this.state.history.length - 2);

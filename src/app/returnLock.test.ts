@@ -12,14 +12,15 @@ const MINUTE = 60_000;
 function setUp(local: Record<string, string>, current = 'MyProduct-detail') {
   const timers = fakeTimers();
   const session = createSessionStore(memoryStores({ persistent: { ...local } }));
-  const lock = createReturnLock({ session, timers, currentState: () => current });
+  const handedOver: string[] = [];
+  const lock = createReturnLock({ session, timers, currentState: () => current, toLogin: () => handedOver.push('login') });
   const away = (ms: number) => {
     lock.onAppState(false);
     timers.advance(ms);
     lock.onAppState(true);
     return lock.state.mode;
   };
-  return { lock, away, timers, session };
+  return { lock, away, timers, session, handedOver };
 }
 
 describe('the lock on return', () => {
@@ -96,5 +97,16 @@ describe('the lock on return', () => {
     const second = lock.control.confirmPattern();
     expect(away(6 * MINUTE)).toBe('return');
     expect(await second).toBe(false);
+  });
+
+  it('on return, giving up the pattern for the login ends the sign-in; a cancelled confirmation only closes', async () => {
+    const { lock, away, handedOver } = setUp(OWNER);
+    const asked = lock.control.confirmPattern();
+    lock.toLogin();
+    expect(await asked).toBe(false);
+    expect([lock.state.mode, handedOver]).toEqual(['none', []]);
+    expect(away(6 * MINUTE)).toBe('return');
+    lock.toLogin();
+    expect([lock.state.mode, handedOver]).toEqual(['none', ['login']]);
   });
 });

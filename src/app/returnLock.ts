@@ -17,6 +17,8 @@ export interface ReturnLockDeps {
   timers: Timers;
   /** State name of the screen in front. */
   currentState(): string | undefined;
+  /** The sign-in is given up: the login screen, with no covered screen left behind it. */
+  toLogin(): void;
 }
 
 // Nothing to cover: the start-up screen and the unlock screen itself.
@@ -72,6 +74,13 @@ export function createReturnLock(deps: ReturnLockDeps) {
     close(ok = false): void {
       state.mode = 'none';
       settleConfirm(ok);
+    },
+    /** The unlock handed over to the login screen; on return the screens it covered go with the sign-in. */
+    toLogin(): void {
+      const returning = state.mode === 'return';
+      state.mode = 'none';
+      settleConfirm(false);
+      if (returning) deps.toLogin();
     },
     /** Biometric checks that do not count as time away. */
     guard(biometrics: Biometrics): Biometrics {
