@@ -9,10 +9,10 @@
 // renderer main-thread task of the same window from a DevTools trace (long
 // tasks only report those of 50 ms and more). BENCH_DEBUG=1 lists the
 // longest tasks of each load with what they spent their time on.
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath } from '../../e2e/browser';
+import type { Browser } from '@playwright/test';
 import { mainThreadTasks, median, startTrace, taskParts, watchdog } from './lib/harness';
 import { servedApp } from './lib/servedApp';
+import { launchBenchBrowser, slowPhone } from './lib/slowPhone';
 
 const LOADS = 5;
 
@@ -53,12 +53,8 @@ const probe = `
 
 async function coldLoad(browser: Browser): Promise<Load> {
   // A new context: empty cache, no stored values, as on a first launch.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const { context, page, cdp } = await slowPhone(browser, probe);
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: probe });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const endTrace = await startTrace(cdp, 'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing');
     // Told by a console line: waiting by polling would run the test driver's
     // own scripts in the page, inside the very window measured.
@@ -96,7 +92,7 @@ async function coldLoad(browser: Browser): Promise<Load> {
   }
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await launchBenchBrowser();
 try {
   const loads: Load[] = [];
   for (let i = 0; i < LOADS; i++) {

@@ -8,10 +8,10 @@
 // The first request must come before the code has loaded. BENCH_DEBUG=1
 // tells, for each tab switch, when the screen's chunk, the request, its reply
 // and the chart came.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/browser';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { mainThreadTasks, median, startTrace, taskParts, watchdog } from './lib/harness';
 import { servedApp } from './lib/servedApp';
+import { launchBenchBrowser, slowPhone } from './lib/slowPhone';
 
 const LOADS = 5;
 
@@ -115,12 +115,8 @@ async function atRest(page: Page, state: string): Promise<void> {
 interface Run { start: Start; taps: Tap[]; stories: string[] }
 
 async function run(browser: Browser): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const { context, page, cdp } = await slowPhone(browser, probe);
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: probe });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const ready = page.waitForEvent('console', { predicate: (m) => m.text() === 'lm-bench: ready', timeout: 30_000 });
     await page.goto(url);
     await ready;
@@ -153,7 +149,7 @@ async function run(browser: Browser): Promise<Run> {
   }
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await launchBenchBrowser();
 try {
   const runs: Run[] = [];
   for (let i = 0; i < LOADS; i++) {
