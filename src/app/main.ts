@@ -12,11 +12,12 @@ import { createPlatformStores, memoryStores, type PlatformStores } from '@/platf
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
 import { createSessionStore } from '@/state/sessionStore';
 import { createService } from '@/net/service';
-import { createApi } from '@/net/endpoints';
+import { ASKED_AFTER_SIGN_IN, CHANGING_REQUESTS, REMEMBERED_REPLIES, SIGN_INS, createApi } from '@/net/endpoints';
+import { createLastReplies } from '@/net/lastReplies';
 import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
-import { nextTask, realTimers } from '@/platform/timers';
+import { nextTask, realTimers, whenIdle } from '@/platform/timers';
 import { registerServiceWorker } from './serviceWorker';
 import { onAppState } from '@/platform/appState';
 import { phoneBiometrics } from '@/platform/phoneBiometrics';
@@ -43,12 +44,16 @@ async function launch(): Promise<void> {
     back: () => void navigator.back(),
     goBackCount: (c: number) => navigator.goBackCount(c),
   };
+  // What a screen seen before draws while its request is out; for the signed-in user of now only.
+  const lastReplies = createLastReplies({ remembered: REMEMBERED_REPLIES, changes: CHANGING_REQUESTS });
   const service = createService({
     baseUrl: settings.baseUrl,
     getMap: (key) => session.getMap(key),
     overlay,
     toLogin: () => navigator.navigate('/login'),
     timers: realTimers,
+    lastReplies,
+    afterSignIn: { signIns: SIGN_INS, fetch: ASKED_AFTER_SIGN_IN, idle: whenIdle },
   });
   const lock = createReturnLock({
     session,
@@ -56,6 +61,7 @@ async function launch(): Promise<void> {
     currentState: () => navigator.current?.route.state,
     // Back from the login screen must not show the screens the lock covered, signed in.
     toLogin: () => {
+      lastReplies.forget();
       session.setMap('userid', undefined);
       session.setMap('code', undefined);
       navigator.startOver('/login');
