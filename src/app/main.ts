@@ -12,7 +12,7 @@ import { createPlatformStores, memoryStores, type PlatformStores } from '@/platf
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
 import { createSessionStore } from '@/state/sessionStore';
 import { createService } from '@/net/service';
-import { ASKED_AFTER_SIGN_IN, CHANGING_REQUESTS, REMEMBERED_REPLIES, SIGN_INS, createApi } from '@/net/endpoints';
+import { ASKED_AFTER_SIGN_IN, CHANGING_REQUESTS, KEPT_ACROSS_LAUNCHES, REMEMBERED_REPLIES, SIGN_INS, createApi } from '@/net/endpoints';
 import { createLastReplies } from '@/net/lastReplies';
 import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
@@ -34,7 +34,8 @@ async function loadStores(): Promise<PlatformStores> {
 
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
-  const session = createSessionStore(await loadStores());
+  const stores = await loadStores();
+  const session = createSessionStore(stores);
   const handOver = createHandOvers();
   handOver.gestureUnlock.isgesture = false;
 
@@ -45,7 +46,10 @@ async function launch(): Promise<void> {
     goBackCount: (c: number) => navigator.goBackCount(c),
   };
   // What a screen seen before draws while its request is out; for the signed-in user of now only.
-  const lastReplies = createLastReplies({ remembered: REMEMBERED_REPLIES, changes: CHANGING_REQUESTS });
+  const lastReplies = createLastReplies(
+    { remembered: REMEMBERED_REPLIES, changes: CHANGING_REQUESTS, acrossLaunches: KEPT_ACROSS_LAUNCHES },
+    stores.persistent,
+  );
   const service = createService({
     baseUrl: settings.baseUrl,
     getMap: (key) => session.getMap(key),

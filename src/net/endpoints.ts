@@ -99,6 +99,9 @@ export const REMEMBERED_REPLIES: ReadonlySet<EndpointPath> = new Set<EndpointPat
   '/tdcode/createTDCode.do',
 ]);
 
+/** The public product list (asked for without a user) is also kept for the next launch, which draws it at once. */
+export const KEPT_ACROSS_LAUNCHES: ReadonlySet<EndpointPath> = new Set<EndpointPath>(['/financing/productList.do']);
+
 /** Requests that sign in or out, or change the user's money or records: once one is sent, nothing remembered is drawn again. */
 export const CHANGING_REQUESTS: ReadonlySet<EndpointPath> = new Set<EndpointPath>([
   '/admin/doLogin.do',

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fakeTimers } from '@/platform/fakeTimers';
 import { createService, REQUEST_TIMEOUT_MS, type Params, type ScriptLoader } from './service';
-import { ASKED_AFTER_SIGN_IN, CHANGING_REQUESTS, REMEMBERED_REPLIES, SIGN_INS, type Envelope } from './endpoints';
-import { createLastReplies } from './lastReplies';
+import { ASKED_AFTER_SIGN_IN, CHANGING_REQUESTS, KEPT_ACROSS_LAUNCHES, REMEMBERED_REPLIES, SIGN_INS, type Envelope } from './endpoints';
+import { createLastReplies, launchKey } from './lastReplies';
 
 const BASE = 'http://api.test:8080';
 const ACCOUNT = '/financing/myFinancing.do';
 const INVITE = '/invite/getUserInfo.do';
 
-function harness(map: Record<string, string | number> = { userid: 7, code: 'c7' }) {
+function harness(map: Record<string, string | number> = { userid: 7, code: 'c7' }, disk: Record<string, string> = {}) {
   const scripts: { src: string; path: string }[] = [];
   const loader: ScriptLoader = {
     load(src) {
@@ -20,7 +20,10 @@ function harness(map: Record<string, string | number> = { userid: 7, code: 'c7' 
   const log: string[] = [];
   const idle: (() => void)[] = [];
   const clock = fakeTimers();
-  const memory = createLastReplies({ remembered: REMEMBERED_REPLIES, changes: CHANGING_REQUESTS });
+  const memory = createLastReplies(
+    { remembered: REMEMBERED_REPLIES, changes: CHANGING_REQUESTS, acrossLaunches: KEPT_ACROSS_LAUNCHES },
+    { get: (key) => disk[key], set: (key, value) => (disk[key] = value) },
+  );
   const service = createService({
     baseUrl: BASE,
     getMap: (key) => map[key],
@@ -217,5 +220,48 @@ describe('after a sign-in', () => {
     h.answer(ACCOUNT, { status: 'fail', message: 'login' });
     h.clock.advance(REQUEST_TIMEOUT_MS);
     expect(h.log).toEqual([]);
+  });
+});
+
+describe('the public product list', () => {
+  const PRODUCTS = '/financing/productList.do';
+  const list = (name: string) => ({ status: 'success', message: '', data: { fpList: [{ id: 2, name }], payStatus: 0 } });
+
+  it('asked for without a user is drawn at once on the next launch, then refreshed', async () => {
+    const disk: Record<string, string> = {};
+    const first = harness({}, disk);
+    first.send(PRODUCTS);
+    first.answer(PRODUCTS, list('一月'));
+
+    const next = harness({}, disk);
+    const shown = next.send(PRODUCTS);
+    await settled();
+    expect(shown).toEqual([list('一月')]);
+    expect(next.scripts).toHaveLength(1);
+    next.answer(PRODUCTS, list('一个月'));
+    expect(shown).toEqual([list('一月'), list('一个月')]);
+    expect(JSON.parse(Object.values(disk)[0])).toEqual(list('一个月'));
+  });
+
+  it('is never kept across launches, nor drawn, for a signed-in user', async () => {
+    const disk: Record<string, string> = {};
+    const signedIn = harness({ userid: 7, code: 'c7' }, disk);
+    signedIn.send(PRODUCTS);
+    signedIn.answer(PRODUCTS, { ...list('一月'), data: { ...list('一月').data, validApr: 1 } });
+    expect(disk).toEqual({});
+
+    const signedOut = harness({}, disk);
+    signedOut.send(PRODUCTS);
+    signedOut.answer(PRODUCTS, list('一月'));
+    expect(Object.keys(disk)).toEqual([launchKey(PRODUCTS)]);
+    const user = harness({ userid: 7, code: 'c7' }, disk).send(PRODUCTS);
+    await settled();
+    expect(user).toEqual([]);
+  });
+
+  it('is not drawn when what was kept is no reply', async () => {
+    const shown = harness({}, { [launchKey(PRODUCTS)]: '{"status":"fail"' }).send(PRODUCTS);
+    await settled();
+    expect(shown).toEqual([]);
   });
 });

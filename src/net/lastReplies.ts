@@ -10,7 +10,18 @@ export interface RememberRules {
   remembered: ReadonlySet<string>;
   /** Requests that change the user's data (or end the sign-in): sending one empties the memory. */
   changes: ReadonlySet<string>;
+  /** Remembered requests whose reply, when asked for without a user, is also kept for the next launch. */
+  acrossLaunches?: ReadonlySet<string>;
 }
+
+/** Where replies kept across launches live: the plain persistent store. */
+export interface LaunchStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
+
+/** The persistent key of a public reply kept across launches. */
+export const launchKey = (path: string) => `lm.reply${path}`;
 
 export interface LastReplies {
   /** The reply to draw first for this request, a copy of its own; undefined when none is kept. */
@@ -27,7 +38,7 @@ export interface LastReplies {
 
 const keyOf = (path: string, params: Params) => JSON.stringify([path, params]);
 
-export function createLastReplies(rules: RememberRules): LastReplies {
+export function createLastReplies(rules: RememberRules, disk?: LaunchStore): LastReplies {
   let owner = '';
   let kept = new Map<string, Envelope<unknown>>();
   // Moves on each time the memory is emptied: an answer still on its way then belongs to before.
@@ -42,10 +53,20 @@ export function createLastReplies(rules: RememberRules): LastReplies {
     forget();
     owner = who;
   };
+  const isPublic = (path: string, params: Params) => owner === '' && params.length === 0 && disk !== undefined && (rules.acrossLaunches?.has(path) ?? false);
+  const fromDisk = (path: string): Envelope<unknown> | undefined => {
+    try {
+      const text = disk?.get(launchKey(path));
+      const reply = text === undefined ? undefined : (JSON.parse(text) as Envelope<unknown>);
+      return reply !== null && typeof reply === 'object' && reply.status === 'success' ? reply : undefined;
+    } catch {
+      return undefined;
+    }
+  };
   return {
     recall(who, path, params) {
       if (who !== owner || !rules.remembered.has(path)) return undefined;
-      const reply = kept.get(keyOf(path, params));
+      const reply = kept.get(keyOf(path, params)) ?? (isPublic(path, params) ? fromDisk(path) : undefined);
       // A copy, so that a screen changing what it was given never changes what is kept.
       return reply && structuredClone(reply);
     },
@@ -61,8 +82,10 @@ export function createLastReplies(rules: RememberRules): LastReplies {
         return;
       }
       if (sent !== generation || !rules.remembered.has(path)) return;
-      if (reply.status === 'success') kept.set(keyOf(path, params), structuredClone(reply));
-      else kept.delete(keyOf(path, params));
+      if (reply.status === 'success') {
+        kept.set(keyOf(path, params), structuredClone(reply));
+        if (isPublic(path, params)) disk?.set(launchKey(path), JSON.stringify(reply));
+      } else kept.delete(keyOf(path, params));
     },
     forget,
   };
