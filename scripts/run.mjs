@@ -3,7 +3,7 @@
 //
 //   node scripts/run.mjs server/main.ts      a TypeScript file, under tsx's loader, in this one process tree
 //   node scripts/run.mjs vitest run           a command (node_modules/.bin first, as npm scripts have it)
-//   node scripts/run.mjs --prepare            what `npm install` ends with: the Node and the native module made ready
+//   node scripts/run.mjs --prepare            what `npm install` ends with: the Node, the native module and tools/ made ready
 //   node scripts/run.mjs --node-dir           prints the fetched Node's folder when one is needed (scripts/use-node.sh)
 //
 // A Node older than 22.12 is replaced by Node PINNED from the npm registry (the
@@ -12,7 +12,7 @@
 // will run the command; when it was built for another Node it is rebuilt first.
 // Plain JavaScript: this file must run on any Node, the old ones included.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -109,13 +109,30 @@ function nativeReady(node, env) {
   }
 }
 
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/**
+ * The Capacitor CLI needs Node 22 or newer, so it is a package of its own
+ * (tools/capacitor/), installed under the Node chosen here rather than by an
+ * `npm install` that may run under an older one.
+ */
+function toolsReady(env) {
+  const dir = join(root, 'tools', 'capacitor');
+  const wanted = readJson(join(dir, 'package.json')).dependencies['@capacitor/cli'];
+  const installed = join(dir, 'node_modules', '@capacitor', 'cli', 'package.json');
+  if (existsSync(installed) && readJson(installed).version === wanted) return;
+  say(`installing the Capacitor CLI ${wanted} into tools/capacitor/ ...`);
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir, env, stdio: 'inherit' });
+  if (r.status !== 0) fail('the Capacitor CLI could not be installed into tools/capacitor/ (npm ci failed there)');
+}
+
 function nodeVersion(node) {
   if (node.dir === null) return process.version;
   return spawnSync(node.bin, ['-v'], { encoding: 'utf8' }).stdout.trim();
 }
 
 /** The command line to spawn for `args`: a .ts file under tsx's loader, else a command found on PATH. */
-export function commandFor(node, args) {
+function commandFor(node, args) {
   const [first, ...rest] = args;
   if (/\.[cm]?ts$/.test(first)) return [node.bin, ['--import', 'tsx', first, ...rest]];
   return [first, rest];
@@ -152,6 +169,7 @@ function main(args) {
   }
   const env = envFor(node);
   nativeReady(node, env);
+  toolsReady(env);
   if (args[0] === '--prepare') return;
   runCommand(node, env, args);
 }
