@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshApp, type TestApp } from '../testing/freshApp';
-import { all, run } from '../db/database';
+import { all } from '../db/database';
+import { addTradeLog } from '../testing/builders';
 import { tradeLogPage, type TradeFilter } from './tradeLog';
 import { interestLogPage } from './interest';
 
@@ -13,7 +14,7 @@ describe('paging by where each page starts', () => {
     // Many records sharing a time, so that the id settles the order.
     const at = t.clock.now() - 1000;
     for (let i = 0; i < 57; i++) {
-      run(t.db, "INSERT INTO trade_logs (user_id, type, money_fen, remark, add_time) VALUES (?, ?, 100, 'x', ?)", t.users.demo, i % 3 ? 'fbuy' : 'recharge', at - (i % 4) * 10);
+      addTradeLog(t.db, { userId: t.users.demo, type: i % 3 ? 'fbuy' : 'recharge', yuan: 1, at: at - (i % 4) * 10 });
     }
   });
   afterAll(() => t.app.close());
@@ -37,7 +38,7 @@ describe('paging by where each page starts', () => {
   it('after a new record every page moves down by one, as by offset', () => {
     ids('', 2);
     ids('', 3);
-    run(t.db, "INSERT INTO trade_logs (user_id, type, money_fen, remark, add_time) VALUES (?, 'cash', 100, 'x', ?)", t.users.demo, t.clock.now());
+    addTradeLog(t.db, { userId: t.users.demo, type: 'cash', yuan: 1, at: t.clock.now() });
     for (const page of [3, 2, 1, 4]) expect(ids('', page)).toEqual(byOffset('', page));
   });
 

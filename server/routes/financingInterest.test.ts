@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { data, freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
 import { maturityTime, openPeriodEnd } from '../domain/terms';
 import { addDays, shanghaiMidnight } from '../domain/clock';
+import { fenOfReplyYuan } from '../domain/amounts';
 
 describe('interest', () => {
   let t: TestApp;
@@ -116,10 +117,10 @@ describe('interest', () => {
     expect(first[0]).toMatchObject({ name: '一月定存', interest: 1.92, reserve5: Number(t.clock.today().slice(5, 7)) });
     let fen = 0;
     for (let i = 1; i <= 12; i++) {
-      for (const e of data<{ filList: { interest: number }[] }>(await page(i)).filList) fen += Math.round(e.interest * 100);
+      for (const e of data<{ filList: { interest: number }[] }>(await page(i)).filList) fen += fenOfReplyYuan(e.interest);
     }
     const o = data<{ sumInterest: number }>(await t.callAs(demo, '/financing/myFinancing.do'));
-    expect(fen).toBe(Math.round(o.sumInterest * 100));
+    expect(fen).toBe(fenOfReplyYuan(o.sumInterest));
     for (const [pi, ps] of [['0', 10], ['x', 10], [1, '0'], ['1.5', 10], ['', '']] as const) {
       expect((await page(pi, ps)).envelope?.status, `${pi} ${ps}`).toBe('fail');
     }
@@ -147,7 +148,7 @@ describe('a read just after midnight', () => {
       app.tick(30_000);
       const after = data<{ sumInterest: number; hcData: string }>(await app.callAs(demo, '/financing/myFinancing.do'));
       // The day that has just ended, a privilege day: 219 + 477 + 1644 fen.
-      expect(Math.round((after.sumInterest - before.sumInterest) * 100)).toBe(2340);
+      expect(fenOfReplyYuan(after.sumInterest) - fenOfReplyYuan(before.sumInterest)).toBe(2340);
       expect(after.hcData.split(',')[4]).toBe('23.4');
     } finally {
       await app.app.close();

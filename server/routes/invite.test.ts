@@ -8,6 +8,7 @@ import { tdcodeEndpoints } from './tdcode';
 import { DEMO_INVITEES } from '../seed/invite';
 import { DAY_MS, addDays } from '../domain/clock';
 import { maskPhone as masked } from '../domain/users';
+import { fenOfYuan } from '../domain/amounts';
 
 type Summary = {
   phoneUserExtend: { inviteMoney: number; validAprCount: number; allAprCount: number; code: string };
@@ -60,7 +61,7 @@ describe('the demo user\'s invitations', () => {
   it('sums up the seeded invitees, their privileges and the usable coupons', async () => {
     const s = await summary(t, demo);
     const investors = DEMO_INVITEES.filter((v) => v.buy);
-    const cashFen = investors.reduce((sum, v) => sum + (v.buy!.yuan * 100 * 5) / 1000, 0);
+    const cashFen = investors.reduce((sum, v) => sum + (fenOfYuan(v.buy!.yuan) * 5) / 1000, 0);
     expect(s.phoneUserExtend).toEqual({ inviteMoney: cashFen / 100, validAprCount: 12, allAprCount: 15 * DEMO_INVITEES.length, code: '100001' });
     expect([s.tenderCount, s.allCount]).toEqual([investors.length, DEMO_INVITEES.length]);
     // 5, 10, 50 and 100 yuan; the used and the expired one do not count.
