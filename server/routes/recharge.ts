@@ -43,7 +43,7 @@ const gotoRecharge = endpoint({
   // Checked in the order of the form's own checks.
   params: { money: wholeYuan('金额'), paycode: bankParam, bankcode: cardParam, payment: raw, payname: raw },
 }, ({ db, clock, userId, p }) => {
-  const r = openOrder(db, clock, { userId, bank: p.paycode, payId: p.payment, payName: p.payname, cardNo: p.bankcode, fen: p.money });
+  const r = openOrder(db, clock, { userId, bank: p.paycode, payId: p.payment, payName: p.payname, cardNo: p.bankcode, fen: p.money.fen });
   if (!r.ok) return fail(r.message);
   return ok({ reqUrl: GATEWAY_PATH, wapayJson: wapayJson(r.value), orderNo: r.value.order_no });
 });
