@@ -3,8 +3,7 @@ import { bad, good, raw, wholeYuan, type Parser } from '../endpoint/params';
 import { bankById, type Bank } from '../domain/banks';
 import { CARD_NO } from '../domain/boundCard';
 import { yuanFixed } from '../domain/amounts';
-import { openOrder, rechargeForm, type OrderRow } from '../domain/recharge';
-import { GATEWAY_PATH } from '../pages/rechargeForm';
+import { GATEWAY_PATH, openOrder, rechargeForm, type OrderRow } from '../domain/recharge';
 
 /** `paycode`: the id of one of the banks. */
 const bankParam: Parser<Bank> = (text) => {
