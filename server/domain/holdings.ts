@@ -70,17 +70,22 @@ function additions(db: Db, holdingId: number): AdditionRow[] {
 /**
  * The parts of a holding, oldest first: the first purchase's money (the
  * holding's own dates) and each later addition with its own term, each with
- * whether it may be redeemed now.
+ * the maturity of the term it serves now and whether it may be redeemed now.
  */
-interface Part { additionId: number | null; fen: number; open: boolean }
+export interface HoldingPart { additionId: number | null; fen: number; start: number; end: number; open: boolean }
 
-function holdingParts(db: Db, h: HoldingRow, now: number): Part[] {
+export function holdingParts(db: Db, h: HoldingRow, now: number): HoldingPart[] {
   const months = productDef(h.product_id)?.lockUpMonths ?? 12;
   const added = additions(db, h.id);
   const first = h.buy_fen - added.reduce((s, a) => s + a.fen, 0);
-  const parts: Part[] = first > 0 ? [{ additionId: null, fen: first, open: inOpenPeriod(h, now) }] : [];
+  const parts: HoldingPart[] = [];
+  if (first > 0) {
+    const term = termAt(h.start_time, h.end_time, months, now);
+    parts.push({ additionId: null, fen: first, ...term, open: inOpenPeriodAt(term.end, now) });
+  }
   for (const a of added) {
-    parts.push({ additionId: a.id, fen: a.fen, open: inOpenPeriodAt(termAt(a.start_time, a.end_time, months, now).end, now) });
+    const term = termAt(a.start_time, a.end_time, months, now);
+    parts.push({ additionId: a.id, fen: a.fen, ...term, open: inOpenPeriodAt(term.end, now) });
   }
   return parts;
 }

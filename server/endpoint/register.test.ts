@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Params, type TestApp } from '../testing/freshApp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Params } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { BUSY_MESSAGE, endpoint, fail, ok } from './declare';
 import { registerEndpoints } from './register';
 import { parseQuery } from './wire';
 import { optional, product, raw, whole, wholeYuan } from './params';
 
-let t: TestApp;
+const t = useSandbox({ shared: true });
 let authRuns = 0;
 
-beforeAll(async () => {
-  t = await freshApp();
+beforeAll(() => {
   registerEndpoints(t.app, { db: t.db, clock: t.clock }, [
     endpoint({ path: '/test/echo.do', auth: false, params: { text: optional(raw) } }, ({ p, qAll, userId }) =>
       ok({ text: p.text, all: { ...qAll }, userId })),
@@ -41,7 +41,6 @@ beforeAll(async () => {
     }),
   ]);
 });
-afterAll(() => t.app.close());
 
 describe('reply form', () => {
   it('wraps the envelope in the named callback with safe headers', async () => {

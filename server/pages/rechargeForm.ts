@@ -14,7 +14,8 @@ import type { AppDeps } from '../endpoint/declare';
 import { yuanFixed } from '../domain/amounts';
 import { bankById } from '../domain/banks';
 import { shanghaiDateTime } from '../domain/clock';
-import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';
+import { confirmOrder, findOrder, orderForPage, type OrderRow } from '../domain/recharge';
+import { catchUp, catchUpDue } from '../domain/autoCollect';
 import { acceptForms } from './forms';
 import { devHeaders, escapeHtml, htmlPage } from './html';
 
@@ -90,6 +91,9 @@ export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void
     acceptForms(scope);
     scope.post(GATEWAY_PATH, (req, reply) => {
       const orderNo = firstOrderNo(req.body);
+      // The day's auto-collection goes before the money comes in, as before any request that moves money.
+      const userId = findOrder(db, orderNo)?.user_id;
+      if (userId !== undefined && catchUpDue(db, userId, clock)) catchUp(db, userId, clock);
       const result = confirmOrder(db, clock, orderNo);
       if (result.kind === 'missing') return send(reply, 404, renderOrder(undefined).html);
       // Back to the page by GET, so that a reload does not post again.

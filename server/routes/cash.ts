@@ -15,6 +15,7 @@ const cashAmount: Parser<number> = (text) => {
 const gotoCash = endpoint({
   path: '/cash/gotoCash.do',
   auth: true,
+  accrue: true,
 }, ({ db, clock, userId }) => {
   const f = cashForm(db, clock, userId);
   return ok({
@@ -34,6 +35,8 @@ const gotoCash = endpoint({
 const cash = endpoint({
   path: '/cash/cash.do',
   auth: true,
+  // The day's auto-collection goes before any money the user moves.
+  accrue: true,
   params: { money: cashAmount, account: raw, bank: raw, branch: raw, payPassword: raw },
   // The payment password's hash is slow: it runs before the write lock is taken.
   transaction: false,

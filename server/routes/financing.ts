@@ -5,8 +5,9 @@ import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
 import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets, type ProductRow } from '../domain/ledger';
 import {
-  heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen, type HoldingRow,
+  heldTotalFen, holdingParts, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen, type HoldingRow,
 } from '../domain/holdings';
+import { OPEN_PERIOD_DAYS } from '../domain/terms';
 import { overview, validApr, verificationState } from '../domain/overview';
 import { interestLogPage, type InterestLogEntry } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
@@ -43,6 +44,24 @@ function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): 
 export const MATURED = '到期';
 export const HOLDING = '持有中';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The holding's money by the term each part serves now, oldest first: the
+ * first purchase's, then each addition's. `openLastDay` is the open period's
+ * last day, at the maturity's time of day; `open` is 1 while it runs.
+ */
+function holdingTerms(db: Db, h: HoldingRow, now: number): Record<string, unknown>[] {
+  return holdingParts(db, h, now).map((part) => ({
+    buyAmt: fenToYuan(part.fen),
+    startTime: part.start,
+    endTime: part.end,
+    // Shanghai keeps no summer time: five whole days on is the same hour.
+    openLastDay: part.end + OPEN_PERIOD_DAYS * DAY_MS,
+    open: part.open ? 1 : 0,
+  }));
+}
+
 function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
   return {
     productId: h.product_id,
@@ -55,6 +74,7 @@ function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unkno
     interestAmt: fenToYuan(h.interest_fen),
     // Matured: the first purchase's term, or money added later that has served its own.
     reserve3: inOpenPeriod(h, now) || redeemableFen(db, h, now) > 0 ? MATURED : HOLDING,
+    parts: holdingTerms(db, h, now),
   };
 }
 
@@ -118,6 +138,8 @@ const buyProduct = endpoint({
 const addBuy = endpoint({
   path: '/financing/addBuy.do',
   auth: true,
+  // The day's auto-collection goes before any money the user moves.
+  accrue: true,
   params: { pid: product, money: wholeYuan('购买金额'), ccid: couponChoice },
 }, ({ db, clock, userId, p }) => {
   const r = purchase(db, clock, { userId, product: p.pid, fen: p.money, couponId: p.ccid });
@@ -170,6 +192,7 @@ const contractInfo = endpoint({
 const change = endpoint({
   path: '/financing/change.do',
   auth: true,
+  accrue: true,
   params: { pid: product },
 }, ({ db, userId, p }) => {
   const held = heldProduct(db, userId, p.pid);
@@ -185,6 +208,7 @@ const change = endpoint({
 const doChange = endpoint({
   path: '/financing/doChange.do',
   auth: true,
+  accrue: true,
   params: { pid: product, changePid: withMessage(product, '请选择转存的产品'), money: wholeYuan('转存金额') },
 }, ({ db, clock, userId, p }) => {
   const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money });
@@ -206,6 +230,7 @@ const cash = endpoint({
 const doCash = endpoint({
   path: '/financing/doCash.do',
   auth: true,
+  accrue: true,
   params: { pid: product, money: wholeYuan('赎回金额') },
 }, ({ db, clock, userId, p }) => {
   const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
@@ -220,6 +245,8 @@ const myFinancing = endpoint({
 }, ({ db, clock, userId }) => {
   const o = overview(db, userId, clock.today());
   if (!o) return fail('用户不存在');
+  const now = clock.now();
+  const open = openHoldings(db, userId).some((h) => holdingParts(db, h, now).some((part) => part.open));
   const days = o.recent;
   return ok({
     us: { invRealname: o.verification.realName ? 1 : 0, invBankcard: o.verification.bankCard ? 1 : 0 },
@@ -228,6 +255,8 @@ const myFinancing = endpoint({
     sumInterest: fenToYuan(o.sumInterestFen),
     hcDate: days.map((d) => d.label).join(','),
     hcData: days.map((d) => String(fenToYuan(d.fen))).join(','),
+    // 1 while any of the user's money is in its open period: the tab's notice.
+    fcOpen: open ? 1 : 0,
   });
 });
 
