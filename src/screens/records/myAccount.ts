@@ -27,6 +27,8 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     values: [] as number[],
     /** A successful reply has been handled. */
     loaded: false,
+    /** Some of the user's money is in its open period: the notice row shows. */
+    openNotice: false,
   });
 
   const view = reactive({
@@ -66,6 +68,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       state.account = d.account;
       state.sumInterest = d.sumInterest;
       state.loaded = true;
+      state.openNotice = isOne(d.fcOpen);
       const dates = pieces(d.hcDate);
       const values = pieces(d.hcData);
       // A chart needs both series; without either it stays empty.
