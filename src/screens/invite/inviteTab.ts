@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { createRetry } from '@/kit/retry';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
 import { cashFigure } from './figures';
@@ -31,6 +32,8 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
 
   const shown = (v: unknown): Shown => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
+  const offline = createRetry(enter);
+
   function enter() {
     ctx.overlay.busy();
     ctx.api['/invite/getUserInfo.do']({}, (reply) => {
@@ -51,7 +54,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
         if (extend && typeof extend === 'object') ctx.handOver.inviteTab.phoneUserExtend = extend;
       }
       ctx.overlay.hide();
-    });
+    }, offline.lost);
   }
 
   /** "2/7", once a reply has come. */
@@ -77,6 +80,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
   return {
     state,
     enter,
+    offline,
     invitedText,
     shareText,
     invite,
