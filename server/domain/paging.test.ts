@@ -1,23 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { all } from '../db/database';
 import { addTradeLog } from '../testing/builders';
 import { tradeLogPage, type TradeFilter } from './tradeLog';
 import { interestLogPage } from './interest';
+import { useSandbox } from '../testing/sandbox';
 
 // Pages served from remembered page starts must be the very pages an offset
 // would give, whatever order they are asked in and after the records change.
 describe('paging by where each page starts', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await freshApp();
+  const t = useSandbox({ shared: true });
+  beforeAll(() => {
     // Many records sharing a time, so that the id settles the order.
     const at = t.clock.now() - 1000;
     for (let i = 0; i < 57; i++) {
       addTradeLog(t.db, { userId: t.users.demo, type: i % 3 ? 'fbuy' : 'recharge', yuan: 1, at: at - (i % 4) * 10 });
     }
   });
-  afterAll(() => t.app.close());
 
   const byOffset = (type: TradeFilter, page: number) =>
     all<{ id: number }>(

@@ -18,6 +18,9 @@ import { verificationState } from './overview';
 import { refuse, type Outcome } from './outcome';
 import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN, type BoundCard } from './boundCard';
 
+/** Where the payment page posts "确认支付": the order form names it (`reqUrl`) and the page serves it. */
+export const GATEWAY_PATH = '/rc/gateway.do';
+
 export const ORDER_TTL_MS = 30 * 60_000;
 export const PER_ORDER_MAX_FEN = 50_000_00;
 export const PER_DAY_MAX_FEN = 50_000_00;

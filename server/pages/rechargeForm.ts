@@ -14,13 +14,12 @@ import type { AppDeps } from '../endpoint/declare';
 import { yuanFixed } from '../domain/amounts';
 import { bankById } from '../domain/banks';
 import { shanghaiDateTime } from '../domain/clock';
-import { confirmOrder, findOrder, orderForPage, type OrderRow } from '../domain/recharge';
+import { confirmOrder, findOrder, GATEWAY_PATH, orderForPage, type OrderRow } from '../domain/recharge';
 import { catchUp, catchUpDue } from '../domain/autoCollect';
 import { acceptForms } from './forms';
 import { devHeaders, escapeHtml, htmlPage } from './html';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
-export const GATEWAY_PATH = '/rc/gateway.do';
 
 // Framed by the app: the sandbox's own pages, and the phone app's local origins.
 const FRAME_ANCESTORS = "'self' https://localhost http://localhost capacitor://localhost";

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CARD } from '../seed/funds';
 import { DAY_MS } from '../domain/clock';
 import { PAY_PWD_LOCK_MS } from '../domain/withdrawals';
@@ -7,6 +6,7 @@ import { balance, recharge, verifyFresh, withdrawParams } from '../testing/funds
 import { snapshot } from '../testing/rows';
 import { fenOfReplyYuan, fenOfYuan } from '../domain/amounts';
 import { addBankCard } from '../testing/builders';
+import { useSandbox } from '../testing/sandbox';
 
 /** Every table a withdrawal may write. */
 const WITHDRAWAL_TABLES = ['accounts', 'trade_logs', 'withdrawals'];
@@ -20,10 +20,8 @@ interface CashForm {
   bankClass?: string;
 }
 
-let t: TestApp;
-let s: Session;
-beforeEach(async () => { t = await freshApp(); s = await t.login(); });
-afterEach(() => t.app.close());
+const t = useSandbox();
+const s = t.signedIn();
 
 const form = async (session = s): Promise<CashForm> => (await t.callAs(session, '/cash/gotoCash.do')).envelope?.data as CashForm;
 const cash = (params: ReturnType<typeof withdrawParams>, session = s) => t.callAs(session, '/cash/cash.do', params);

@@ -142,7 +142,7 @@ const addBuy = endpoint({
   accrue: true,
   params: { pid: product, money: wholeYuan('购买金额'), ccid: couponChoice },
 }, ({ db, clock, userId, p }) => {
-  const r = purchase(db, clock, { userId, product: p.pid, fen: p.money, couponId: p.ccid });
+  const r = purchase(db, clock, { userId, product: p.pid, fen: p.money.fen, couponId: p.ccid });
   if (!r.ok) return fail(r.message);
   return ok(undefined, r.value.kind === 'buy' ? '认购成功' : '追加成功');
 });
@@ -211,7 +211,7 @@ const doChange = endpoint({
   accrue: true,
   params: { pid: product, changePid: withMessage(product, '请选择转存的产品'), money: wholeYuan('转存金额') },
 }, ({ db, clock, userId, p }) => {
-  const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money });
+  const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money.fen });
   return r.ok ? ok(undefined, '转存成功') : fail(r.message);
 });
 
@@ -233,7 +233,7 @@ const doCash = endpoint({
   accrue: true,
   params: { pid: product, money: wholeYuan('赎回金额') },
 }, ({ db, clock, userId, p }) => {
-  const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
+  const r = redeem(db, clock, { userId, product: p.pid, fen: p.money.fen });
   return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
 });
 

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { data, freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { data, freshApp, type Params } from '../testing/freshApp';
+import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
 import { maturityTime, openPeriodEnd } from '../domain/terms';
 import { addDays, shanghaiMidnight } from '../domain/clock';
 import { fenOfReplyYuan } from '../domain/amounts';
 
 describe('interest', () => {
-  let t: TestApp;
-  let fresh: Session;
-  beforeEach(async () => {
-    t = await freshApp();
-    fresh = await t.login('13900139000');
-  });
-  afterEach(async () => { await t.app.close(); });
+  const t = useSandbox();
+  const fresh = t.signedIn(FRESH_PHONE);
 
   const buy = (pid: number, money: string): Promise<unknown> =>
     t.callAs(fresh, '/financing/addBuy.do', { ccid: '', pid, money } as Params);
@@ -42,7 +38,7 @@ describe('interest', () => {
     await buy(5, '10000');
     t.clock.advanceDays(401);
     // 30 days without use end a sign-in.
-    fresh = await t.login('13900139000');
+    await t.signInAgain(fresh);
     const o = await overview();
     expect(o.sumInterest).toBe(988); // 400 days of 247 fen
     expect(o.account.useMoney).toBe(90_988);
@@ -73,7 +69,7 @@ describe('interest', () => {
     const first = await holding(2);
     t.clock.advanceDays(31);
     // 31 days without use end a sign-in.
-    fresh = await t.login('13900139000');
+    await t.signInAgain(fresh);
     expect((await holding(2)).reserve3).toBe('到期');
     // The open period runs to the end of the fifth calendar day after maturity.
     t.clock.advanceDays(Math.floor((openPeriodEnd(first.endTime) - t.clock.now()) / 86_400_000));

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { Session } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { DAY_MS } from '../domain/clock';
 import { NOT_MATURED, redeemLimit } from '../domain/ledger';
 import { balanceFromRecords } from '../domain/tradeLog';
@@ -14,9 +15,7 @@ import { addCoupon } from '../testing/builders';
 
 const TOUCHED = ['accounts', 'holdings', 'holding_additions', 'cash_coupons', 'trade_logs', 'withdrawals'];
 
-let t: TestApp;
-beforeEach(async () => { t = await freshApp(); });
-afterEach(() => t.app.close());
+const t = useSandbox();
 
 const ok = async (p: Promise<{ envelope: { status: string; message: string } | null }>) => {
   const e = (await p).envelope;

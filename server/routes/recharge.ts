@@ -3,8 +3,7 @@ import { bad, good, raw, wholeYuan, type Parser } from '../endpoint/params';
 import { bankById, type Bank } from '../domain/banks';
 import { CARD_NO } from '../domain/boundCard';
 import { yuanFixed } from '../domain/amounts';
-import { openOrder, rechargeForm, type OrderRow } from '../domain/recharge';
-import { GATEWAY_PATH } from '../pages/rechargeForm';
+import { GATEWAY_PATH, openOrder, rechargeForm, type OrderRow } from '../domain/recharge';
 
 /** `paycode`: the id of one of the banks. */
 const bankParam: Parser<Bank> = (text) => {
@@ -43,7 +42,7 @@ const gotoRecharge = endpoint({
   // Checked in the order of the form's own checks.
   params: { money: wholeYuan('金额'), paycode: bankParam, bankcode: cardParam, payment: raw, payname: raw },
 }, ({ db, clock, userId, p }) => {
-  const r = openOrder(db, clock, { userId, bank: p.paycode, payId: p.payment, payName: p.payname, cardNo: p.bankcode, fen: p.money });
+  const r = openOrder(db, clock, { userId, bank: p.paycode, payId: p.payment, payName: p.payname, cardNo: p.bankcode, fen: p.money.fen });
   if (!r.ok) return fail(r.message);
   return ok({ reqUrl: GATEWAY_PATH, wapayJson: wapayJson(r.value), orderNo: r.value.order_no });
 });

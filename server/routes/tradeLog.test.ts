@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CARD } from '../seed/funds';
 import { balanceFromRecords } from '../domain/tradeLog';
 import { balance, recharge, verifyFresh, withdrawParams } from '../testing/funds';
 import { fenOfYuan } from '../domain/amounts';
 import { addUser } from '../testing/builders';
+import { useSandbox } from '../testing/sandbox';
 
 interface Tl { id: number; type: string; money: number; status: number; remark: string; addTime: number }
 
-let t: TestApp;
-let s: Session;
-beforeEach(async () => { t = await freshApp(); s = await t.login(); });
-afterEach(() => t.app.close());
+const t = useSandbox();
+const s = t.signedIn();
 
 async function listPage(pageindex: number, type = '', strPagesize = 10, session = s): Promise<Tl[]> {
   const r = await t.callAs(session, '/tradeLog/tradeLogList.do', { pageindex, strPagesize, type });

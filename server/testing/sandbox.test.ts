@@ -30,6 +30,16 @@ describe('a sandbox per test', () => {
     }
   });
 
+  it('signs a declared user in again once the clock has ended its sign-in', async () => {
+    t.clock.advanceDays(31);
+    expect((await t.callAs(demo, '/user/getUserInfo.do')).envelope?.message).toBe('login');
+    const before = demo.code;
+    await t.signInAgain(demo);
+    expect(demo.code).not.toBe(before);
+    expect((await t.callAs(demo, '/user/getUserInfo.do')).envelope?.status).toBe('success');
+    await expect(t.signInAgain({ userid: 1, code: 'x' })).rejects.toThrow(/from signedIn/);
+  });
+
   it('refuses a sign-in declared inside a test', () => {
     expect(() => t.signedIn(DEMO_PHONE)).toThrow(/beside useSandbox/);
   });

@@ -7,6 +7,8 @@
  *   const fresh = t.signedIn(FRESH_PHONE);
  *   it('…', async () => { await t.callAs(demo, '/financing/myFinancing.do'); });
  *
+ * After the clock has moved past a sign-in's idle limit, `await t.signInAgain(demo)`.
+ *
  * `t` and the sessions are views: each member is read from the sandbox of the
  * running test, so they are declared once beside the hooks and used anywhere.
  */
@@ -29,6 +31,8 @@ export interface SandboxOptions {
 export interface Sandbox extends TestApp {
   /** A session of this user, signed in right after each set-up; declare it beside `useSandbox`. */
   signedIn(phone?: string, password?: string): Session;
+  /** Signs a declared session's user in anew (a moved clock ends idle sign-ins); the view follows. */
+  signInAgain(session: Session): Promise<void>;
 }
 
 /** A view whose members are read from `current()` on each access. */
@@ -49,6 +53,7 @@ export function useSandbox(opts: SandboxOptions = {}): Sandbox {
   let sessions: Session[] = [];
   let running = false;
   const wanted: { phone: string; password: string }[] = [];
+  const declared = new WeakMap<Session, number>();
 
   const current = (): TestApp => {
     if (!app) throw new Error('no sandbox here: useSandbox() sets one up before each test of its block');
@@ -58,10 +63,17 @@ export function useSandbox(opts: SandboxOptions = {}): Sandbox {
     // Sessions are made by the set-up, which has already run inside a test.
     if (running) throw new Error('declare signedIn() beside useSandbox(), not inside a test or hook');
     const i = wanted.push({ phone, password }) - 1;
-    return view(() => {
+    const session = view(() => {
       if (!sessions[i]) throw new Error(`no session of ${phone}: the sandbox is not set up`);
       return sessions[i];
     });
+    declared.set(session, i);
+    return session;
+  };
+  const signInAgain = async (session: Session): Promise<void> => {
+    const i = declared.get(session);
+    if (i === undefined) throw new Error('signInAgain() takes a session from signedIn()');
+    sessions[i] = await current().login(wanted[i].phone, wanted[i].password);
   };
 
   const setUp = async () => {
@@ -83,5 +95,5 @@ export function useSandbox(opts: SandboxOptions = {}): Sandbox {
     beforeEach(setUp);
     afterEach(tearDown);
   }
-  return view(current, { signedIn } as Partial<Sandbox>) as Sandbox;
+  return view(current, { signedIn, signInAgain } as Partial<Sandbox>) as Sandbox;
 }

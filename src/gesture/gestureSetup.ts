@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { switchBiometricOff } from '@/state/biometricUnlock';
+import { createSubmit } from '@/state/form';
 import { arrayToString } from './patternPad';
 
 /** The gesture setup screen: a new pattern drawn twice, stored with its owner, then sent. */
@@ -11,6 +12,7 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
     /** The first drawing; empty while waiting for it. */
     first: '',
   });
+  const form = createSubmit(overlay);
 
   function checkCode(LinePoint: readonly number[]): void {
     const P = arrayToString(LinePoint);
@@ -23,6 +25,7 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
       overlay.message('确认手势密码不正确', 1000);
       return;
     }
+    if (form.locked) return;
     // Stored and switched on before the back-end answers, in this order.
     session.setLocalStorage('pwd', P);
     session.setLocalStorage('userid', session.getMap('userid'));
@@ -31,9 +34,13 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
     session.setLocalStorage('setPwd', '1');
     // The fingerprint or face check kept the old pattern.
     switchBiometricOff(session, ctx.biometrics);
-    ctx.api['/admin/setHandLogin.do']({ handPwd: P }, (reply) => {
-      overlay.message(reply.message, 2000);
-      if (reply.status === 'success') nav.navigate('/tab/more');
+    form.submit({
+      busy: false,
+      send: (done, lost) => ctx.api['/admin/setHandLogin.do']({ handPwd: P }, done, lost),
+      onSuccess: (reply) => {
+        overlay.message(reply.message, 2000);
+        nav.navigate('/tab/more');
+      },
     });
   }
 

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/kit/context';
 import { createRetry } from '@/kit/retry';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
+import { createAmountMask } from '@/state/amountMask';
 import { cashFigure } from './figures';
 import { pickMessage } from './shareMessages';
 
@@ -90,6 +91,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
     openCash: open('/privilegeCash'),
     openTime: open('/privilegeTime'),
     openCoupons: open('/cashTicketNoPid'),
+    mask: createAmountMask(ctx.session),
   };
 }
 
