@@ -14,10 +14,11 @@ import type { AppDeps } from '../endpoint/declare';
 import { yuanFixed } from '../domain/amounts';
 import { bankById } from '../domain/banks';
 import { shanghaiDateTime } from '../domain/clock';
-import { confirmOrder, findOrder, GATEWAY_PATH, orderForPage, type OrderRow } from '../domain/recharge';
+import { confirmOrder, findOrder, GATEWAY_PATH, orderForPage } from '../domain/recharge';
 import { catchUp, catchUpDue } from '../domain/autoCollect';
 import { acceptForms } from './forms';
 import { devHeaders, escapeHtml, htmlPage } from './html';
+import type { RechargeOrderRow } from '../db/rows';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
 
@@ -42,7 +43,7 @@ function layout(title: string, body: string): string {
 <body><main>${body}</main></body></html>`;
 }
 
-function facts(o: OrderRow): string {
+function facts(o: RechargeOrderRow): string {
   const bank = bankById(o.bank_id);
   return `<dl>
 <dt>充值金额（元）</dt><dd class="amount">${escapeHtml(yuanFixed(o.money_fen))}</dd>
@@ -52,7 +53,7 @@ function facts(o: OrderRow): string {
 </dl>`;
 }
 
-export function renderOrder(o: OrderRow | undefined): { status: number; html: string } {
+export function renderOrder(o: RechargeOrderRow | undefined): { status: number; html: string } {
   if (!o) return { status: 404, html: layout('订单不存在', '<h1 class="bad">订单不存在</h1><p class="hint">请返回重新发起充值。</p>') };
   switch (o.status) {
     case 'paid':
