@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { earlyRequest, inlineEntryCss, precompress } from './scripts/build/plugins';
-import { installableApp } from './scripts/build/pwa';
-import { isPhoneMode, PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './scripts/build/phone';
+// Imports with their extensions: Vite loads this file as Node does.
+import { earlyRequest, inlineEntryCss, precompress } from './scripts/build/plugins.ts';
+import { installableApp } from './scripts/build/pwa.ts';
+import { isPhoneMode, PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './scripts/build/phone.ts';
 
 // The sandbox serves dist/ at "/", and the phone build loads it from the file
 // system, so every asset address stays relative.

@@ -8,7 +8,7 @@
 // `--project <dir>` syncs a copy of the project (capacitor.config.json,
 // package.json, android/ and node_modules) in <dir> instead of this checkout.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './build/phone';
 
@@ -35,9 +35,18 @@ function run(command: string, commandArgs: string[], cwd: string, env: NodeJS.Pr
   }
 }
 
-// Both under the Node that runs this script (on an older machine, the fetched one).
+// Both under the Node that runs this script (`npm run phone` picks one new enough).
 const vite = join(root, 'node_modules/vite/bin/vite.js');
-const cap = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+const cap = join(root, 'tools/capacitor/node_modules/@capacitor/cli/bin/capacitor');
+const major = Number(process.versions.node.split('.')[0]);
+if (major < 22) {
+  console.error(`The Capacitor CLI needs Node.js 22 or newer, and this is ${process.version}: run it as \`npm run phone\`, which takes a newer Node by itself.`);
+  process.exit(1);
+}
+if (!existsSync(cap)) {
+  console.error('The Capacitor CLI is not installed in tools/capacitor/: run `npm install` (or any npm script) first.');
+  process.exit(1);
+}
 run(process.execPath, [vite, 'build', '--mode', release ? PHONE_MODES.release : PHONE_MODES.debug, '--outDir', join(project, PHONE_OUT_DIR)], root, {
   ...process.env,
   VITE_API_BASE: apiBase,

@@ -4,14 +4,14 @@
  * declaration allows.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SessionRow } from '../domain/sessions';
+import type { SessionUse } from '../domain/sessions';
 import { BUSY_MESSAGE, fail, type AppDeps, type Endpoint, type Envelope } from './declare';
 import { CALLBACK_NAME, commonHeaders, send, type Query } from './wire';
 import { atOnce, Call, type Tx } from './call';
 import { ReplyCache } from './keptAnswers';
 
 const wholeCall = (c: Call): Envelope => atOnce(c.whole());
-const snapshotCall = (c: Call, cache: ReplyCache<SessionRow>): string | null => c.snapshot(cache);
+const snapshotCall = (c: Call, cache: ReplyCache<SessionUse>): string | null => c.snapshot(cache);
 
 export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints: readonly Endpoint[]): void {
   const { db, clock } = deps;
@@ -19,7 +19,7 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
   const tx: Tx = db.transaction((fn: () => unknown) => fn());
   const whole = db.transaction(wholeCall);
   const snapshot = db.transaction(snapshotCall);
-  const cache = new ReplyCache<SessionRow>();
+  const cache = new ReplyCache<SessionUse>();
   for (const ep of endpoints) {
     // Each statement outside a transaction pays for its own locks, so the whole call is one.
     const respond = (c: Call): Envelope | string | Promise<Envelope> => {

@@ -36,8 +36,8 @@ async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
   const stores = await loadStores();
   const session = createSessionStore(stores);
+  // isgesture starts false, as each record starts empty.
   const handOver = createHandOvers();
-  handOver.gestureUnlock.isgesture = false;
 
   const navigator = new Navigator(routes);
   const nav = {

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { createRetry } from '@/kit/retry';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
+import { createAmountMask } from '@/state/amountMask';
 import { cashFigure } from './figures';
 import { pickMessage } from './shareMessages';
 
@@ -31,6 +33,8 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
 
   const shown = (v: unknown): Shown => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
+  const offline = createRetry(enter);
+
   function enter() {
     ctx.overlay.busy();
     ctx.api['/invite/getUserInfo.do']({}, (reply) => {
@@ -51,7 +55,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
         if (extend && typeof extend === 'object') ctx.handOver.inviteTab.phoneUserExtend = extend;
       }
       ctx.overlay.hide();
-    });
+    }, offline.lost);
   }
 
   /** "2/7", once a reply has come. */
@@ -77,6 +81,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
   return {
     state,
     enter,
+    offline,
     invitedText,
     shareText,
     invite,
@@ -86,6 +91,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
     openCash: open('/privilegeCash'),
     openTime: open('/privilegeTime'),
     openCoupons: open('/cashTicketNoPid'),
+    mask: createAmountMask(ctx.session),
   };
 }
 
