@@ -120,3 +120,25 @@ test('right after a sign-in the account and invite tabs are asked for once, so t
   await app.settled();
   expect([account.length, invite.length]).toEqual([3, 2]);
 });
+
+test.describe('the next start', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('draws the product list kept from the last one, also without a network, and still offers "重试"', async ({ app, page, context }) => {
+    await app.launch();
+    await app.settled({ state: 'tab.dashboard' });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toMatch(/\/sw\.js$/);
+    // What is kept is the public list alone, as the back-end sent it to nobody in particular.
+    const kept = await page.evaluate(() => localStorage.getItem('lm.reply/financing/productList.do'));
+    expect(kept).toContain('一月定存');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lm.reply')))).toEqual(['lm.reply/financing/productList.do']);
+
+    await context.setOffline(true);
+    await page.reload();
+    await app.expectScreen('tab.dashboard');
+    await expect(app.screen.locator('[data-test="product-label"]')).toHaveCount(4);
+    await expect(app.screen.getByText('一月定存').first()).toBeVisible();
+    await expect(app.screen.locator('[data-test="retry-placeholder"]')).toContainText('网络连接失败');
+  });
+});
