@@ -17,6 +17,7 @@ import { shanghaiDateTime } from '../domain/clock';
 import { confirmOrder, orderForPage, type OrderRow } from '../domain/recharge';
 import { acceptForms } from './forms';
 import { devHeaders, escapeHtml, htmlPage } from './html';
+import { pageWhenFree } from './failure';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
 export const GATEWAY_PATH = '/rc/gateway.do';
@@ -82,18 +83,18 @@ function firstOrderNo(query: unknown): string {
 
 export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void {
   const { db, clock } = deps;
-  app.get(PAGE_PATH, (req, reply) => {
+  app.get(PAGE_PATH, (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
     const r = renderOrder(orderForPage(db, clock, firstOrderNo(req.query)));
     return send(reply, r.status, r.html);
-  });
+  }));
   void app.register(async (scope) => {
     acceptForms(scope);
-    scope.post(GATEWAY_PATH, (req, reply) => {
+    scope.post(GATEWAY_PATH, (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
       const orderNo = firstOrderNo(req.body);
       const result = confirmOrder(db, clock, orderNo);
       if (result.kind === 'missing') return send(reply, 404, renderOrder(undefined).html);
       // Back to the page by GET, so that a reload does not post again.
       return devHeaders(reply).redirect(`${PAGE_PATH}?orderNo=${encodeURIComponent(result.order.order_no)}`, 303);
-    });
+    }));
   });
 }
