@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { test, expect, type App } from './fixtures';
 
 const MASK = '****';
 
@@ -74,4 +75,124 @@ test('amounts hidden by one user are shown to another', async ({ app, page }) =>
   await app.settled({ state: 'tab.myAccount' });
   await expect(app.screen.locator('[data-test="account-balance"] .van-cell__value')).toHaveText(/\d/);
   await expect(page.getByRole('img', { name: '金额已隐藏' })).toHaveCount(0);
+});
+
+/** Each figure shows the mask, and a screen reader hears "金额已隐藏" for it, never a number. */
+async function allMasked(figures: Locator): Promise<void> {
+  await expect(figures.first()).toBeVisible();
+  for (const figure of await figures.all()) {
+    await expect(figure).toHaveText(MASK);
+    const heard = await figure.ariaSnapshot();
+    expect(heard).toContain('img "金额已隐藏"');
+    expect(heard).not.toMatch(/\d/);
+  }
+}
+
+/** The figure is nowhere on the screen: not in what it shows, not in the accessibility tree, not in the page. */
+async function nowhere(app: App, clear: string): Promise<void> {
+  await expect(app.screen).not.toContainText(clear);
+  expect(await app.page.locator('body').ariaSnapshot()).not.toContain(clear);
+  expect(await app.screen.innerHTML()).not.toContain(clear);
+}
+
+/** Swipes a holding row to the left and taps one of the uncovered options. */
+async function rowOption(app: App, pid: number, label: '赎回' | '转存' | '追加'): Promise<void> {
+  const row = app.screen.locator(`[data-test="holding-${pid}"]`);
+  await app.swipe(row.locator('.holding-row'), -220);
+  const option = row.getByRole('button', { name: label });
+  await expect(option).toBeInViewport();
+  await option.tap();
+}
+
+test('hidden on the account tab, the amounts stay hidden on the records, the earnings and the invite rewards', async ({ app }) => {
+  await app.launchSignedIn();
+  await app.openTab('我的账户');
+  await app.settled({ state: 'tab.myAccount' });
+  await app.screen.getByRole('button', { name: '隐藏金额' }).tap();
+  await expect(app.screen.locator('[data-test="account-balance"] .van-cell__value')).toHaveText(MASK);
+
+  await app.screen.getByRole('button', { name: '交易记录' }).tap();
+  await app.settled({ state: 'myTrans' });
+  await allMasked(app.screen.locator('[data-test="trans-row"] .money'));
+  await app.screen.locator('[data-test="trans-row"]').first().tap();
+  await app.settled({ state: 'transDetail' });
+  await expect(app.screen.locator('[data-test="detail-amount-label"]')).toHaveText(/金额$/);
+  await allMasked(app.screen.locator('[data-test="detail-money"]'));
+  await app.backButton();
+  await app.settled({ state: 'myTrans' });
+  await app.backButton();
+  await app.settled({ state: 'tab.myAccount' });
+
+  await app.tapText('累计收益(元)');
+  await app.settled({ state: 'profits' });
+  await allMasked(app.screen.locator('[data-test="profits-row"] .interest'));
+  await expect(app.screen.locator('[data-test="profits-row"]').first()).not.toContainText('+');
+  await app.backButton();
+  await app.settled({ state: 'tab.myAccount' });
+
+  await app.openTab('邀请');
+  await app.settled({ state: 'tab.invite' });
+  await allMasked(app.screen.locator('[data-test="invite-month-money"]'));
+  await allMasked(app.screen.locator('[data-test="invite-cash"] .van-cell__value'));
+  // Counts and days are not money: they still show.
+  await expect(app.screen.locator('[data-test="invite-persons"] .van-cell__value')).toHaveText(/^\d+\/\d+$/);
+  await app.tapText('累计特权返现');
+  await app.settled({ state: 'privilegeCash' });
+  await allMasked(app.screen.locator('[data-test="privilege-total"]'));
+  await allMasked(app.screen.locator('[data-test="privilege-row"] .mark'));
+  await expect(app.screen.locator('[data-test="privilege-row"]').first()).toContainText('****');
+});
+
+test('a form shows its amount masked; its own eye shows it for that visit, and the next visit is masked again', async ({ app }) => {
+  await app.launchSignedIn();
+  await app.openTab('我的账户');
+  await app.settled({ state: 'tab.myAccount' });
+  const balance = await app.screen.locator('[data-test="account-balance"] .van-cell__value').innerText();
+  await app.screen.getByRole('button', { name: '隐藏金额' }).tap();
+
+  // Withdrawal: the withdrawable amount, here the whole balance.
+  await app.screen.getByText('提现', { exact: true }).tap();
+  await app.settled({ state: 'withdraw_cash' });
+  const available = app.screen.locator('[data-test="withdraw-available"]');
+  await expect(available).toHaveText(`*可提现金额 ${MASK}元`);
+  await allMasked(available.locator('[role="img"]'));
+  await nowhere(app, balance);
+  // As an intruder: the keyboard reaches the eye, and nothing else gives the figure away.
+  const eye = available.getByRole('button', { name: '隐藏金额' });
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
+  await eye.focus();
+  await app.page.keyboard.press('Enter');
+  await expect(available).toHaveText(`*可提现金额 ${balance}元`);
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await app.backButton();
+  await app.settled({ state: 'tab.myAccount' });
+  // The account tab's choice is untouched, and the form is masked again on the next visit.
+  await expect(app.screen.locator('[data-test="account-balance"] .van-cell__value')).toHaveText(MASK);
+  await app.screen.getByText('提现', { exact: true }).tap();
+  await app.settled({ state: 'withdraw_cash' });
+  await expect(available).toHaveText(`*可提现金额 ${MASK}元`);
+  await app.backButton();
+  await app.settled({ state: 'tab.myAccount' });
+
+  // Redeem, transform and 追加 from the holdings.
+  const forms: [number, '赎回' | '转存' | '追加', string, string, string][] = [
+    [2, '赎回', 'redeem', 'redeemable', '当前可赎回: 10000元'],
+    [3, '转存', 'transform', 'transferable', '当前可转六月定存: 20000元'],
+    [3, '追加', 'productBuy', 'buy-balance', `可用余额：${balance}`],
+  ];
+  await app.tapText('可用余额(元)');
+  await app.settled({ state: 'myProduct' });
+  for (const [pid, option, state, line, clear] of forms) {
+    await rowOption(app, pid, option);
+    await app.settled({ state });
+    const hint = app.screen.locator(`[data-test="${line}"]`);
+    const figure = clear.match(/[\d.]+(?=元|$)/)![0];
+    await expect(hint).toHaveText(clear.replace(figure, MASK));
+    await allMasked(hint.locator('[role="img"]'));
+    await nowhere(app, figure);
+    await hint.getByRole('button', { name: '隐藏金额' }).tap();
+    await expect(hint).toHaveText(clear);
+    await app.backButton();
+    await app.settled({ state: 'myProduct' });
+  }
 });

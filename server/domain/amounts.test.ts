@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWholeYuan, roundDiv } from './amounts';
+import { fenOfReplyYuan, parseWholeYuan, roundDiv } from './amounts';
 
 describe('parseWholeYuan', () => {
   it.each([
@@ -28,5 +28,18 @@ describe('roundDiv', () => {
     [999_999_999_900 * 1000 + 1_825_000, 3_650_000, 273_972_603],
   ])('round(%i / %i) = %i', (n, d, q) => {
     expect(roundDiv(n, d)).toBe(q);
+  });
+});
+
+describe('fenOfReplyYuan', () => {
+  // Figures a reply carries, whose binary form is a hair off the fen they stand for.
+  it.each([
+    [2.47, 247],
+    [0.29, 29],
+    [19.99, 1999],
+    [4.35, 435],
+    [0, 0],
+  ])('reads %d yuan as %i fen', (yuan, fen) => {
+    expect(fenOfReplyYuan(yuan)).toBe(fen);
   });
 });

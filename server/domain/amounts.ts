@@ -45,3 +45,8 @@ export function yuanText(fen: number): string {
 export function yuanFixed(fen: number): string {
   return `${Math.floor(fen / FEN_PER_YUAN)}.${String(fen % FEN_PER_YUAN).padStart(2, '0')}`;
 }
+
+/** Fen of a yuan figure as a reply carries it (2.47 → 247): how a test or a check reads a reply back. */
+export function fenOfReplyYuan(yuan: number): number {
+  return Math.round(yuan * FEN_PER_YUAN);
+}

@@ -4,6 +4,9 @@
  * accrues, the balance is invested in the chosen products, shortest lock-up
  * first, in whole purchase units as far as the balance and each product's
  * open amount go: ordinary purchases (no coupon) with their "fbuy" records.
+ * Then, longest chosen product first, the money held in each shorter chosen
+ * product (shortest first) moves into it in whole units of the longer one,
+ * as far as its open amount goes: ordinary transforms, the newest money first.
  * Once a day; a choice saved today first invests at the next day's catch-up.
  */
 import { one, run, value, type Db } from '../db/database';
@@ -11,7 +14,8 @@ import type { Clock } from './clock';
 import { accrualDue, accrueUser } from './interest';
 import { PRODUCTS, productDef } from './products';
 import { balanceFen } from './accounts';
-import { productRow, purchase } from './ledger';
+import { productRow, purchase, transform } from './ledger';
+import { openHolding } from './holdings';
 
 /** The choice in id order, or undefined when a piece is not a product or repeats. */
 export function parseSetting(text: string | undefined): string | undefined {
@@ -52,22 +56,35 @@ export function collectionDue(db: Db, userId: number, today: string): boolean {
 }
 
 export const AUTO_REMARK = '（资金归集自动购买）';
+export const AUTO_MOVE_REMARK = '（资金归集自动转存）';
 
-/** Today's auto-collection of the user, once; returns the fen invested. */
+/** Whole units of `unitFen` in `fen`, as far as `openFen` goes. */
+function wholeUnits(fen: number, openFen: number, unitFen: number): number {
+  return Math.min(Math.floor(fen / unitFen), Math.floor(openFen / unitFen)) * unitFen;
+}
+
+/** Today's auto-collection of the user, once; returns the fen bought (moves spend none). */
 export function collect(db: Db, userId: number, clock: Clock): number {
   const today = clock.today();
   if (!collectionDue(db, userId, today)) return 0;
   run(db, 'UPDATE auto_collect SET collected_day = ? WHERE user_id = ?', today, userId);
-  const chosen = new Set((getSetting(db, userId) ?? '').split(',').map(Number));
+  const ids = new Set((getSetting(db, userId) ?? '').split(',').map(Number));
+  const chosen = PRODUCTS.filter((p) => ids.has(p.id)).sort((a, b) => a.lockUpMonths - b.lockUpMonths);
   let invested = 0;
-  for (const p of [...PRODUCTS].sort((a, b) => a.lockUpMonths - b.lockUpMonths)) {
-    if (!chosen.has(p.id)) continue;
-    const open = productRow(db, p.id)?.open_fen ?? 0;
-    const units = Math.min(Math.floor((balanceFen(db, userId) ?? 0) / p.saleUnitFen), Math.floor(open / p.saleUnitFen));
-    if (units <= 0) continue;
-    const fen = units * p.saleUnitFen;
+  for (const p of chosen) {
+    const fen = wholeUnits(balanceFen(db, userId) ?? 0, productRow(db, p.id)?.open_fen ?? 0, p.saleUnitFen);
+    if (fen <= 0) continue;
     const r = purchase(db, clock, { userId, product: p, fen, couponId: null, remarkNote: AUTO_REMARK });
     if (r.ok) invested += fen;
+  }
+  for (const target of [...chosen].reverse()) {
+    for (const source of chosen) {
+      if (source.lockUpMonths >= target.lockUpMonths) break;
+      const held = openHolding(db, userId, source.id)?.buy_fen ?? 0;
+      const fen = wholeUnits(held, productRow(db, target.id)?.open_fen ?? 0, target.saleUnitFen);
+      if (fen <= 0) continue;
+      transform(db, clock, { userId, product: source, target, fen, remarkNote: AUTO_MOVE_REMARK });
+    }
   }
   return invested;
 }

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { lastCodeTo, outbox } from '../testing/accounts';
 import { CODE_DEAD, CODE_HOURLY_CAP, CODE_TOO_MANY_TRIES, CODE_WRONG, consumeCode, sendCode } from './codes';
+import { useSandbox } from '../testing/sandbox';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await freshApp();
-});
-afterAll(() => t.app.close());
+const t = useSandbox({ shared: true });
 
 let nextPhone = 15000000000;
 const newPhone = () => String(nextPhone++);

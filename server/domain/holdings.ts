@@ -7,22 +7,7 @@ import { all, one, run, value, type Db } from '../db/database';
 import { shanghaiDate } from './clock';
 import { levelAprBp, levelFor, productDef, type ProductDef } from './products';
 import { inOpenPeriodAt, maturityTime, termAt } from './terms';
-
-export interface HoldingRow {
-  id: number;
-  user_id: number;
-  product_id: number;
-  buy_fen: number;
-  apr_bp: number;
-  start_time: number;
-  start_day: string;
-  end_time: number;
-  interest_fen: number;
-  accrued_through: string;
-  pending_day: string;
-  pending_fen: number;
-  ended_at: number | null;
-}
+import type { HoldingAdditionRow, HoldingRow } from '../db/rows';
 
 export function openHolding(db: Db, userId: number, productId: number): HoldingRow | undefined {
   return one<HoldingRow>(
@@ -61,7 +46,7 @@ export function inOpenPeriod(h: HoldingRow, now: number): boolean {
   return inOpenPeriodAt(h.end_time, now);
 }
 
-interface AdditionRow { id: number; fen: number; start_time: number; end_time: number }
+type AdditionRow = Pick<HoldingAdditionRow, 'id' | 'fen' | 'start_time' | 'end_time'>;
 
 function additions(db: Db, holdingId: number): AdditionRow[] {
   return all<AdditionRow>(db, 'SELECT id, fen, start_time, end_time FROM holding_additions WHERE holding_id = ? ORDER BY start_time, id', holdingId);
@@ -70,17 +55,22 @@ function additions(db: Db, holdingId: number): AdditionRow[] {
 /**
  * The parts of a holding, oldest first: the first purchase's money (the
  * holding's own dates) and each later addition with its own term, each with
- * whether it may be redeemed now.
+ * the maturity of the term it serves now and whether it may be redeemed now.
  */
-interface Part { additionId: number | null; fen: number; open: boolean }
+export interface HoldingPart { additionId: number | null; fen: number; start: number; end: number; open: boolean }
 
-function holdingParts(db: Db, h: HoldingRow, now: number): Part[] {
+export function holdingParts(db: Db, h: HoldingRow, now: number): HoldingPart[] {
   const months = productDef(h.product_id)?.lockUpMonths ?? 12;
   const added = additions(db, h.id);
   const first = h.buy_fen - added.reduce((s, a) => s + a.fen, 0);
-  const parts: Part[] = first > 0 ? [{ additionId: null, fen: first, open: inOpenPeriod(h, now) }] : [];
+  const parts: HoldingPart[] = [];
+  if (first > 0) {
+    const term = termAt(h.start_time, h.end_time, months, now);
+    parts.push({ additionId: null, fen: first, ...term, open: inOpenPeriodAt(term.end, now) });
+  }
   for (const a of added) {
-    parts.push({ additionId: a.id, fen: a.fen, open: inOpenPeriodAt(termAt(a.start_time, a.end_time, months, now).end, now) });
+    const term = termAt(a.start_time, a.end_time, months, now);
+    parts.push({ additionId: a.id, fen: a.fen, ...term, open: inOpenPeriodAt(term.end, now) });
   }
   return parts;
 }

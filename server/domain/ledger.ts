@@ -13,14 +13,13 @@ import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser } from './interest';
 import { rewardInvestment } from './invitations';
 import {
-  addToHolding, inOpenPeriod, openHolding, redeemableFen, takeFromHolding, userAprBp, type HoldingRow,
+  addToHolding, inOpenPeriod, openHolding, redeemableFen, takeFromHolding, userAprBp,
 } from './holdings';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 import { refuse, type Outcome } from './outcome';
+import type { HoldingRow, ProductRow } from '../db/rows';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
-
-export interface ProductRow { id: number; name: string; open_fen: number; buyers: number }
 
 // ---- trade records ----
 
@@ -133,7 +132,11 @@ export function transformTargets(p: ProductDef): ProductDef[] {
   return PRODUCTS.filter((t) => t.lockUpMonths > p.lockUpMonths);
 }
 
-export interface TransformInput { userId: number; product: ProductDef; target: ProductDef; fen: number }
+export interface TransformInput {
+  userId: number; product: ProductDef; target: ProductDef; fen: number;
+  /** Added to both records' remarks (an automatic move says so). */
+  remarkNote?: string;
+}
 
 export function transform(db: Db, clock: Clock, input: TransformInput): Outcome {
   const held = heldForChange(db, clock, input.userId, input.product);
@@ -153,8 +156,9 @@ export function transform(db: Db, clock: Clock, input: TransformInput): Outcome 
   addToHolding(db, input.userId, t, fen, now, aprBp);
   // A redemption out of the source and a purchase into the target, which cancel out on the balance.
   const leg = { userId: input.userId, moneyFen: fen, time: now, moved: true };
-  addTradeLog(db, { ...leg, type: 'fcash', remark: `转存：${p.name}转出至${t.name}` });
-  addTradeLog(db, { ...leg, type: 'fbuy', remark: `转存：${t.name}由${p.name}转入` });
+  const note = input.remarkNote ?? '';
+  addTradeLog(db, { ...leg, type: 'fcash', remark: `转存：${p.name}转出至${t.name}${note}` });
+  addTradeLog(db, { ...leg, type: 'fbuy', remark: `转存：${t.name}由${p.name}转入${note}` });
   return { ok: true, value: undefined };
 }
 

@@ -1,22 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
-import { all, run } from '../db/database';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { all } from '../db/database';
+import { addTradeLog } from '../testing/builders';
 import { tradeLogPage, type TradeFilter } from './tradeLog';
 import { interestLogPage } from './interest';
+import { useSandbox } from '../testing/sandbox';
 
 // Pages served from remembered page starts must be the very pages an offset
 // would give, whatever order they are asked in and after the records change.
 describe('paging by where each page starts', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await freshApp();
+  const t = useSandbox({ shared: true });
+  beforeAll(() => {
     // Many records sharing a time, so that the id settles the order.
     const at = t.clock.now() - 1000;
     for (let i = 0; i < 57; i++) {
-      run(t.db, "INSERT INTO trade_logs (user_id, type, money_fen, remark, add_time) VALUES (?, ?, 100, 'x', ?)", t.users.demo, i % 3 ? 'fbuy' : 'recharge', at - (i % 4) * 10);
+      addTradeLog(t.db, { userId: t.users.demo, type: i % 3 ? 'fbuy' : 'recharge', yuan: 1, at: at - (i % 4) * 10 });
     }
   });
-  afterAll(() => t.app.close());
 
   const byOffset = (type: TradeFilter, page: number) =>
     all<{ id: number }>(
@@ -37,7 +36,7 @@ describe('paging by where each page starts', () => {
   it('after a new record every page moves down by one, as by offset', () => {
     ids('', 2);
     ids('', 3);
-    run(t.db, "INSERT INTO trade_logs (user_id, type, money_fen, remark, add_time) VALUES (?, 'cash', 100, 'x', ?)", t.users.demo, t.clock.now());
+    addTradeLog(t.db, { userId: t.users.demo, type: 'cash', yuan: 1, at: t.clock.now() });
     for (const page of [3, 2, 1, 4]) expect(ids('', page)).toEqual(byOffset('', page));
   });
 

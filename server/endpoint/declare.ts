@@ -8,7 +8,7 @@
  *     accrue: true,                // catch up the user's interest first
  *     params: { pid: product, money: wholeYuan('赎回金额') },   // parsers from params.ts
  *   }, ({ db, clock, userId, p }) => {
- *     const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
+ *     const r = redeem(db, clock, { userId, product: p.pid, fen: p.money.fen });
  *     return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
  *   });
  *

@@ -1,13 +1,14 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestApp } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { endpoint, ok } from './declare';
 import { registerEndpoints } from './register';
 import { optional, raw } from './params';
 import { SESSION_IDLE_MS } from '../domain/sessions';
 
 // Read-only answers are kept until the database changes; each case counts the handler's runs.
-let t: TestApp;
+const t = useSandbox({ shared: true });
 const runs: Record<string, number> = {};
 const ran = (name: string): void => {
   runs[name] = (runs[name] ?? 0) + 1;
@@ -16,8 +17,7 @@ const ran = (name: string): void => {
 const note = (t: TestApp): string | undefined =>
   (t.db.prepare("SELECT value FROM meta WHERE key = 'note'").pluck().get() as string | undefined);
 
-beforeAll(async () => {
-  t = await freshApp();
+beforeAll(() => {
   t.db.prepare("INSERT INTO meta (key, value) VALUES ('note', 'first')").run();
   registerEndpoints(t.app, { db: t.db, clock: t.clock }, [
     endpoint({ path: '/test/note.do', auth: false, readOnly: true, params: { tag: optional(raw) } }, ({ p, userId }) => {
@@ -46,7 +46,6 @@ beforeAll(async () => {
     }),
   ]);
 });
-afterAll(() => t.app.close());
 beforeEach(() => {
   for (const k of Object.keys(runs)) delete runs[k];
 });

@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Params, type TestApp } from '../testing/freshApp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Params } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { BUSY_MESSAGE, endpoint, fail, ok } from './declare';
 import { registerEndpoints } from './register';
 import { parseQuery } from './wire';
 import { optional, product, raw, whole, wholeYuan } from './params';
 
-let t: TestApp;
+const t = useSandbox({ shared: true });
 let authRuns = 0;
 
-beforeAll(async () => {
-  t = await freshApp();
+beforeAll(() => {
   registerEndpoints(t.app, { db: t.db, clock: t.clock }, [
     endpoint({ path: '/test/echo.do', auth: false, params: { text: optional(raw) } }, ({ p, qAll, userId }) =>
       ok({ text: p.text, all: { ...qAll }, userId })),
@@ -24,7 +24,7 @@ beforeAll(async () => {
     endpoint({ path: '/test/refuse.do', auth: false }, () => fail('不行')),
     endpoint(
       { path: '/test/typed.do', auth: true, params: { pid: product, money: wholeYuan('金额'), n: optional(whole('次数'), 1) } },
-      ({ p, userId }) => ok({ pid: p.pid.id, fen: p.money, n: p.n, userId }),
+      ({ p, userId }) => ok({ pid: p.pid.id, fen: p.money.fen, n: p.n, userId }),
     ),
     endpoint({ path: '/test/outside.do', auth: false, transaction: false }, ({ db, write }) => {
       const before = db.inTransaction;
@@ -41,7 +41,6 @@ beforeAll(async () => {
     }),
   ]);
 });
-afterAll(() => t.app.close());
 
 describe('reply form', () => {
   it('wraps the envelope in the named callback with safe headers', async () => {

@@ -4,7 +4,7 @@
  * declaration allows.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SessionRow } from '../domain/sessions';
+import type { SessionUse } from '../domain/sessions';
 import { BUSY_MESSAGE, fail, type AppDeps, type Endpoint, type Envelope } from './declare';
 import { CALLBACK_NAME, commonHeaders, send, type Query } from './wire';
 import { atOnce, Call, type Tx } from './call';
@@ -12,7 +12,7 @@ import { ReplyCache } from './keptAnswers';
 import { isBusy, retryAfterBusy } from '../db/busy';
 
 const wholeCall = (c: Call): Envelope => atOnce(c.whole());
-const snapshotCall = (c: Call, cache: ReplyCache<SessionRow>): string | null => c.snapshot(cache);
+const snapshotCall = (c: Call, cache: ReplyCache<SessionUse>): string | null => c.snapshot(cache);
 
 /**
  * A call that finds the lock held elsewhere is made again later, the event
@@ -25,7 +25,7 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
   const tx: Tx = db.transaction((fn: () => unknown) => fn());
   const whole = db.transaction(wholeCall);
   const snapshot = db.transaction(snapshotCall);
-  const cache = new ReplyCache<SessionRow>();
+  const cache = new ReplyCache<SessionUse>();
   for (const ep of endpoints) {
     // Each statement outside a transaction pays for its own locks, so the whole call is one.
     const respond = (c: Call): Envelope | string | Promise<Envelope> => {

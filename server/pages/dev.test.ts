@@ -1,14 +1,11 @@
 import { networkInterfaces } from 'node:os';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { freshApp } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { deliver, type OutboxMessage } from '../domain/outbox';
 import { isLoopback } from './dev';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await freshApp();
-});
-afterAll(() => t.app.close());
+const t = useSandbox({ shared: true });
 
 describe('developer pages answer this machine only', () => {
   it.each([

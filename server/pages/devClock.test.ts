@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { addDays } from '../domain/clock';
+import { useSandbox } from '../testing/sandbox';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await freshApp();
-});
-afterAll(() => t.app.close());
+const t = useSandbox({ shared: true });
 
 describe('developer clock page', () => {
   it('shows the date and advances it', async () => {

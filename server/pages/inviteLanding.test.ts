@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 
 const PATH = '/invite/register.html';
 
@@ -16,9 +17,7 @@ const inviteeCount = (t: TestApp) =>
   (t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(t.users.demo) as { n: number }).n;
 
 describe('the invitation link\'s registration page', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
 
   it('registers a friend with the inviter\'s code in two steps', async () => {
     const page = await t.app.inject({ method: 'GET', url: `${PATH}?code=100001` });

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { Session } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { lastCodeTo, lastMessageTo, outbox } from '../testing/accounts';
 import { verifySecret } from '../domain/passwords';
-import type { UserRow } from '../domain/users';
+import type { UserRow } from '../db/rows';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await freshApp();
-});
-afterEach(() => t.app.close());
+const t = useSandbox();
 
 const NEW_PHONE = '15912345678';
 const PASSWORD = 'secret88';

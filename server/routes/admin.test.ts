@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Params, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { Params } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { LOGIN_LOCKED, WRONG_LOGIN } from './admin';
 
 const LOGIN = '/admin/doLogin.do';
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await freshApp();
-});
-afterEach(() => t.app.close());
+const t = useSandbox();
 
 const liveSessions = (userId: number): number =>
   (t.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND ended_at IS NULL').get(userId) as { n: number }).n;

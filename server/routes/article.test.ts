@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { data, freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { data } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { HOSTILE_ARTICLE_ID, HOSTILE_ARTICLE_TITLE } from '../seed/invite';
 import { addArticle } from '../domain/articles';
 
 type Item = { id: number; name: string; publish: string; litpic: string };
 
 describe('news', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
 
   const list = async (pageindex: number, strPagesize = 5, siteid: number | string = 310) =>
     data<{ articleList: Item[] }>(await t.call('/article/articleList.do', { pageindex, strPagesize, siteid })).articleList;

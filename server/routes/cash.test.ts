@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CARD } from '../seed/funds';
 import { DAY_MS } from '../domain/clock';
 import { PAY_PWD_LOCK_MS } from '../domain/withdrawals';
 import { balance, recharge, verifyFresh, withdrawParams } from '../testing/funds';
 import { snapshot } from '../testing/rows';
+import { fenOfReplyYuan, fenOfYuan } from '../domain/amounts';
+import { addBankCard } from '../testing/builders';
+import { useSandbox } from '../testing/sandbox';
 
 /** Every table a withdrawal may write. */
 const WITHDRAWAL_TABLES = ['accounts', 'trade_logs', 'withdrawals'];
@@ -18,10 +20,8 @@ interface CashForm {
   bankClass?: string;
 }
 
-let t: TestApp;
-let s: Session;
-beforeEach(async () => { t = await freshApp(); s = await t.login(); });
-afterEach(() => t.app.close());
+const t = useSandbox();
+const s = t.signedIn();
 
 const form = async (session = s): Promise<CashForm> => (await t.callAs(session, '/cash/gotoCash.do')).envelope?.data as CashForm;
 const cash = (params: ReturnType<typeof withdrawParams>, session = s) => t.callAs(session, '/cash/cash.do', params);
@@ -86,12 +86,12 @@ describe('withdrawing', () => {
   it('lets exactly the withdrawable amount go, and nothing beyond it', async () => {
     await recharge(t, s, 500);
     const f = await form();
-    const withdrawable = Math.round((f.account.useMoney - f.cashMoney) * 100);
+    const withdrawable = fenOfReplyYuan(f.account.useMoney) - fenOfReplyYuan(f.cashMoney);
     const whole = Math.floor(withdrawable / 100);
     expect((await cash(withdrawParams(whole + 1))).envelope?.message).toBe('提现金额超过了可提现金额');
     expect((await cash(withdrawParams(whole))).envelope?.status).toBe('success');
     // What is left is the held recharge and the fen below a yuan.
-    expect(balance(t, t.users.demo)).toBe(500_00 + (withdrawable - whole * 100));
+    expect(balance(t, t.users.demo)).toBe(fenOfYuan(500) + (withdrawable - fenOfYuan(whole)));
     expect((await cash(withdrawParams(1))).envelope?.message).toBe('提现金额超过了可提现金额');
   });
 
@@ -155,7 +155,7 @@ describe('payment password limit', () => {
     for (let i = 0; i < 5; i++) await cash(withdrawParams(50, '000000'));
     const userId = verifyFresh(t, '654321');
     const fresh = await t.login('13900139000');
-    t.db.prepare('INSERT INTO bank_cards (user_id, bank_id, card_no, created_at) VALUES (?, 4, ?, ?)').run(userId, '6225880112345678', 0);
+    addBankCard(t.db, { userId, bankId: 4, cardNo: '6225880112345678' });
     const r = await cash(withdrawParams(50, '654321', { bankId: 4, cardNo: '6225880112345678', branch: '' }), fresh);
     expect(r.envelope?.status).toBe('success');
   });

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from '../testing/sandbox';
 
 type Cc = { id: number; money: number; tenderMoney: number; reserve2: string; reserve1?: number };
 
 describe('/cashCoupon/getCashCouponList.do', () => {
-  let t: TestApp;
-  let demo: Session;
-  beforeAll(async () => {
-    t = await freshApp();
-    demo = await t.login();
-  });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
+  const demo = t.signedIn();
 
   const list = async (params: Record<string, string | number> = {}) =>
     (await t.callAs(demo, '/cashCoupon/getCashCouponList.do', params)).envelope?.data as { ccList: Cc[]; pid?: number };

@@ -3,10 +3,11 @@ import { endpoint, fail, ok, type Endpoint, type Envelope } from '../endpoint/de
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../endpoint/params';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
-import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets, type ProductRow } from '../domain/ledger';
+import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets } from '../domain/ledger';
 import {
-  heldTotalFen, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen, type HoldingRow,
+  heldTotalFen, holdingParts, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen,
 } from '../domain/holdings';
+import { OPEN_PERIOD_DAYS } from '../domain/terms';
 import { overview, validApr, verificationState } from '../domain/overview';
 import { interestLogPage, type InterestLogEntry } from '../domain/interest';
 import { couponForForm } from '../domain/coupons';
@@ -14,6 +15,7 @@ import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
 import { fenToYuan } from '../domain/amounts';
 import { shanghaiDate } from '../domain/clock';
+import type { HoldingRow, ProductRow } from '../db/rows';
 
 /** `ccid`: empty or "null" for no coupon, else a coupon id. */
 const couponChoice: Parser<number | null> = (text) =>
@@ -43,6 +45,24 @@ function productRecord(row: ProductRow, p: ProductDef, heldFen: number | null): 
 export const MATURED = '到期';
 export const HOLDING = '持有中';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The holding's money by the term each part serves now, oldest first: the
+ * first purchase's, then each addition's. `openLastDay` is the open period's
+ * last day, at the maturity's time of day; `open` is 1 while it runs.
+ */
+function holdingTerms(db: Db, h: HoldingRow, now: number): Record<string, unknown>[] {
+  return holdingParts(db, h, now).map((part) => ({
+    buyAmt: fenToYuan(part.fen),
+    startTime: part.start,
+    endTime: part.end,
+    // Shanghai keeps no summer time: five whole days on is the same hour.
+    openLastDay: part.end + OPEN_PERIOD_DAYS * DAY_MS,
+    open: part.open ? 1 : 0,
+  }));
+}
+
 function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unknown> {
   return {
     productId: h.product_id,
@@ -55,6 +75,7 @@ function holdingRecord(db: Db, h: HoldingRow, now: number): Record<string, unkno
     interestAmt: fenToYuan(h.interest_fen),
     // Matured: the first purchase's term, or money added later that has served its own.
     reserve3: inOpenPeriod(h, now) || redeemableFen(db, h, now) > 0 ? MATURED : HOLDING,
+    parts: holdingTerms(db, h, now),
   };
 }
 
@@ -118,9 +139,11 @@ const buyProduct = endpoint({
 const addBuy = endpoint({
   path: '/financing/addBuy.do',
   auth: true,
+  // The day's auto-collection goes before any money the user moves.
+  accrue: true,
   params: { pid: product, money: wholeYuan('购买金额'), ccid: couponChoice },
 }, ({ db, clock, userId, p }) => {
-  const r = purchase(db, clock, { userId, product: p.pid, fen: p.money, couponId: p.ccid });
+  const r = purchase(db, clock, { userId, product: p.pid, fen: p.money.fen, couponId: p.ccid });
   if (!r.ok) return fail(r.message);
   return ok(undefined, r.value.kind === 'buy' ? '认购成功' : '追加成功');
 });
@@ -170,6 +193,7 @@ const contractInfo = endpoint({
 const change = endpoint({
   path: '/financing/change.do',
   auth: true,
+  accrue: true,
   params: { pid: product },
 }, ({ db, userId, p }) => {
   const held = heldProduct(db, userId, p.pid);
@@ -185,9 +209,10 @@ const change = endpoint({
 const doChange = endpoint({
   path: '/financing/doChange.do',
   auth: true,
+  accrue: true,
   params: { pid: product, changePid: withMessage(product, '请选择转存的产品'), money: wholeYuan('转存金额') },
 }, ({ db, clock, userId, p }) => {
-  const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money });
+  const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money.fen });
   return r.ok ? ok(undefined, '转存成功') : fail(r.message);
 });
 
@@ -206,9 +231,10 @@ const cash = endpoint({
 const doCash = endpoint({
   path: '/financing/doCash.do',
   auth: true,
+  accrue: true,
   params: { pid: product, money: wholeYuan('赎回金额') },
 }, ({ db, clock, userId, p }) => {
-  const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
+  const r = redeem(db, clock, { userId, product: p.pid, fen: p.money.fen });
   return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
 });
 
@@ -220,6 +246,8 @@ const myFinancing = endpoint({
 }, ({ db, clock, userId }) => {
   const o = overview(db, userId, clock.today());
   if (!o) return fail('用户不存在');
+  const now = clock.now();
+  const open = openHoldings(db, userId).some((h) => holdingParts(db, h, now).some((part) => part.open));
   const days = o.recent;
   return ok({
     us: { invRealname: o.verification.realName ? 1 : 0, invBankcard: o.verification.bankCard ? 1 : 0 },
@@ -228,6 +256,8 @@ const myFinancing = endpoint({
     sumInterest: fenToYuan(o.sumInterestFen),
     hcDate: days.map((d) => d.label).join(','),
     hcData: days.map((d) => String(fenToYuan(d.fen))).join(','),
+    // 1 while any of the user's money is in its open period: the tab's notice.
+    fcOpen: open ? 1 : 0,
   });
 });
 

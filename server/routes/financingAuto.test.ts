@@ -1,17 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { Session } from '../testing/freshApp';
+import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
 import { AUTO_REMARK } from '../domain/autoCollect';
 import { balanceFromRecords } from '../domain/tradeLog';
 import { balance } from '../testing/funds';
 
 describe('fund auto-collection', () => {
-  let t: TestApp;
-  let fresh: Session;
-  beforeAll(async () => {
-    t = await freshApp();
-    fresh = await t.login('13900139000');
-  });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
+  const fresh = t.signedIn(FRESH_PHONE);
 
   const load = async (s: Session = fresh) => (await t.callAs(s, '/financingAuto/updateFa.do')).envelope?.data;
   const save = async (pids: string) => (await t.callAs(fresh, '/financingAuto/doUpdateFa.do', { pids })).envelope;
@@ -39,9 +35,7 @@ describe('fund auto-collection', () => {
 });
 
 describe('auto-collection at the day\'s catch-up', () => {
-  let t: TestApp;
-  beforeEach(async () => { t = await freshApp(); });
-  afterEach(async () => { await t.app.close(); });
+  const t = useSandbox();
 
   const holdings = (userId: number) =>
     t.db.prepare('SELECT product_id, buy_fen FROM holdings WHERE user_id = ? AND ended_at IS NULL ORDER BY product_id').all(userId);

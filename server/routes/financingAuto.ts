@@ -18,6 +18,8 @@ const updateFa = endpoint({
 const doUpdateFa = endpoint({
   path: '/financingAuto/doUpdateFa.do',
   auth: true,
+  // The day's collection runs on the choice the day began with.
+  accrue: true,
   params: { pids: setting },
 }, ({ db, clock, userId, p }) => {
   saveSetting(db, userId, p.pids, clock.now(), clock.today());

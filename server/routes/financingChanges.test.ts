@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { data, freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { data } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { balance } from '../testing/funds';
 import { buyers, held, MONEY_TABLES, snapshot } from '../testing/rows';
 
 describe('redemption and transform', () => {
-  let t: TestApp;
-  let demo: Session;
-  beforeEach(async () => {
-    t = await freshApp();
-    demo = await t.login();
-  });
-  afterEach(async () => { await t.app.close(); });
+  const t = useSandbox();
+  const demo = t.signedIn();
 
   const cash = (pid: number, money: string) => t.callAs(demo, '/financing/doCash.do', { pid, money });
   const change = (pid: number, changePid: number, money: string) =>

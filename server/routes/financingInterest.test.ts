@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { data, freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { data, freshApp, type Params } from '../testing/freshApp';
+import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
 import { maturityTime, openPeriodEnd } from '../domain/terms';
 import { addDays, shanghaiMidnight } from '../domain/clock';
+import { fenOfReplyYuan } from '../domain/amounts';
 
 describe('interest', () => {
-  let t: TestApp;
-  let fresh: Session;
-  beforeEach(async () => {
-    t = await freshApp();
-    fresh = await t.login('13900139000');
-  });
-  afterEach(async () => { await t.app.close(); });
+  const t = useSandbox();
+  const fresh = t.signedIn(FRESH_PHONE);
 
   const buy = (pid: number, money: string): Promise<unknown> =>
     t.callAs(fresh, '/financing/addBuy.do', { ccid: '', pid, money } as Params);
@@ -41,7 +38,7 @@ describe('interest', () => {
     await buy(5, '10000');
     t.clock.advanceDays(401);
     // 30 days without use end a sign-in.
-    fresh = await t.login('13900139000');
+    await t.signInAgain(fresh);
     const o = await overview();
     expect(o.sumInterest).toBe(988); // 400 days of 247 fen
     expect(o.account.useMoney).toBe(90_988);
@@ -72,7 +69,7 @@ describe('interest', () => {
     const first = await holding(2);
     t.clock.advanceDays(31);
     // 31 days without use end a sign-in.
-    fresh = await t.login('13900139000');
+    await t.signInAgain(fresh);
     expect((await holding(2)).reserve3).toBe('到期');
     // The open period runs to the end of the fifth calendar day after maturity.
     t.clock.advanceDays(Math.floor((openPeriodEnd(first.endTime) - t.clock.now()) / 86_400_000));
@@ -116,10 +113,10 @@ describe('interest', () => {
     expect(first[0]).toMatchObject({ name: '一月定存', interest: 1.92, reserve5: Number(t.clock.today().slice(5, 7)) });
     let fen = 0;
     for (let i = 1; i <= 12; i++) {
-      for (const e of data<{ filList: { interest: number }[] }>(await page(i)).filList) fen += Math.round(e.interest * 100);
+      for (const e of data<{ filList: { interest: number }[] }>(await page(i)).filList) fen += fenOfReplyYuan(e.interest);
     }
     const o = data<{ sumInterest: number }>(await t.callAs(demo, '/financing/myFinancing.do'));
-    expect(fen).toBe(Math.round(o.sumInterest * 100));
+    expect(fen).toBe(fenOfReplyYuan(o.sumInterest));
     for (const [pi, ps] of [['0', 10], ['x', 10], [1, '0'], ['1.5', 10], ['', '']] as const) {
       expect((await page(pi, ps)).envelope?.status, `${pi} ${ps}`).toBe('fail');
     }
@@ -147,7 +144,7 @@ describe('a read just after midnight', () => {
       app.tick(30_000);
       const after = data<{ sumInterest: number; hcData: string }>(await app.callAs(demo, '/financing/myFinancing.do'));
       // The day that has just ended, a privilege day: 219 + 477 + 1644 fen.
-      expect(Math.round((after.sumInterest - before.sumInterest) * 100)).toBe(2340);
+      expect(fenOfReplyYuan(after.sumInterest) - fenOfReplyYuan(before.sumInterest)).toBe(2340);
       expect(after.hcData.split(',')[4]).toBe('23.4');
     } finally {
       await app.app.close();

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { data, freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { data } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { held } from '../testing/rows';
 
 describe('product list and detail', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
 
   type Fp = { id: number; name: string; apr: number; reserve4: number | ''; saleUnit: number; openAmt: number; reserve2: number; lockUpPer: number };
 

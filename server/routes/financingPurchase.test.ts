@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database as Db } from 'better-sqlite3';
-import { data, freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { data, type Session, type TestApp } from '../testing/freshApp';
+import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
 import { balance } from '../testing/funds';
 import { buyers, couponId, held, MONEY_TABLES, snapshot } from '../testing/rows';
 
 describe('purchase', () => {
-  let t: TestApp;
-  let fresh: Session;
-  let demo: Session;
-  beforeEach(async () => {
-    t = await freshApp();
-    fresh = await t.login('13900139000');
-    demo = await t.login();
-  });
-  afterEach(async () => { await t.app.close(); });
+  const t = useSandbox();
+  const fresh = t.signedIn(FRESH_PHONE);
+  const demo = t.signedIn();
 
   const buy = (s: Session, pid: number | string, money: string | number, ccid: string | number = '') =>
     t.callAs(s, '/financing/addBuy.do', { ccid, pid, money });

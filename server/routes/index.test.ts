@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BUSY_MESSAGE } from '../endpoint/declare';
-import { freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
+import type { Params } from '../testing/freshApp';
+import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
 import { snapshot } from '../testing/rows';
 import { ALL_ENDPOINTS } from './index';
 
@@ -26,15 +27,9 @@ const OPEN = new Set([
 // Values that would do something if a handler ran: the check must stop it first.
 const BAG: Params = { pid: 3, changePid: 4, money: 1000, ccid: '', pageindex: 1, strPagesize: 10, pids: '2', type: 'buy' };
 
-let t: TestApp;
-let demo: Session;
-let fresh: Session;
-beforeAll(async () => {
-  t = await freshApp();
-  demo = await t.login();
-  fresh = await t.login('13900139000');
-});
-afterAll(() => t.app.close());
+const t = useSandbox({ shared: true });
+const demo = t.signedIn();
+const fresh = t.signedIn(FRESH_PHONE);
 
 const signedIn = ALL_ENDPOINTS.filter((e) => e.auth).map((e) => e.path);
 const open = ALL_ENDPOINTS.filter((e) => !e.auth).map((e) => e.path);

@@ -1,13 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
-import { data, freshApp, parseJsonp, type Session, type TestApp } from '../testing/freshApp';
+import { data, parseJsonp, type Session, type TestApp } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { balance } from '../testing/funds';
 import { inviteEndpoints } from './invite';
 import { tdcodeEndpoints } from './tdcode';
 import { DEMO_INVITEES } from '../seed/invite';
 import { DAY_MS, addDays } from '../domain/clock';
 import { maskPhone as masked } from '../domain/users';
+import { fenOfYuan } from '../domain/amounts';
 
 type Summary = {
   phoneUserExtend: { inviteMoney: number; validAprCount: number; allAprCount: number; code: string };
@@ -40,9 +42,7 @@ const userRow = (t: TestApp, id: number) =>
   t.db.prepare('SELECT privilege_days, privilege_apr FROM users WHERE id = ?').get(id) as { privilege_days: number; privilege_apr: string | null };
 
 describe('invitation endpoints need a sign-in', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
 
   it.each([...inviteEndpoints, ...tdcodeEndpoints].map((e) => e.path))('%s answers "login" without a live session', async (path) => {
     expect((await t.call(path, { pageindex: 1, strPagesize: 10 })).envelope).toEqual({ status: 'fail', message: 'login' });
@@ -52,15 +52,13 @@ describe('invitation endpoints need a sign-in', () => {
 });
 
 describe('the demo user\'s invitations', () => {
-  let t: TestApp;
-  let demo: Session;
-  beforeAll(async () => { t = await freshApp(); demo = await t.login(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
+  const demo = t.signedIn();
 
   it('sums up the seeded invitees, their privileges and the usable coupons', async () => {
     const s = await summary(t, demo);
     const investors = DEMO_INVITEES.filter((v) => v.buy);
-    const cashFen = investors.reduce((sum, v) => sum + (v.buy!.yuan * 100 * 5) / 1000, 0);
+    const cashFen = investors.reduce((sum, v) => sum + (fenOfYuan(v.buy!.yuan) * 5) / 1000, 0);
     expect(s.phoneUserExtend).toEqual({ inviteMoney: cashFen / 100, validAprCount: 12, allAprCount: 15 * DEMO_INVITEES.length, code: '100001' });
     expect([s.tenderCount, s.allCount]).toEqual([investors.length, DEMO_INVITEES.length]);
     // 5, 10, 50 and 100 yuan; the used and the expired one do not count.
@@ -119,9 +117,7 @@ describe('the demo user\'s invitations', () => {
 });
 
 describe('invitation rules', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
 
   it('gives the inviter 15 privilege days at 1 % per registration, starting today, never on the past', async () => {
     const fresh = await t.login('13900139000');
@@ -217,10 +213,8 @@ describe('invitation rules', () => {
 });
 
 describe('invitation link and QR code', () => {
-  let t: TestApp;
-  let demo: Session;
-  beforeAll(async () => { t = await freshApp(); demo = await t.login(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
+  const demo = t.signedIn();
 
   const get = async (path: string, host: string) => {
     const res = await t.app.inject({

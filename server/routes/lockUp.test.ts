@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { Session } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { DAY_MS } from '../domain/clock';
 import { NOT_MATURED, redeemLimit } from '../domain/ledger';
 import { balanceFromRecords } from '../domain/tradeLog';
 import { balance, recharge, withdrawParams } from '../testing/funds';
 import { snapshot } from '../testing/rows';
+import { fenOfReplyYuan, fenOfYuan } from '../domain/amounts';
+import { addCoupon } from '../testing/builders';
 
 // Money put into a holding serves its own lock-up: adding to a matured holding
 // (a purchase, a coupon purchase, a transform) never makes the new money
@@ -12,9 +15,7 @@ import { snapshot } from '../testing/rows';
 
 const TOUCHED = ['accounts', 'holdings', 'holding_additions', 'cash_coupons', 'trade_logs', 'withdrawals'];
 
-let t: TestApp;
-beforeEach(async () => { t = await freshApp(); });
-afterEach(() => t.app.close());
+const t = useSandbox();
 
 const ok = async (p: Promise<{ envelope: { status: string; message: string } | null }>) => {
   const e = (await p).envelope;
@@ -37,7 +38,7 @@ async function toMaturity(userId: number, pid: number): Promise<void> {
 
 const withdrawable = async (s: Session): Promise<number> => {
   const d = (await t.callAs(s, '/cash/gotoCash.do')).envelope?.data as { account: { useMoney: number }; cashMoney: number };
-  return Math.round(d.account.useMoney * 100) - Math.round(d.cashMoney * 100);
+  return fenOfReplyYuan(d.account.useMoney) - fenOfReplyYuan(d.cashMoney);
 };
 
 /** The fresh user buys 1,000 of 三月定存 and waits for it to mature; answers a new sign-in. */
@@ -71,8 +72,7 @@ const paths: [string, Path][] = [
       const userId = t.users.fresh;
       const s = await maturedThreeMonths(this.phone);
       const now = t.clock.now();
-      const coupon = Number(t.db.prepare(`INSERT INTO cash_coupons (user_id, money_fen, tender_fen, product_id, valid_from, expires_at, created_at)
-        VALUES (?, 10000, 0, NULL, ?, ?, ?)`).run(userId, now - DAY_MS, now + DAY_MS, now - DAY_MS).lastInsertRowid);
+      const coupon = addCoupon(t.db, { userId, yuan: 100, validFrom: now - DAY_MS, expiresAt: now + DAY_MS });
       await ok(t.callAs(s, '/financing/addBuy.do', { ccid: coupon, pid: 3, money: '1000' }));
       return { userId, pid: 3, openYuan: 1000, addedYuan: 1000, unitYuan: 1000 };
     },
@@ -104,7 +104,7 @@ describe.each(paths)('%s', (_name, path) => {
     const untouched = snapshot(t.db, TOUCHED);
     for (const yuan of [openYuan + addedYuan, openYuan + unitYuan]) {
       expect((await t.callAs(s, '/financing/doCash.do', { pid, money: String(yuan) })).envelope)
-        .toEqual({ status: 'fail', message: redeemLimit(openYuan * 100) });
+        .toEqual({ status: 'fail', message: redeemLimit(fenOfYuan(openYuan)) });
     }
     expect(snapshot(t.db, TOUCHED)).toBe(untouched);
     expect(await withdrawable(s)).toBeLessThanOrEqual(withdrawableAtStart);

@@ -1,12 +1,8 @@
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from '../testing/sandbox';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await freshApp();
-});
-afterEach(() => t.app.close());
+const t = useSandbox();
 
 describe('reads while another connection writes', () => {
   it('answer the overview and the product list without waiting for the write lock', async () => {

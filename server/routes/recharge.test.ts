@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import type { TestApp } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { buildApp } from '../app';
 import { DEMO_CARD } from '../seed/funds';
 import { ORDER_TTL_MS } from '../domain/recharge';
@@ -12,9 +13,7 @@ const count = (t: TestApp, sql: string, ...args: unknown[]): number =>
 const page = (t: TestApp, query: string) => t.app.inject({ method: 'GET', url: `/rc/rechargeForm.html?${query}` });
 
 describe('recharge form data', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(() => t.app.close());
+  const t = useSandbox({ shared: true });
 
   it('lists the sixteen banks with their channels, and the bound card fixed', async () => {
     const s = await t.login();
@@ -38,10 +37,8 @@ describe('recharge form data', () => {
 });
 
 describe('opening an order', () => {
-  let t: TestApp;
-  let s: Session;
-  beforeEach(async () => { t = await freshApp(); s = await t.login(); });
-  afterEach(() => t.app.close());
+  const t = useSandbox();
+  const s = t.signedIn();
 
   it.each([
     ['an amount of 0', { money: '0' }, '请输入正确的金额'],
@@ -100,10 +97,8 @@ describe('opening an order', () => {
 });
 
 describe('payment page', () => {
-  let t: TestApp;
-  let s: Session;
-  beforeEach(async () => { t = await freshApp(); s = await t.login(); });
-  afterEach(() => t.app.close());
+  const t = useSandbox();
+  const s = t.signedIn();
 
   it('shows the order by its number and ignores a forged amount, gateway and data in its query', async () => {
     const orderNo = await openOrder(t, s, rechargeParams(100));

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Session } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { FEEDBACK_THANKS } from '../domain/feedback';
 
 describe('feedback', () => {
-  let t: TestApp;
-  let demo: Session;
-  beforeAll(async () => { t = await freshApp(); demo = await t.login(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
+  const demo = t.signedIn();
 
   const stored = () => t.db.prepare('SELECT user_id, content, email FROM feedback ORDER BY id').all();
   const send = (content: string, email: string, s: Session = demo) => t.callAs(s, '/reply/saveReply.do', { content, email });
@@ -39,9 +38,7 @@ describe('feedback', () => {
 });
 
 describe('feedback limit', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
 
   it('takes at most ten remarks per user in an hour, counted per user', async () => {
     const demo = await t.login();
@@ -61,9 +58,7 @@ describe('feedback limit', () => {
 });
 
 describe('newest version', () => {
-  let t: TestApp;
-  beforeAll(async () => { t = await freshApp(); });
-  afterAll(async () => { await t.app.close(); });
+  const t = useSandbox({ shared: true });
   afterEach(() => { delete process.env.SANDBOX_APP_VERSION; });
 
   it.each([

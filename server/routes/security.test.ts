@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { lastMessageTo } from '../testing/accounts';
 import { verifySecret } from '../domain/passwords';
-import type { UserRow } from '../domain/users';
+import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
+import type { UserRow } from '../db/rows';
 
-let t: TestApp;
-let fresh: Session;
-beforeEach(async () => {
-  t = await freshApp();
-  fresh = await t.login('13900139000');
-});
-afterEach(() => t.app.close());
+const t = useSandbox();
+const fresh = t.signedIn(FRESH_PHONE);
 
 const row = (id: number) => t.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 const GOOD_CARD = '123456199001011233';

@@ -1,19 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { Session } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { addressKey, LOGIN_WINDOW_MS } from '../domain/loginLimits';
 import { SESSION_IDLE_MS } from '../domain/sessions';
 import { LOGIN_LOCKED, WRONG_LOGIN } from './admin';
 
 const LOGIN = '/admin/doLogin.do';
 const MINUTE = 60_000;
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await freshApp();
-});
-afterEach(() => t.app.close());
+const t = useSandbox();
 
 const login = (loginname: string, password: string, remoteAddress = '203.0.113.7') =>
   t.call(LOGIN, { loginname, password }, { remoteAddress }).then((r) => r.envelope);

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CARD } from '../seed/funds';
 import { balanceFromRecords } from '../domain/tradeLog';
 import { balance, recharge, verifyFresh, withdrawParams } from '../testing/funds';
+import { fenOfYuan } from '../domain/amounts';
+import { addUser } from '../testing/builders';
+import { useSandbox } from '../testing/sandbox';
 
 interface Tl { id: number; type: string; money: number; status: number; remark: string; addTime: number }
 
-let t: TestApp;
-let s: Session;
-beforeEach(async () => { t = await freshApp(); s = await t.login(); });
-afterEach(() => t.app.close());
+const t = useSandbox();
+const s = t.signedIn();
 
 async function listPage(pageindex: number, type = '', strPagesize = 10, session = s): Promise<Tl[]> {
   const r = await t.callAs(session, '/tradeLog/tradeLogList.do', { pageindex, strPagesize, type });
@@ -90,10 +90,7 @@ describe('money adds up', () => {
   });
 
   it('the privilege cash of an invitee\'s first purchase is explained too', async () => {
-    const pwdHash = (t.db.prepare('SELECT pwd_hash FROM users WHERE id = ?').get(t.users.fresh) as { pwd_hash: string }).pwd_hash;
-    const inviteeId = Number(t.db.prepare('INSERT INTO users (phone, pwd_hash, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run('13312345678', pwdHash, '300001', t.users.fresh, t.clock.now()).lastInsertRowid);
-    t.db.prepare('INSERT INTO accounts (user_id, balance_fen) VALUES (?, 1000000)').run(inviteeId);
+    addUser(t.db, { phone: '13312345678', inviteCode: '300001', inviterId: t.users.fresh, createdAt: t.clock.now(), balanceYuan: 10_000 });
     const before = balance(t, t.users.fresh);
     const invitee = await t.login('13312345678');
     expect((await t.callAs(invitee, '/financing/addBuy.do', { ccid: '', pid: 2, money: 10000 })).envelope?.status).toBe('success');
@@ -105,7 +102,7 @@ describe('money adds up', () => {
     const before = balance(t, t.users.demo);
     await recharge(t, s, 1234);
     expect((await t.callAs(s, '/cash/cash.do', withdrawParams(567))).envelope?.status).toBe('success');
-    expect(balance(t, t.users.demo) - before).toBe((1234 - 567) * 100);
+    expect(balance(t, t.users.demo) - before).toBe(fenOfYuan(1234 - 567));
     expect(balanceFromRecords(t.db, t.users.demo)).toBe(balance(t, t.users.demo));
 
     // Earnings, a purchase with a coupon and the review keep it so.

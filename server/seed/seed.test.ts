@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { verifySecret } from '../domain/passwords';
-import type { UserRow } from '../domain/users';
+import { useSandbox } from '../testing/sandbox';
+import type { UserRow } from '../db/rows';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await freshApp();
-});
-afterAll(() => t.app.close());
+const t = useSandbox({ shared: true });
 
 const balance = (id: number) =>
   (t.db.prepare('SELECT balance_fen FROM accounts WHERE user_id = ?').get(id) as { balance_fen: number } | undefined)?.balance_fen;

@@ -70,7 +70,7 @@ process.once('exit', () => {
 
 // A check costs what its stored hash names, and tests sign in often: the
 // seeded users' secrets are hashed again at a low cost, in test databases only.
-const TEST_HASH_COST = 1024;
+export const TEST_HASH_COST = 1024;
 
 function cheapenSeededSecrets(db: Db): void {
   for (const [column, secret] of [['pwd_hash', DEMO_PASSWORD], ['pay_pwd_hash', DEMO_PAY_PASSWORD]] as const) {

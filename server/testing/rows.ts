@@ -1,5 +1,6 @@
 /** What the sandbox's database holds, read straight from its tables by a test. */
 import type { Database as Db } from 'better-sqlite3';
+import { fenOfYuan } from '../domain/amounts';
 
 /** Every table a purchase, redemption or transform may write. */
 export const MONEY_TABLES = ['accounts', 'holdings', 'holding_additions', 'products', 'cash_coupons', 'trade_logs', 'interest_logs'];
@@ -25,4 +26,4 @@ export const buyers = (db: Db, pid: number): number =>
 /** The id of one of the user's coupons worth `yuan`, by default usable now. */
 export const couponId = (db: Db, userId: number, yuan: number, where = 'used_at IS NULL AND expires_at > ?'): number =>
   (db.prepare(`SELECT id FROM cash_coupons WHERE user_id = ? AND money_fen = ? AND ${where}`)
-    .get(userId, yuan * 100, ...(where.includes('?') ? [Date.now()] : [])) as { id: number }).id;
+    .get(userId, fenOfYuan(yuan), ...(where.includes('?') ? [Date.now()] : [])) as { id: number }).id;

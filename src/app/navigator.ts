@@ -13,6 +13,8 @@ export interface RouteDef<V = unknown> {
   view: V;
   /** A layout that is never entered by itself. */
   abstract?: boolean;
+  /** Shows the user's money, identity or card: kept out of screenshots and the recent-apps preview while shown. */
+  private?: boolean;
 }
 
 export interface Entry<V = unknown> {

@@ -140,6 +140,13 @@ describe('gesture setup', () => {
     expect(ctx.pending(SET)).toHaveLength(1);
   });
 
+  it('a second drawing while the pattern is on its way sends nothing more', () => {
+    const ctx = fakeContext({ map: SIGNED_IN });
+    const s = createGestureSetup(ctx);
+    for (let i = 0; i < 3; i++) s.checkCode([5]);
+    expect(ctx.sent).toHaveLength(1);
+  });
+
   it('a first drawing without points changes the hint but holds no pattern', () => {
     const ctx = fakeContext({ map: SIGNED_IN });
     const s = createGestureSetup(ctx);

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { switchBiometricOff } from '@/state/biometricUnlock';
+import { createSubmit } from '@/state/form';
+import { setLock } from '@/state/gestureLock';
 import { arrayToString } from './patternPad';
 
 /** The gesture setup screen: a new pattern drawn twice, stored with its owner, then sent. */
@@ -11,6 +13,7 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
     /** The first drawing; empty while waiting for it. */
     first: '',
   });
+  const form = createSubmit(overlay);
 
   function checkCode(LinePoint: readonly number[]): void {
     const P = arrayToString(LinePoint);
@@ -23,17 +26,18 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
       overlay.message('确认手势密码不正确', 1000);
       return;
     }
+    if (form.locked) return;
     // Stored and switched on before the back-end answers, in this order.
-    session.setLocalStorage('pwd', P);
-    session.setLocalStorage('userid', session.getMap('userid'));
-    session.setLocalStorage('phone', session.getMap('phone'));
-    session.setLocalStorage('showPhone', session.getMap('showPhone'));
-    session.setLocalStorage('setPwd', '1');
+    setLock(session, P);
     // The fingerprint or face check kept the old pattern.
     switchBiometricOff(session, ctx.biometrics);
-    ctx.api['/admin/setHandLogin.do']({ handPwd: P }, (reply) => {
-      overlay.message(reply.message, 2000);
-      if (reply.status === 'success') nav.navigate('/tab/more');
+    form.submit({
+      busy: false,
+      send: (done, lost) => ctx.api['/admin/setHandLogin.do']({ handPwd: P }, done, lost),
+      onSuccess: (reply) => {
+        overlay.message(reply.message, 2000);
+        nav.navigate('/tab/more');
+      },
     });
   }
 

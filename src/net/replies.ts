@@ -33,6 +33,19 @@ export interface Holding {
   interestAmt?: Num;
   /** State text; "到期" (matured) alone allows redemption. */
   reserve3?: string;
+  /** The money by the term each part serves now, oldest first (the first purchase's, then each addition's). */
+  parts?: HoldingPart[];
+}
+
+export interface HoldingPart {
+  buyAmt: Num;
+  startTime?: Num;
+  /** Maturity of the term it serves now. */
+  endTime: Num;
+  /** The open period's last day, at the maturity's time of day. */
+  openLastDay: Num;
+  /** 1 while its open period runs. */
+  open?: Flag;
 }
 
 export interface CashCoupon {
@@ -168,6 +181,8 @@ export interface MyFinancingData {
   hcDate?: string;
   /** Chart values separated by commas; position 4 is yesterday. */
   hcData?: string;
+  /** 1 while any of the user's money is in its open period. */
+  fcOpen?: Flag;
 }
 
 export interface InterestEntry {

@@ -1,6 +1,8 @@
-// Hidden amounts: the account tab's eye button masks the money figures of
-// the account tab, the holdings list and the holding detail. The choice is
-// kept per user in the persistent store, so it survives a restart.
+// Hidden amounts: the account tab's eye button masks the user's own money
+// wherever it shows (the account tab, holdings, records, earnings, the invite
+// rewards, the amounts the forms offer). The choice is kept per user in the
+// persistent store, so it survives a restart; a form's own eye shows its
+// amount for that visit only, since the user may need it to type an amount.
 import { reactive } from 'vue';
 import type { SessionStore } from './sessionStore';
 import { isPresent } from '@/net/values';
@@ -15,9 +17,16 @@ export function hideMoneyKey(userid: unknown): string {
 export function createAmountMask(session: SessionStore) {
   const userid = session.getMap('userid');
   const key = isPresent(userid) ? hideMoneyKey(userid) : undefined;
-  const state = reactive({ hidden: key !== undefined && session.getLocalStorage(key) === '1' });
+  const chosen = key !== undefined && session.getLocalStorage(key) === '1';
+  const state = reactive({ hidden: chosen });
   return {
     state,
+    /** Whether the user chose to hide amounts (on entry to this screen). */
+    chosen,
+    /** This screen only, until it is left: shows the amounts, or hides them again; the stored choice stays. */
+    peek(): void {
+      state.hidden = !state.hidden;
+    },
     toggle(): void {
       state.hidden = !state.hidden;
       if (key !== undefined) session.setLocalStorage(key, state.hidden ? '1' : undefined);

@@ -129,13 +129,17 @@ describe.each(screens)('%s: rapid taps', (_name, path, open) => {
 });
 
 describe('createSubmit', () => {
-  type Case = [name: string, options: { again?: boolean; accept?: (r: Reply) => unknown; refusal?: (r: Reply) => string }, reply: Reply, log: string[], locked: boolean];
+  type Case = [name: string, options: { again?: boolean; busy?: boolean; accept?: (r: Reply) => unknown; refusal?: (r: Reply) => string | undefined }, reply: Reply, log: string[], locked: boolean];
   const cases: Case[] = [
     ['a success hides the busy overlay and locks the form', {}, { status: 'success', message: 'ok' }, ['busy', 'hide'], true],
     ['a success of a form that may send again leaves it open', { again: true }, { status: 'success', message: 'ok' }, ['busy', 'hide'], false],
     ['a refusal shows the reply\'s message for 2000 ms', {}, { status: 'fail', message: '不行' }, ['busy', 'hide', 'message:不行:2000'], false],
     ['a refusal\'s text may be the form\'s own', { refusal: (r) => `${r.message}!` }, { status: 'fail', message: '不行' }, ['busy', 'hide', 'message:不行!:2000'], false],
     ['a success that carries nothing accepted is a refusal', { accept: (r) => r.data || undefined }, { status: 'success', message: '空' }, ['busy', 'hide', 'message:空:2000'], false],
+    ['a refusal may show nothing', { refusal: () => undefined }, { status: 'fail', message: '不行' }, ['busy', 'hide'], false],
+    ['a quiet success leaves the overlay alone and locks the form', { busy: false }, { status: 'success', message: 'ok' }, [], true],
+    ['a quiet refusal shows only the message', { busy: false }, { status: 'fail', message: '不行' }, ['message:不行:2000'], false],
+    ['a quiet form that may send again stays open', { busy: false, again: true }, { status: 'success', message: 'ok' }, [], false],
   ];
   it.each(cases)('%s', (_name, options, reply, log, locked) => {
     const ctx = fakeContext();
@@ -163,5 +167,17 @@ describe('createSubmit', () => {
     expect([ends, ctx.overlayLog, form.locked]).toEqual([[3], ['busy'], true]);
     form.release();
     expect(form.locked).toBe(false);
+  });
+
+  it.each([true, false])('busy %s: one request out at a time, and another once the client gave up on it', (busy) => {
+    const ctx = fakeContext();
+    const form = createSubmit(ctx.overlay);
+    const tap = () => form.submit({ busy, send: (done, lost) => ctx.api['/security/send_phone.do']({ type: 'editPwd' }, done, lost) });
+    tap();
+    tap();
+    expect(ctx.pending('/security/send_phone.do')).toHaveLength(1);
+    ctx.giveUp('/security/send_phone.do');
+    tap();
+    expect(ctx.sent).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 // One submit for every form: the ordered local checks (`firstRefusal`),
 // the guard against a second send (`createSendOnce`), both run by
 // `createSubmit`, and the one comparison of a value with a number or its
-// text (`sameValue`).
+// text (`sameValue`). A request sent without the busy overlay (a code, an
+// e-mail, a pattern) goes through it too, with `busy: false`.
 //
 //   const form = createSubmit(ctx.overlay);
 //   function addBuy() {
@@ -118,92 +119,76 @@ export function createSendOnce(overlay: BusyOverlay) {
 export interface Submission<R extends Reply, V> {
   /** Run in order before anything is sent; the first refusal is shown for 1000 ms. */
   checks?: readonly Check[];
-  /** Sends the request; `done` takes the reply. */
-  send(done: (reply: R) => void): void;
+  /** Sends the request; `done` takes the reply, `lost` is the request client's report that it gave up. */
+  send(done: (reply: R) => void, lost: () => void): void;
   /** What a success carries, undefined for a refusal; by default the reply itself when its status is "success". */
   accept?(reply: R): V | undefined;
-  /** Runs on a success with the busy overlay still up: it hides it or shows its own message. By default it hides it. */
+  /** Runs on a success (the busy overlay still up): it hides it or shows its own message. By default it hides it. */
   onSuccess?(value: V): void;
-  /** The text of a refusal, shown for 2000 ms; the reply's message by default. */
-  refusal?(reply: R): string;
-  /** The form may send again after a success too (a code request, a remark). */
+  /** The text of a refusal, shown for 2000 ms; the reply's message by default, nothing when undefined. */
+  refusal?(reply: R): string | undefined;
+  /** The form may send again after a success too (a code request, a remark, a setting). */
   again?: boolean;
+  /** False: sent without the busy overlay, so nothing covers the screen and nothing is hidden after. */
+  busy?: boolean;
 }
 
 /**
  * A form's submit: locked? → first refusal → busy → send → succeeded or
  * failed → hide and a message. A refusal, or a reply the request client
  * gave up on, lets the user try again; after a success the form stays locked
- * unless `again` (or until `release`).
+ * unless `again` (or until `release`). A quiet submit (`busy: false`) keeps
+ * the same guard; only the overlay is left alone.
  */
 export function createSubmit(overlay: FormOverlay) {
   const once = createSendOnce(overlay);
+  let quietOut = false;
   return {
     get locked(): boolean {
-      return once.locked;
+      return quietOut || once.locked;
     },
     /** After a success: lets a kept screen shown anew send again. */
     release: () => once.release(),
     submit<R extends Reply, V = R>(o: Submission<R, V>): void {
-      if (once.locked) return;
+      if (quietOut || once.locked) return;
       const refusal = firstRefusal(o.checks ?? []);
       if (refusal) {
         overlay.message(refusal, 1000);
         return;
       }
-      if (!once.start()) return;
-      o.send((reply) => {
-        const value = o.accept ? o.accept(reply) : reply.status === 'success' ? (reply as unknown as V) : undefined;
-        if (value !== undefined) {
-          if (o.again) once.failed();
-          else once.succeeded();
-          if (o.onSuccess) o.onSuccess(value);
-          else overlay.hide();
-          return;
-        }
-        once.failed();
-        overlay.hide();
-        overlay.message(o.refusal ? o.refusal(reply) : reply.message, 2000);
-      });
+      const busy = o.busy ?? true;
+      if (busy) {
+        if (!once.start()) return;
+      } else quietOut = true;
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        quietOut = false;
+        return true;
+      };
+      o.send(
+        (reply) => {
+          if (!settle()) return;
+          const value = o.accept ? o.accept(reply) : reply.status === 'success' ? (reply as unknown as V) : undefined;
+          if (value !== undefined) {
+            if (o.again) once.failed();
+            else once.succeeded();
+            if (o.onSuccess) o.onSuccess(value);
+            else if (busy) overlay.hide();
+            return;
+          }
+          once.failed();
+          if (busy) overlay.hide();
+          const text = o.refusal ? o.refusal(reply) : reply.message;
+          if (text !== undefined) overlay.message(text, 2000);
+        },
+        () => {
+          if (settle()) once.failed();
+        },
+      );
     },
   };
 }
 
 export type Submit = ReturnType<typeof createSubmit>;
-
-/**
- * The guard for a request sent without the busy overlay: one out at a time,
- * and, once one has succeeded, none until `release` (a kept screen shown
- * anew), as `createSendOnce`. `settled` goes first in the reply callback and
- * is the request's `lost` report too, so the guard lets go once the client
- * has given up on it.
- */
-export function createQuietSend() {
-  let out = false;
-  let done = false;
-  return {
-    get sending(): boolean {
-      return out;
-    },
-    /** True while a request is out or after it succeeded: the tap is to be ignored, checks and all. */
-    get locked(): boolean {
-      return out || done;
-    },
-    /** Returns false while a request is out or after a success. */
-    start(): boolean {
-      if (out || done) return false;
-      out = true;
-      return true;
-    },
-    settled: (): void => {
-      out = false;
-    },
-    /** After `settled`, for a success: nothing more is sent until `release`. */
-    succeeded(): void {
-      done = true;
-    },
-    release(): void {
-      done = false;
-    },
-  };
-}

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
-import { createQuietSend, createSubmit, type Reply } from '@/state/form';
+import { createSubmit, type Reply } from '@/state/form';
 import { countdownButton, wait60 } from '@/state/countdown';
 import { changeAccepted, PASSWORD_EDITS, passwordEditChecks, type PasswordKind } from './credentials';
 
@@ -10,20 +10,17 @@ export function createPasswordEdit(ctx: ScreenContext, kind: PasswordKind) {
   const texts = PASSWORD_EDITS[kind];
   const state = reactive({ code: '', password: '', codeButton: countdownButton() });
   const form = createSubmit(overlay);
-  const codeOut = createQuietSend();
+  const codeForm = createSubmit(overlay);
 
   /** No busy overlay and no check: the code goes to the signed-in user's phone. */
   function phonecode(): void {
-    if (state.codeButton.disabled || !codeOut.start()) return;
-    ctx.api['/security/send_phone.do'](
-      { type: texts.valiType },
-      (reply) => {
-        codeOut.settled();
-        if (reply.status === 'success') wait60(state.codeButton, timers);
-        else overlay.message(reply.message, 2000);
-      },
-      codeOut.settled,
-    );
+    if (state.codeButton.disabled) return;
+    codeForm.submit({
+      busy: false,
+      again: true,
+      send: (done, lost) => ctx.api['/security/send_phone.do']({ type: texts.valiType }, done, lost),
+      onSuccess: () => wait60(state.codeButton, timers),
+    });
   }
 
   function change(): void {

@@ -5,6 +5,7 @@ import { clearableField } from '@/state/clearableField';
 import { isPresent, textOf } from '@/net/values';
 import { to2bits } from '@/state/formatting';
 import { createSubmit, firstRefusal, isDigits } from '@/state/form';
+import { createAmountMask } from '@/state/amountMask';
 
 function amountOf(value: unknown): number {
   return isPresent(value) ? Number(value) : NaN;
@@ -97,7 +98,7 @@ export function createWithdrawCash(ctx: ScreenContext, _params: Record<string, s
     });
   }
 
-  return { state, bank, hasCard, enter, checkMoney, openDialog, closeDialog, cashDo };
+  return { state, bank, hasCard, enter, checkMoney, openDialog, closeDialog, cashDo, mask: createAmountMask(ctx.session) };
 }
 
 export type WithdrawCash = ReturnType<typeof createWithdrawCash>;

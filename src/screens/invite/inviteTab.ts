@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
+import { createAmountMask } from '@/state/amountMask';
 import { cashFigure } from './figures';
 import { pickMessage } from './shareMessages';
 
@@ -86,6 +87,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
     openCash: open('/privilegeCash'),
     openTime: open('/privilegeTime'),
     openCoupons: open('/cashTicketNoPid'),
+    mask: createAmountMask(ctx.session),
   };
 }
 

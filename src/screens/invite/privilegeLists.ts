@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { Num } from '@/net/endpoints';
 import { createPagedList, type ListMember, type PagedListConfig, type PagedPath } from '@/state/pagedList';
 import { PAGED_LISTS } from '@/state/pagedLists';
+import { createAmountMask } from '@/state/amountMask';
 import { cashFigure } from './figures';
 
 // The two privilege lists: rows grouped by month, a header total taken from
@@ -32,7 +33,7 @@ function createPrivilegeList<P extends PagedPath, M extends ListMember<P>>(row: 
 
 /** Privilege cash earned from friends' investments. */
 export function createPrivilegeCash(ctx: ScreenContext, _params: Record<string, string>) {
-  return createPrivilegeList(PAGED_LISTS.privilegeCash, ctx, () => cashFigure(ctx.handOver.inviteTab.phoneUserExtend?.inviteMoney));
+  return { ...createPrivilegeList(PAGED_LISTS.privilegeCash, ctx, () => cashFigure(ctx.handOver.inviteTab.phoneUserExtend?.inviteMoney)), mask: createAmountMask(ctx.session) };
 }
 
 /** Privilege days earned from friends' registrations. */

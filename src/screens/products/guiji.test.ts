@@ -69,4 +69,14 @@ describe('saving the choice', () => {
     expect(ctx.overlayLog.slice(2)).toEqual(['busy', 'hide']);
     expect(on()).toEqual(['一月定存', '三月定存']);
   });
+
+  it('each toggle after a saved one saves again', () => {
+    const { ctx, s } = loaded({ fa: { setting: '' } });
+    for (const on of [true, false]) {
+      s.state.toggles[0].on = on;
+      s.choose();
+      ctx.reply(SAVE, { status: 'success', message: '', data: null });
+    }
+    expect(ctx.sent.filter((r) => r.path === SAVE).map((r) => r.params)).toEqual([[['pids', '2']], [['pids', '']]]);
+  });
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { PRODUCTS } from '@/net/products';
+import { createSubmit } from '@/state/form';
 
 export interface CollectToggle {
   /** Product id as it travels on the wire. */
@@ -30,6 +31,8 @@ export function createGuiji(ctx: ScreenContext, _params: Record<string, string>)
     toggles: PRODUCTS.map((p): CollectToggle => ({ pid: String(p.id), label: p.name, on: false })),
   });
 
+  const form = createSubmit(ctx.overlay);
+
   function enter(): void {
     ctx.overlay.busy();
     ctx.api['/financingAuto/updateFa.do']({}, (reply) => {
@@ -42,9 +45,11 @@ export function createGuiji(ctx: ScreenContext, _params: Record<string, string>)
 
   // Called after a toggle has moved; always sends the whole choice, not the change.
   function choose(): void {
-    ctx.overlay.busy();
-    ctx.api['/financingAuto/doUpdateFa.do']({ pids: wireChoice(state.toggles) }, () => {
-      ctx.overlay.hide();
+    form.submit({
+      again: true,
+      send: (done, lost) => ctx.api['/financingAuto/doUpdateFa.do']({ pids: wireChoice(state.toggles) }, done, lost),
+      // A refused save shows nothing: the busy overlay goes, the toggles stay as moved.
+      refusal: () => undefined,
     });
   }
 

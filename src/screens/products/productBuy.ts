@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { DataOf } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 import { amountChecks, createSubmit, sameValue } from '@/state/form';
+import { createAmountMask } from '@/state/amountMask';
 import { isPresent } from '@/net/values';
 
 type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
@@ -78,7 +79,7 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
     });
   }
 
-  return { state, view, enter, recharge, chooseCoupon, addBuy };
+  return { state, view, enter, recharge, chooseCoupon, addBuy, mask: createAmountMask(ctx.session) };
 }
 
 export type ProductBuy = ReturnType<typeof createProductBuy>;

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { amountChecks, createSubmit } from '@/state/form';
+import { createAmountMask } from '@/state/amountMask';
 
 /** Multiple, in yuan, in which a holding of the product is redeemed; an unknown id counts as the longest term. */
 export function redeemUnit(productId: unknown): number {
@@ -57,5 +58,5 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
   // The route names the holding's product, so the hint is right before the reply too.
   const unit = computed(() => redeemUnit(state.fc?.productId ?? params.pid));
 
-  return { state, enter, doCash, unit };
+  return { state, enter, doCash, unit, mask: createAmountMask(ctx.session) };
 }

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { Holding, Product } from '@/net/endpoints';
 import { numberOf } from '@/net/values';
 import { amountChecks, createSubmit, sameValue } from '@/state/form';
+import { createAmountMask } from '@/state/amountMask';
 
 function toFen(value: unknown): number | undefined {
   const n = numberOf(value);
@@ -73,5 +74,5 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
     });
   }
 
-  return { state, enter, choose, doChange };
+  return { state, enter, choose, doChange, mask: createAmountMask(ctx.session) };
 }

@@ -6,7 +6,16 @@ import { fakeContext } from '@/kit/testing';
 import { hideMoneyKey, MASKED } from '@/state/amountMask';
 import MyProduct from '@/screens/products/MyProduct.vue';
 import MyProductDetail from '@/screens/products/MyProductDetail.vue';
+import ProductBuy from '@/screens/products/ProductBuy.vue';
+import Redeem from '@/screens/products/Redeem.vue';
+import Transform from '@/screens/products/Transform.vue';
+import WithdrawCash from '@/screens/funds/WithdrawCash.vue';
+import InviteTab from '@/screens/invite/InviteTab.vue';
+import PrivilegeCash from '@/screens/invite/PrivilegeCash.vue';
 import MyAccount from './MyAccount.vue';
+import MyTrans from './MyTrans.vue';
+import TransDetail from './TransDetail.vue';
+import Profits from './Profits.vue';
 
 const chart = vi.hoisted(() => ({ setOption: vi.fn() }));
 vi.mock('echarts/core', () => ({
@@ -62,7 +71,70 @@ const screens: [string, Component, Record<string, string>, string, unknown, [str
       ['[data-test="interest-amt"]', '12.35'],
     ],
   ],
+  [
+    'records list',
+    MyTrans,
+    {},
+    '/tradeLog/tradeLogList.do',
+    { tlList: [{ id: 1, type: 'cash', money: 300, status: 1, addTime: DAY, remark: '提现' }] },
+    [['[data-test="trans-row"] .money', '300']],
+  ],
+  [
+    'a record',
+    TransDetail,
+    { recordId: '1' },
+    '/tradeLog/tradeLogInfo.do',
+    { tl: { id: 1, type: 'buy', money: 5000, status: 1, addTime: DAY, remark: '认购' } },
+    [['[data-test="detail-money"]', '5000']],
+  ],
+  [
+    'earnings records',
+    Profits,
+    {},
+    '/financing/getInterestLog.do',
+    { filList: [{ name: '三月', interest: 1.23, payTime: DAY, reserve5: 1 }] },
+    [['[data-test="profits-row"] .interest', '+1.23']],
+  ],
+  [
+    'invite tab',
+    InviteTab,
+    {},
+    '/invite/getUserInfo.do',
+    { monthMoney: 12.3456, phoneUserExtend: { inviteMoney: 20, code: 'AB12', validAprCount: 3, allAprCount: 30 }, cashCouponCount: 2, tenderCount: 1, allCount: 4 },
+    [
+      ['[data-test="invite-month-money"]', '12.35'],
+      ['[data-test="invite-cash"] .van-cell__value', '20'],
+    ],
+  ],
+  [
+    'privilege cash',
+    PrivilegeCash,
+    {},
+    '/invite/getPhoneInviteCashList.do',
+    { inCashList: [{ phone: '13812345678', money: 8.5, date: '2026-03-02' }] },
+    [
+      ['[data-test="privilege-total"]', '0'],
+      ['[data-test="privilege-row"] .mark', '+8.5'],
+    ],
+  ],
 ];
+
+// [form, its entry request, the reply, the amount it offers, shown unmasked]
+const forms: [string, Component, Record<string, string>, string, unknown, string, string][] = [
+  ['purchase', ProductBuy, { productId: '4', ccId: 'null' }, '/financing/buyProduct.do', { fp: { id: 4, name: '六月', saleUnit: 100 }, account: { useMoney: 52300 } }, 'buy-balance', '可用余额：52300'],
+  ['redeem', Redeem, { pid: '3' }, '/financing/cash.do', { fc: { productId: 3, name: '三月', buyAmt: 10000 } }, 'redeemable', '当前可赎回: 10000元'],
+  ['transform', Transform, { pid: '3' }, '/financing/change.do', { fc: { productId: 3, name: '三月', buyAmt: 10000 }, fpList: [{ id: 4, name: '六月', saleUnit: 100 }] }, 'transferable', '当前可转六月: 10000元'],
+  ['withdrawal', WithdrawCash, {}, '/cash/gotoCash.do', { account: { useMoney: 52300 }, cashMoney: 0, accountBank: { account: '6222001234', bankName: '工商银行' } }, 'withdraw-available', '*可提现金额 52300元'],
+];
+
+async function shown(view: Component, params: Record<string, string>, path: string, data: unknown, hidden: boolean) {
+  const ctx = fakeContext({ map: { userid: USER, code: 'c' }, local: hidden ? { [hideMoneyKey(USER)]: '1' } : {} });
+  const w = mount(view, { props: { params }, global: { provide: { [screenContextKey as symbol]: ctx } } });
+  await flushPromises();
+  ctx.reply(path, { data });
+  await flushPromises();
+  return { ctx, w };
+}
 
 /** The next frame and the task after it, when the chart draws. */
 const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
@@ -71,11 +143,7 @@ describe('hidden amounts', () => {
   it.each(screens.flatMap(([name, view, params, path, data, figures]) => [true, false].map((hidden) => [name, hidden, view, params, path, data, figures] as const)))(
     '%s, hidden %j: every money figure',
     async (_name, hidden, view, params, path, data, figures) => {
-      const ctx = fakeContext({ map: { userid: USER, code: 'c' }, local: hidden ? { [hideMoneyKey(USER)]: '1' } : {} });
-      const w = mount(view, { props: { params }, global: { provide: { [screenContextKey as symbol]: ctx } } });
-      await flushPromises();
-      ctx.reply(path, { data });
-      await flushPromises();
+      const { w } = await shown(view, params, path, data, hidden);
       for (const [selector, shown] of figures) {
         const figure = w.find(selector);
         expect(figure.text(), selector).toBe(hidden ? MASKED : shown);
@@ -108,6 +176,33 @@ describe('hidden amounts', () => {
     expect(ctx.local[hideMoneyKey(USER)]).toBeUndefined();
     expect(w.get('[data-test="account-balance"] .van-cell__value').text()).toBe('1234.5');
     expect(tooltip().tooltip.show).toBe(true);
+    w.unmount();
+  });
+
+  it.each(forms)('%s: the offered amount is masked while amounts are hidden; its own eye shows it for this visit and leaves the choice stored', async (_name, view, params, path, data, test, clear) => {
+    const { ctx, w } = await shown(view, params, path, data, true);
+    const line = w.get(`[data-test="${test}"]`);
+    const eye = () => line.get('[data-test="hide-amounts"]');
+    expect(line.text()).not.toContain(clear.replace(/\D/g, '').slice(0, 3));
+    expect(line.find('[role="img"][aria-label="金额已隐藏"]').exists()).toBe(true);
+    expect(eye().attributes('aria-pressed')).toBe('true');
+    await eye().trigger('click');
+    expect(line.text()).toBe(clear);
+    expect(eye().attributes('aria-pressed')).toBe('false');
+    expect(ctx.local[hideMoneyKey(USER)]).toBe('1');
+    await eye().trigger('click');
+    expect(line.find('[role="img"][aria-label="金额已隐藏"]').exists()).toBe(true);
+    w.unmount();
+    // The next visit starts hidden again.
+    const next = await shown(view, params, path, data, true);
+    expect(next.w.get(`[data-test="${test}"]`).text()).not.toContain(clear.replace(/\D/g, '').slice(0, 3));
+    next.w.unmount();
+  });
+
+  it.each(forms)('%s: with amounts shown the amount is plain and there is no eye', async (_name, view, params, path, data, test, clear) => {
+    const { w } = await shown(view, params, path, data, false);
+    expect(w.get(`[data-test="${test}"]`).text()).toBe(clear);
+    expect(w.find(`[data-test="${test}"] [data-test="hide-amounts"]`).exists()).toBe(false);
     w.unmount();
   });
 });

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
 import { createPagedList } from '@/state/pagedList';
 import { PAGED_LISTS } from '@/state/pagedLists';
+import { createAmountMask } from '@/state/amountMask';
 import { sameValue } from '@/state/form';
 import { format, TIME_PATTERNS } from '@/state/formatting';
 import { kindName, listStatusText } from './tradeKinds';
@@ -88,6 +89,7 @@ export function createMyTrans(ctx: ScreenContext, _params: Record<string, string
     timeOf,
     kindName,
     statusText: (record: TradeRecord) => listStatusText(record.status),
+    mask: createAmountMask(ctx.session),
   };
 }
 

@@ -2,6 +2,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { InterestEntry } from '@/net/endpoints';
 import { createPagedList } from '@/state/pagedList';
 import { PAGED_LISTS } from '@/state/pagedLists';
+import { createAmountMask } from '@/state/amountMask';
 import { format, TIME_PATTERNS } from '@/state/formatting';
 
 export function createProfits(ctx: ScreenContext, _params: Record<string, string> = {}) {
@@ -20,6 +21,7 @@ export function createProfits(ctx: ScreenContext, _params: Record<string, string
     loadMore: paged.loadMore,
     isMore: paged.more,
     payDay,
+    mask: createAmountMask(ctx.session),
   };
 }
 

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { TradeRecord } from '@/net/endpoints';
 import { textOf } from '@/net/values';
 import { format, TIME_PATTERNS } from '@/state/formatting';
+import { createAmountMask } from '@/state/amountMask';
 import { detailStatusText, kindName, statusKind, tradeKind } from './tradeKinds';
 
 export function createTransDetail(ctx: ScreenContext, params: Record<string, string>) {
@@ -37,7 +38,7 @@ export function createTransDetail(ctx: ScreenContext, params: Record<string, str
     });
   }
 
-  return { state, view, enter };
+  return { state, view, enter, mask: createAmountMask(ctx.session) };
 }
 
 export type TransDetail = ReturnType<typeof createTransDetail>;

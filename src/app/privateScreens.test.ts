@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { routes, type AppRoute } from './routes';
+import { Navigator } from './navigator';
+import ScreenHost from './ScreenHost.vue';
+
+const privacy = vi.hoisted(() => ({ held: 0, calls: 0 }));
+vi.mock('@/platform/privacy', () => ({
+  keepPrivate: () => {
+    privacy.held += 1;
+    privacy.calls += 1;
+    let done = false;
+    return () => {
+      if (!done) privacy.held -= 1;
+      done = true;
+    };
+  },
+}));
+
+describe('private screens', () => {
+  it('are exactly the screens with the user money, identity or card, chosen in the route table', () => {
+    expect(routes.filter((r) => r.private).map((r) => r.state).sort()).toEqual(
+      [
+        // money
+        'tab.myAccount', 'myProduct', 'MyProduct-detail', 'productBuy', 'success-page', 'redeem', 'transform',
+        'myTrans', 'transDetail', 'profits', 'recharge', 'rechargeGo', 'withdraw_cash',
+        // invitations and their rewards
+        'tab.invite', 'invitePersons', 'privilegeCash', 'privilegeTime',
+        // identity, card and credentials
+        'personalCenter', 'accountDetail', 'ifRealName', 'identification-detail', 'ifBankCards', 'addCard', 'ifMailBind',
+        'editPassWord', 'editPayPassword', 'gestureCode', 'gestureCode-modify',
+      ].sort(),
+    );
+  });
+
+  it('the host holds privacy while a flagged screen is in front and lets it go when a plain one is', async () => {
+    const view = async () => ({ default: defineComponent({ props: { params: { type: Object, default: () => ({}) } }, render: () => h('p') }) });
+    const table: AppRoute[] = [
+      { state: 'init', pattern: '/init/:type', title: '', lifetime: 'rebuilt', place: 'root', view },
+      { state: 'plain', pattern: '/plain', title: '', lifetime: 'rebuilt', place: 'root', view },
+      { state: 'money', pattern: '/money', title: '', lifetime: 'kept', place: 'root', view, private: true },
+      { state: 'card', pattern: '/card', title: '', lifetime: 'rebuilt', place: 'root', view, private: true },
+    ];
+    const navigator = new Navigator(table);
+    navigator.navigate('/plain');
+    const w = mount(ScreenHost, { props: { navigator } });
+    const held = async () => {
+      await flushPromises();
+      // Screens change with a slide; once it ends only the current one counts.
+      for (const slot of w.findAll('.screen-slot')) await slot.trigger('animationend');
+      await flushPromises();
+      return privacy.held;
+    };
+    const steps: [() => unknown, number][] = [
+      [() => undefined, 0],
+      [() => navigator.navigate('/money'), 1],
+      [() => navigator.navigate('/card'), 1],
+      [() => navigator.back(), 1],
+      // the kept private screen stays mounted but hidden: it holds nothing
+      [() => navigator.back(), 0],
+      [() => navigator.navigate('/money'), 1],
+    ];
+    for (const [step, expected] of steps) {
+      step();
+      expect(await held()).toBe(expected);
+    }
+    w.unmount();
+    expect(privacy.held).toBe(0);
+  });
+});
