@@ -4,9 +4,12 @@ import { nextTask } from '@/platform/timers';
 import type { Lifetime, Place, RouteDef } from './navigator';
 // The start-up screen and the dashboard, the first screen of most launches,
 // come with the shell: no round trip and no style sheet to wait for before
-// the first screen shows. Every other screen is a chunk of its own.
+// the first screen shows. So does the gesture unlock, which the lock on
+// return draws over any screen and must never have to fetch. Every other
+// screen is a chunk of its own.
 import StartupScreen from './StartupScreen.vue';
 import Dashboard from '@/screens/products/Dashboard.vue';
+import GestureUnlock from '@/gesture/GestureUnlock.vue';
 
 /** Loads a screen's view; every screen but the first is its own chunk. */
 export type ViewLoader = () => Promise<{ default: Component }>;
@@ -82,7 +85,7 @@ export const routes: AppRoute[] = [
   r('editNickname', '/editNickname', '修改用户昵称', R, 'root', () => import('@/screens/account/EditNickname.vue')),
   r('qrcode', '/qrcode', '我的二维码', R, 'root', () => import('@/screens/invite/Qrcode.vue')),
   r('tab.more', '/tab/more', '更多', R, 4, () => import('@/screens/info/More.vue')),
-  r('gestureCode', '/gestureCode', '', R, 'root', () => import('@/gesture/GestureUnlock.vue'), PRIVATE),
+  r('gestureCode', '/gestureCode', '', R, 'root', inNextTask(GestureUnlock), PRIVATE),
   r('tucao', '/tucao', '吐槽一下', K, 'root', () => import('@/screens/info/Feedback.vue')),
   r('about-lm', '/about-lm', '关于Lumeno', K, 'root', () => import('@/screens/info/About.vue')),
   r('gestureCode-modify', '/gestureCode-modify', '设置手势密码', R, 'root', () => import('@/gesture/GestureSetup.vue'), PRIVATE),
