@@ -3,9 +3,9 @@ import { endpoint, fail, ok, type Endpoint, type Envelope } from '../endpoint/de
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../endpoint/params';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
-import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets, type ProductRow } from '../domain/ledger';
+import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets } from '../domain/ledger';
 import {
-  heldTotalFen, holdingParts, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen, type HoldingRow,
+  heldTotalFen, holdingParts, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen,
 } from '../domain/holdings';
 import { OPEN_PERIOD_DAYS } from '../domain/terms';
 import { overview, validApr, verificationState } from '../domain/overview';
@@ -15,6 +15,7 @@ import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
 import { fenToYuan } from '../domain/amounts';
 import { shanghaiDate } from '../domain/clock';
+import type { HoldingRow, ProductRow } from '../db/rows';
 
 /** `ccid`: empty or "null" for no coupon, else a coupon id. */
 const couponChoice: Parser<number | null> = (text) =>

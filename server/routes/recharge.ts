@@ -3,7 +3,8 @@ import { bad, good, raw, wholeYuan, type Parser } from '../endpoint/params';
 import { bankById, type Bank } from '../domain/banks';
 import { CARD_NO } from '../domain/boundCard';
 import { yuanFixed } from '../domain/amounts';
-import { GATEWAY_PATH, openOrder, rechargeForm, type OrderRow } from '../domain/recharge';
+import { GATEWAY_PATH, openOrder, rechargeForm } from '../domain/recharge';
+import type { RechargeOrderRow } from '../db/rows';
 
 /** `paycode`: the id of one of the banks. */
 const bankParam: Parser<Bank> = (text) => {
@@ -18,7 +19,7 @@ const cardParam: Parser<string> = (text) => {
 };
 
 /** The payment request handed to the gateway, as a text. It holds no "&", "=" or "#". */
-function wapayJson(o: OrderRow): string {
+function wapayJson(o: RechargeOrderRow): string {
   const bank = bankById(o.bank_id);
   return JSON.stringify({ orderNo: o.order_no, amount: yuanFixed(o.money_fen), payId: bank?.payId ?? '' });
 }
