@@ -5,6 +5,7 @@ import { Navigator } from './navigator';
 import { routes } from './routes';
 import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { createHandOvers } from '@/kit/handOvers';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
@@ -47,7 +48,7 @@ async function launch(): Promise<void> {
     baseUrl: settings.baseUrl,
     getMap: (key) => session.getMap(key),
     overlay,
-    toLogin: () => navigator.navigate('/login'),
+    toLogin: () => navigator.navigate(to.login()),
     timers: realTimers,
   });
   const lock = createReturnLock({
@@ -58,7 +59,7 @@ async function launch(): Promise<void> {
     toLogin: () => {
       session.setMap('userid', undefined);
       session.setMap('code', undefined);
-      navigator.startOver('/login');
+      navigator.startOver(to.login());
     },
   });
   onAppState(lock.onAppState);

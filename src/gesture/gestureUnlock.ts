@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
 import { sameValue } from '@/state/form';
 import { patternMatches, storedOwner } from '@/state/gestureLock';
@@ -32,7 +33,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   function toLogin(): void {
     over?.close();
-    nav.navigate('/login');
+    nav.navigate(to.login());
   }
 
   function enter(): void {
@@ -75,7 +76,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       session.setMap('code', data.code);
       session.setMap('phone', owner.phone);
       if (over) over.unlocked();
-      else nav.navigate('/tab/dashboard');
+      else nav.navigate(to.dashboard());
       overlay.hide();
     });
   }
