@@ -5,6 +5,7 @@ import { Navigator } from './navigator';
 import { routes } from './routes';
 import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { createHandOvers } from '@/kit/handOvers';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
@@ -55,7 +56,7 @@ async function launch(): Promise<void> {
     baseUrl: settings.baseUrl,
     getMap: (key) => session.getMap(key),
     overlay,
-    toLogin: () => navigator.navigate('/login'),
+    toLogin: () => navigator.navigate(to.login()),
     timers: realTimers,
     lastReplies,
     afterSignIn: { signIns: SIGN_INS, fetch: ASKED_AFTER_SIGN_IN, idle: whenIdle },
@@ -70,7 +71,7 @@ async function launch(): Promise<void> {
     toLogin: () => {
       lastReplies.forget();
       overlay.hide();
-      navigator.startOver('/login');
+      navigator.startOver(to.login());
     },
     held: gate,
   });
