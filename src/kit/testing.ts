@@ -12,6 +12,7 @@ import { noBiometrics, type BiometricPlugin, type Biometrics } from '@/platform/
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createHandOvers, type HandOvers } from './handOvers';
+import { to } from './addresses';
 
 export { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
 
@@ -135,7 +136,7 @@ export function fakeContext(
       const reply: Envelope<unknown> = { status: envelope.status ?? 'success', message: envelope.message ?? '', data: envelope.data };
       if (reply.message === 'login') {
         overlay.hide();
-        nav.navigate('/login');
+        nav.navigate(to.login());
         return;
       }
       callback(reply);
