@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import './global.css';
 import App from './App.vue';
 import { Navigator } from './navigator';
@@ -21,6 +21,10 @@ import { registerServiceWorker } from './serviceWorker';
 import { onAppState } from '@/platform/appState';
 import { phoneBiometrics } from '@/platform/phoneBiometrics';
 import { createReturnLock } from './returnLock';
+import { createReminders } from '@/kit/reminders';
+import { phoneNotifications } from '@/platform/notifications';
+import { createReminderTaps, WAITS_ON } from './reminderTaps';
+import { isPresent } from '@/net/values';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -62,6 +66,7 @@ async function launch(): Promise<void> {
     },
   });
   onAppState(lock.onAppState);
+  const notifications = phoneNotifications();
   const ctx: ScreenContext = {
     api: createApi(service),
     nav,
@@ -72,8 +77,17 @@ async function launch(): Promise<void> {
     timers: realTimers,
     lock: lock.control,
     biometrics: lock.guard(phoneBiometrics),
+    reminders: createReminders({ session, notifications, timers: realTimers }),
     confirm,
   };
+
+  const taps = createReminderTaps({
+    signedIn: () => isPresent(session.getMap('userid')),
+    covered: () => lock.state.mode !== 'none' || WAITS_ON.includes(navigator.current?.route.state ?? 'init'),
+    open: (address) => navigator.navigate(address),
+  });
+  notifications.onTap(taps.tapped);
+  watch(() => [navigator.state.current, lock.state.mode], taps.check);
 
   const press = createBackAction({
     overlayShown: () => overlay.isShown(),

@@ -8,6 +8,7 @@ import type { Biometrics } from '@/platform/biometrics';
 import { screenActiveKey } from '@/ui/layers';
 import type { Settings } from './settings';
 import type { HandOvers } from './handOvers';
+import type { Reminders } from './reminders';
 
 export type { Timers } from '@/platform/timers';
 
@@ -38,6 +39,8 @@ export interface ScreenContext {
   lock: LockControl;
   /** The phone's fingerprint or face check. */
   biometrics: Biometrics;
+  /** Maturity reminders on the phone. */
+  reminders: Reminders;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 

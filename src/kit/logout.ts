@@ -10,6 +10,7 @@ export function out(ctx: ScreenContext): void {
   ctx.overlay.busy();
   ctx.api['/admin/out.do']({}, (reply) => {
     if (reply.status === 'success') {
+      void ctx.reminders.cancel();
       ctx.nav.navigate('/tab/dashboard');
       switchLockOff(ctx.session);
       ctx.overlay.hide();
