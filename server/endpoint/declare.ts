@@ -25,6 +25,7 @@
 import type { Clock } from '../domain/clock';
 import type { UserId } from '../domain/sessions';
 import type { Db } from '../db/database';
+import type { LockWaits } from '../db/busy';
 import type { TextOutcome } from '../domain/outcome';
 import type { ParsedValue, Parser } from './params';
 
@@ -50,7 +51,12 @@ export const LOGIN: Envelope = Object.freeze({ status: 'fail', message: 'login' 
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试';
 
-export interface AppDeps { db: Db; clock: Clock }
+export interface AppDeps {
+  db: Db;
+  clock: Clock;
+  /** The requests waiting for a lock held elsewhere (db/busy.ts); the default bound without it. */
+  lockWaits?: LockWaits;
+}
 
 export type ParamSpec = Record<string, Parser<unknown>>;
 

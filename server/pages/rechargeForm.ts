@@ -18,6 +18,7 @@ import { confirmOrder, findOrder, GATEWAY_PATH, orderForPage } from '../domain/r
 import { catchUp, catchUpDue } from '../domain/autoCollect';
 import { acceptForms } from './forms';
 import { devHeaders, escapeHtml, htmlPage } from './html';
+import { pageWhenFree } from './failure';
 import type { RechargeOrderRow } from '../db/rows';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
@@ -83,13 +84,13 @@ function firstOrderNo(query: unknown): string {
 
 export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void {
   const { db, clock } = deps;
-  app.get(PAGE_PATH, (req, reply) => {
+  app.get(PAGE_PATH, (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
     const r = renderOrder(orderForPage(db, clock, firstOrderNo(req.query)));
     return send(reply, r.status, r.html);
-  });
+  }));
   void app.register(async (scope) => {
     acceptForms(scope);
-    scope.post(GATEWAY_PATH, (req, reply) => {
+    scope.post(GATEWAY_PATH, (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
       const orderNo = firstOrderNo(req.body);
       // The day's auto-collection goes before the money comes in, as before any request that moves money.
       const userId = findOrder(db, orderNo)?.user_id;
@@ -98,6 +99,6 @@ export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void
       if (result.kind === 'missing') return send(reply, 404, renderOrder(undefined).html);
       // Back to the page by GET, so that a reload does not post again.
       return devHeaders(reply).redirect(`${PAGE_PATH}?orderNo=${encodeURIComponent(result.order.order_no)}`, 303);
-    });
+    }));
   });
 }

@@ -2,8 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { createRetry } from '@/kit/retry';
 import type { DataOf } from '@/net/endpoints';
-import { isPresent, numberOf, textOf } from '@/net/values';
-import { sameValue } from '@/state/form';
+import { isOne, isPresent, numberOf, textOf } from '@/net/values';
 import { avatarOf } from '@/state/avatar';
 import { createAmountMask } from '@/state/amountMask';
 
@@ -11,7 +10,6 @@ export { avatarOf, DEFAULT_AVATAR } from '@/state/avatar';
 
 type AccountReply = NonNullable<DataOf<'/financing/myFinancing.do'>>;
 
-const isOne = (value: unknown) => sameValue(value, 1);
 
 function pieces(text: unknown): string[] {
   return isPresent(text) ? String(text).split(',') : [];
