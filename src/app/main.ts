@@ -5,6 +5,7 @@ import { Navigator } from './navigator';
 import { routes } from './routes';
 import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { createHandOvers } from '@/kit/handOvers';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
@@ -52,7 +53,7 @@ async function launch(): Promise<void> {
     baseUrl: settings.baseUrl,
     getMap: (key) => session.getMap(key),
     overlay,
-    toLogin: () => navigator.navigate('/login'),
+    toLogin: () => navigator.navigate(to.login()),
     timers: realTimers,
   });
   // Asked only when a request goes out, by then the lock exists.
@@ -64,7 +65,7 @@ async function launch(): Promise<void> {
     // Back from the login screen must not show the screens the lock covered.
     toLogin: () => {
       overlay.hide();
-      navigator.startOver('/login');
+      navigator.startOver(to.login());
     },
     held: gate,
   });

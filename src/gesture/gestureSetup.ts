@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { switchBiometricOff } from '@/state/biometricUnlock';
 import { createSubmit } from '@/state/form';
 import { setLock } from '@/state/gestureLock';
@@ -36,7 +37,7 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
       send: (done, lost) => ctx.api['/admin/setHandLogin.do']({ handPwd: P }, done, lost),
       onSuccess: (reply) => {
         overlay.message(reply.message, 2000);
-        nav.navigate('/tab/more');
+        nav.navigate(to.more());
       },
     });
   }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
 import { sameValue } from '@/state/form';
 import { PATTERN_ATTEMPTS as ATTEMPTS, patternMatches, storedOwner } from '@/state/gestureLock';
@@ -30,7 +31,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   function toLogin(): void {
     over?.close();
-    nav.navigate('/login');
+    nav.navigate(to.login());
   }
 
   function enter(): void {
@@ -73,7 +74,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       session.setMap('code', data.code);
       session.setMap('phone', owner.phone);
       if (over) over.unlocked();
-      else nav.navigate('/tab/dashboard');
+      else nav.navigate(to.dashboard());
       overlay.hide();
     });
   }

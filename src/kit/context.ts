@@ -6,6 +6,7 @@ import type { ConfirmOptions } from '@/ui/confirm';
 import type { Timers } from '@/platform/timers';
 import type { Biometrics } from '@/platform/biometrics';
 import { screenActiveKey } from '@/ui/layers';
+import type { Address } from './addresses';
 import type { Settings } from './settings';
 import type { HandOvers } from './handOvers';
 import type { Reminders } from './reminders';
@@ -14,7 +15,8 @@ export type { Timers } from '@/platform/timers';
 
 /** What a screen may do with the screen history. */
 export interface Nav {
-  navigate(address: string): void;
+  /** Goes to an address made by `to`. */
+  navigate(address: Address): void;
   back(): void;
   goBackCount(c: number): void;
 }

@@ -1,4 +1,5 @@
 import { switchLockOff } from '@/state/gestureLock';
+import { to } from './addresses';
 import type { ScreenContext } from './context';
 
 /**
@@ -11,7 +12,7 @@ export function out(ctx: ScreenContext): void {
   ctx.api['/admin/out.do']({}, (reply) => {
     if (reply.status === 'success') {
       void ctx.reminders.cancel();
-      ctx.nav.navigate('/tab/dashboard');
+      ctx.nav.navigate(to.dashboard());
       switchLockOff(ctx.session);
       ctx.overlay.hide();
     } else {

@@ -14,6 +14,7 @@ import { settings as realSettings, type Settings } from './settings';
 import { createHandOvers, type HandOvers } from './handOvers';
 import { createReminders } from './reminders';
 import { noNotifications, type Notifications } from '@/platform/notifications';
+import { to } from './addresses';
 
 export { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
 
@@ -141,7 +142,7 @@ export function fakeContext(
       const reply: Envelope<unknown> = { status: envelope.status ?? 'success', message: envelope.message ?? '', data: envelope.data };
       if (reply.message === 'login') {
         overlay.hide();
-        nav.navigate('/login');
+        nav.navigate(to.login());
         return;
       }
       callback(reply);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { out } from '@/kit/logout';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit } from '@/state/form';
@@ -89,7 +90,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
       signedIn: () => {
         session.setMap('errCount', '0');
         state.passwordOpen = false;
-        nav.navigate('/gestureCode-modify');
+        nav.navigate(to.gestureSetup());
       },
     });
   }
@@ -109,7 +110,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     cancelPassword: () => (state.passwordOpen = false),
     openContact: () => (state.contactOpen = true),
     closeContact: () => (state.contactOpen = false),
-    open: (address: '/guiji' | '/tucao' | '/about-lm') => nav.navigate(address),
+    open: (screen: 'guiji' | 'tucao' | 'about') => nav.navigate(to[screen]()),
     out: () => out(ctx),
   };
 }

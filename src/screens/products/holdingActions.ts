@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/kit/context';
-import { to } from '@/kit/addresses';
+import { to, type Address } from '@/kit/addresses';
 import type { Holding, Num } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 
@@ -18,7 +18,7 @@ export function holdingActions(fc: Pick<Holding, 'reserve3' | 'productId'>): Hol
   return actions;
 }
 
-const targets: Record<HoldingAction, (pid: Num) => string> = {
+const targets: Record<HoldingAction, (pid: Num) => Address> = {
   cash: (pid) => to.redeem(pid),
   change: (pid) => to.transform(pid),
   addBuy: (pid) => to.productBuy(pid, 'null'),

@@ -52,8 +52,8 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
     openDetail: (fc: Holding) => {
       if (fc.productId !== undefined) ctx.nav.navigate(to.myProductDetail(fc.productId));
     },
-    toGuiji: () => ctx.nav.navigate('/guiji'),
-    toProfits: () => ctx.nav.navigate('/profits'),
+    toGuiji: () => ctx.nav.navigate(to.guiji()),
+    toProfits: () => ctx.nav.navigate(to.profits()),
     ...holdingActs(ctx),
   };
 }

@@ -1,5 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import type { Holding } from '@/net/endpoints';
 import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { amountChecks, createSubmit } from '@/state/form';
@@ -50,7 +51,7 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
       send: (done) => ctx.api['/financing/doCash.do']({ pid: params.pid, money }, done),
       onSuccess: () => {
         holdMessage('赎回成功', 2000);
-        ctx.nav.navigate('/tab/myAccount');
+        ctx.nav.navigate(to.myAccount());
       },
     });
   }
