@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import './global.css';
 import App from './App.vue';
 import { Navigator } from './navigator';
@@ -24,6 +24,10 @@ import { onAppState } from '@/platform/appState';
 import { phoneBiometrics } from '@/platform/phoneBiometrics';
 import { createReturnLock } from './returnLock';
 import { createLockGate } from './lockGate';
+import { createReminders } from '@/kit/reminders';
+import { phoneNotifications } from '@/platform/notifications';
+import { createReminderTaps, WAITS_ON } from './reminderTaps';
+import { isPresent } from '@/net/values';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -76,6 +80,7 @@ async function launch(): Promise<void> {
     held: gate,
   });
   onAppState(lock.onAppState);
+  const notifications = phoneNotifications();
   const ctx: ScreenContext = {
     api: createApi(gate.covered),
     nav,
@@ -86,8 +91,17 @@ async function launch(): Promise<void> {
     timers: realTimers,
     lock: lock.control,
     biometrics: lock.guard(phoneBiometrics),
+    reminders: createReminders({ session, notifications, timers: realTimers }),
     confirm,
   };
+
+  const taps = createReminderTaps({
+    signedIn: () => isPresent(session.getMap('userid')),
+    covered: () => lock.state.mode !== 'none' || WAITS_ON.includes(navigator.current?.route.state ?? 'init'),
+    open: (address) => navigator.navigate(address),
+  });
+  notifications.onTap(taps.tapped);
+  watch(() => [navigator.state.current, lock.state.mode], taps.check);
 
   const press = createBackAction({
     overlayShown: () => overlay.isShown(),

@@ -9,6 +9,7 @@ import { screenActiveKey } from '@/ui/layers';
 import type { Address } from './addresses';
 import type { Settings } from './settings';
 import type { HandOvers } from './handOvers';
+import type { Reminders } from './reminders';
 
 export type { Timers } from '@/platform/timers';
 
@@ -40,6 +41,8 @@ export interface ScreenContext {
   lock: LockControl;
   /** The phone's fingerprint or face check. */
   biometrics: Biometrics;
+  /** Maturity reminders on the phone. */
+  reminders: Reminders;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
