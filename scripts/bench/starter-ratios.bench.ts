@@ -10,7 +10,7 @@
 // and prints each median beside the starter's with their ratio, and the goal.
 // BENCH_ROUNDS (4 by default) sets the rounds; BENCH_DEBUG=1 prints each round.
 import type { Browser, Page } from '@playwright/test';
-import { median, watchdog } from './lib/harness';
+import { mainThreadTasks, median, startTrace, taskParts, watchdog } from './lib/harness';
 import { servedApp } from './lib/servedApp';
 import { servedAnchor } from './lib/anchor';
 import { launchBenchBrowser, slowPhone } from './lib/slowPhone';
@@ -23,10 +23,13 @@ watchdog('starter-ratios');
 // whether it shows yet; the frame that first shows it is said on the console,
 // so that the driver runs nothing in the page while it is measured.
 const probe = (first: string) => `
-  const bench = (window.lmBench = { want: undefined, longest: 0 });
+  const bench = (window.lmBench = { want: undefined, longest: 0, long: [] });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.longest = Math.max(bench.longest, e.duration);
+      for (const e of list.getEntries()) {
+        bench.longest = Math.max(bench.longest, e.duration);
+        bench.long.push(Math.round(e.startTime) + '+' + Math.round(e.duration) + (bench.want ? ' ' + bench.want.what + (bench.want.shown === undefined ? '' : ' after') : ''));
+      }
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const current = (state) => document.querySelector('.screen-slot.is-current[data-state="' + state + '"]');
@@ -71,7 +74,7 @@ const probe = (first: string) => `
   bench.await('${first}', 0);
 `;
 
-type Bench = { await(what: string, at?: number): void; want?: { at?: number; shown?: number }; longest: number };
+type Bench = { await(what: string, at?: number): void; want?: { at?: number; shown?: number }; longest: number; long: string[] };
 
 /** Time from the touch (or the back press) to the first frame that shows `what`. */
 async function step(page: Page, what: string, act: () => Promise<void>): Promise<number> {
@@ -109,7 +112,8 @@ async function load(page: Page, url: string, what: string): Promise<number> {
 }
 
 async function appRound(browser: Browser, url: string): Promise<Round> {
-  const { context, page } = await slowPhone(browser, probe('products'), { deviceScaleFactor: 3 });
+  const { context, page, cdp } = await slowPhone(browser, probe('products'), { deviceScaleFactor: 3 });
+  const endTrace = process.env.BENCH_DEBUG ? await startTrace(cdp, 'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing,v8.execute') : undefined;
   try {
     const ready = await load(page, url, 'products');
     await atRest(page);
@@ -147,6 +151,14 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
       await atRest(page);
     }
     const longest = await page.evaluate(() => (window as unknown as { lmBench: Bench }).lmBench.longest);
+    if (endTrace) {
+      console.log(`  app long tasks: ${(await page.evaluate(() => (window as unknown as { lmBench: Bench }).lmBench.long)).join(', ')}`);
+      const events = await endTrace();
+      const nav = events.find((e) => e.name === 'navigationStart')?.ts ?? events[0]?.ts ?? 0;
+      for (const t of mainThreadTasks(events).filter((t) => (t.dur ?? 0) >= 30_000)) {
+        console.log(`    ${((t.ts - nav) / 1000).toFixed(0)} ms +${((t.dur ?? 0) / 1000).toFixed(0)}: ${taskParts(events, t, 6).join(' ')}`);
+      }
+    }
     return { ready, first, second, walk, longest };
   } finally {
     await context.close();
