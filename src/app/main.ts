@@ -7,6 +7,7 @@ import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
 import { to } from '@/kit/addresses';
 import { createHandOvers } from '@/kit/handOvers';
+import { createLiveFlags } from '@/kit/liveFlags';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
 import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
@@ -36,7 +37,6 @@ async function loadStores(): Promise<PlatformStores> {
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
   const session = createSessionStore(await loadStores());
-  // isgesture starts false, as each record starts empty.
   const handOver = createHandOvers();
 
   const navigator = new Navigator(routes);
@@ -72,6 +72,7 @@ async function launch(): Promise<void> {
     overlay,
     session,
     handOver,
+    live: createLiveFlags(),
     settings,
     timers: realTimers,
     lock: lock.control,
