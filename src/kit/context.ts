@@ -10,6 +10,7 @@ import type { Address } from './addresses';
 import type { Settings } from './settings';
 import type { HandOvers } from './handOvers';
 import type { LiveFlags } from './liveFlags';
+import type { Reminders } from './reminders';
 
 export type { Timers } from '@/platform/timers';
 
@@ -43,6 +44,8 @@ export interface ScreenContext {
   lock: LockControl;
   /** The phone's fingerprint or face check. */
   biometrics: Biometrics;
+  /** Maturity reminders on the phone. */
+  reminders: Reminders;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 

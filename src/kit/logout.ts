@@ -11,6 +11,7 @@ export function out(ctx: ScreenContext): void {
   ctx.overlay.busy();
   ctx.api['/admin/out.do']({}, (reply) => {
     if (reply.status === 'success') {
+      void ctx.reminders.cancel();
       ctx.nav.navigate(to.dashboard());
       switchLockOff(ctx.session);
       ctx.overlay.hide();

@@ -27,6 +27,8 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
         state.useMoney = data?.account?.useMoney;
         const list = data?.fcList;
         state.fcList = Array.isArray(list) ? list : [];
+        // Every holding is here: the phone's reminders follow them.
+        void ctx.reminders.reschedule(state.fcList);
       } else {
         state.fcList = [];
       }
