@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { routeTable } from '../src/app/routeTable';
 import { expect, test, type App } from './fixtures';
 import { openAddress, seriousViolations, type Violation } from './screenAxe';
 
@@ -78,10 +78,9 @@ async function check(app: App, screen: string, found: { screen: string; violatio
   found.push({ screen, violations: await seriousViolations(app.page) });
 }
 
-/** The states of the route table, read from its source (it imports views, which only the build can load). */
+/** The states of the route table that are entered. */
 function routeStates(): string[] {
-  const source = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
-  return [...source.matchAll(/^\s*(\{ \.\.\.)?r\('([^']+)'/gm)].filter((m) => !m[1]).map((m) => m[2]);
+  return routeTable.filter((r) => !r.abstract).map((r) => r.state);
 }
 
 test('every route of the table has an address to check', () => {

@@ -177,10 +177,16 @@ describe('the phone sync', () => {
         }
       }
     }
+    // What the app's manifest takes out of the plugins' ones.
+    for (const p of list(manifest, 'uses-permission')) if (p['tools:node'] === 'remove') permissions.delete(String(p['android:name']));
     expect(exported).toEqual(['.MainActivity']);
     const launcher = list(app, 'activity').find((a) => a['android:name'] === '.MainActivity')!;
     expect(list(launcher, 'intent-filter').flatMap((f) => list(f, 'category').map((c) => c['android:name']))).toEqual(['android.intent.category.LAUNCHER']);
-    const needed = ['android.permission.INTERNET', 'android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
+    const needed = [
+      'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT',
+      // Maturity reminders: shown (Android 13+), and scheduled again after a restart of the phone.
+      'android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.WAKE_LOCK',
+    ];
     expect([...permissions].filter((p) => !needed.includes(p))).toEqual([]);
 
     // The web view: https://localhost, no mixed content, debugging left to

@@ -2,8 +2,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { openDb, value, type Db } from './db/database';
+import { openDb, type Db } from './db/database';
 import { migrate } from './db/migrate';
+import { openSandboxFile } from './db/sandboxFile';
+import { isBusy, LockWaits, SHORT_BUSY_MS } from './db/busy';
+import { failurePage } from './pages/failure';
 import { seed } from './seed/seed';
 import { createClock, type Clock } from './domain/clock';
 import type { AppDeps } from './endpoint/declare';
@@ -26,7 +29,12 @@ export interface BuildOptions {
   publicUrl?: string | null;
   /** Real-time source under the developer clock; tests move it. */
   realNow?: () => number;
+  /** How long a request waits in all for a lock held elsewhere (db/busy.ts LOCK_WAIT_MS by default). */
+  lockWaitMs?: number;
 }
+
+/** The server's own time-outs, in ms: a slow or silent client holds no socket for long. */
+export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, idle: 60_000 } as const;
 
 /** The address without its query: queries carry credentials and passwords. */
 export function pathOf(url: string): string {
@@ -48,12 +56,14 @@ function logLine(line: string): void {
 }
 
 export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; db: Db; clock: Clock }> {
-  const db = openDb(opts.dbFile);
+  // Refuses a file that is not the sandbox's own, leaving it as it was.
+  const { db, empty } = openSandboxFile(opts.dbFile, openDb);
   try {
     migrate(db);
     const clock = createClock(db, opts.realNow);
-    const empty = value<number>(db, 'SELECT COUNT(*) FROM users') === 0;
     if (empty && opts.seed !== false) seed(db, clock);
+    // From now on a lock held elsewhere is waited for between attempts, off the event loop.
+    db.pragma(`busy_timeout = ${SHORT_BUSY_MS}`);
 
     const app = Fastify({
       // Request lines are written by the hook below, from the path only.
@@ -67,10 +77,21 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       logController: new LogController({ disableRequestLogging: true }),
       // One parse of each query; a repeated name keeps its first value.
       routerOptions: { querystringParser: routerQuery },
-      // A closed sandbox goes at once: a browser's preconnected socket never sends a request and held close ~60 s.
-      forceCloseConnections: true,
+      // A stop answers the requests already received; idle sockets (a browser's
+      // preconnected one never sends a request) are closed at once.
+      forceCloseConnections: 'idle',
+      keepAliveTimeout: TIMEOUTS.keepAlive,
+      requestTimeout: TIMEOUTS.request,
+      connectionTimeout: TIMEOUTS.idle,
+      // Node looks for sockets past their header or request time only this often.
+      http: { headersTimeout: TIMEOUTS.headers, connectionsCheckingInterval: 1_000 },
     });
     app.decorate('publicUrl', opts.publicUrl ?? null);
+    // A stop first answers the requests waiting for a lock held elsewhere: refused, nothing booked.
+    const lockWaits = new LockWaits(opts.lockWaitMs);
+    app.addHook('preClose', async () => {
+      await lockWaits.stop();
+    });
     app.addHook('onClose', (_instance, done) => {
       if (db.open) db.close();
       done();
@@ -81,18 +102,17 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
         done();
       });
     }
-    // The default handlers echo the address, query included.
-    app.setNotFoundHandler((_req, reply) => {
-      reply.code(404).header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8').send('Not found');
-    });
+    // The default handlers echo the address, query included, in English.
+    app.setNotFoundHandler((_req, reply) => failurePage(reply, 404));
     app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-      if (status === 500) req.log.error({ err, path: pathOf(req.url) }, 'request failed');
-      reply.code(status).header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8')
-        .send(status === 500 ? 'Server error' : 'Bad request');
+      const busy = isBusy(err);
+      const status = busy ? 503 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      if (busy) req.log.warn({ path: pathOf(req.url) }, 'page refused: the database lock is held elsewhere');
+      else if (status === 500) req.log.error({ err, path: pathOf(req.url) }, 'request failed');
+      return failurePage(reply, status);
     });
 
-    const deps: AppDeps = { db, clock };
+    const deps: AppDeps = { db, clock, lockWaits };
     registerEndpoints(app, deps, ALL_ENDPOINTS);
     await registerDevPages(app, deps);
     registerNewsPictures(app);

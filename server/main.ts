@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed/seed';
 import { parsePublicUrl } from './endpoint/linkOrigin';
+import { isBusy } from './db/busy';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbFile = resolve(process.env.SANDBOX_DB ?? join(root, 'data', 'sandbox.db'));
 const distDir = join(root, 'dist');
+/** How long a stop may take: the requests already received are answered within it. */
+const STOP_BOUND_MS = 5_000;
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -92,9 +95,17 @@ async function main(): Promise<void> {
   const stop = (signal: string): void => {
     if (closing) return;
     closing = true;
-    console.log(`\n${signal}: shutting down`);
+    console.log(`\n${signal}: shutting down (answering the requests already received)`);
+    // A request waiting on a lock gives up at once; anything else stuck past the bound is left behind.
+    setTimeout(() => {
+      console.error(`Not stopped within ${STOP_BOUND_MS / 1000} s: leaving without waiting longer.`);
+      process.exit(1);
+    }, STOP_BOUND_MS).unref();
     app.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Stopped; the database is closed.');
+        process.exit(0);
+      },
       (err: unknown) => {
         console.error(err);
         process.exit(1);
@@ -106,6 +117,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
+  if (isBusy(err)) {
+    console.error(`The database ${dbFile} stayed locked by another process (another sandbox on the same file?): stop it, or start with another file (SANDBOX_DB=/path/to/other.db npm start).`);
+    process.exit(1);
+  }
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

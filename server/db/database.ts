@@ -5,15 +5,25 @@ import type { Database as Db, RunResult, Statement } from 'better-sqlite3';
 
 export type { Db };
 
+/**
+ * A ledger's store: every commit is on the disk before it is answered
+ * (synchronous FULL), and the write-ahead log shrinks back to
+ * journal_size_limit once a long reader lets it restart. The server keeps
+ * SQLite's own busy wait short after start-up (db/busy.ts).
+ */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
+  db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   return db;
 }
+
+/** Bytes the write-ahead log is cut back to after a checkpoint. */
+export const JOURNAL_SIZE_LIMIT = 4 * 1024 * 1024;
 
 /*
  * The one way to run SQL outside migrations: these helpers, with `?`

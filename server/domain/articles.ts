@@ -7,6 +7,7 @@
  */
 import { all, one, run, type Db } from '../db/database';
 import { limitOffset, type Page } from './paging';
+import type { ArticleRow } from '../db/rows';
 
 export const NEWS_SITE = 310;
 export const NEWS_PICTURE_PATH = '/news/pic/';
@@ -24,10 +25,8 @@ function absolute(origin: string, address: string): string {
   return address.startsWith('/') && !address.startsWith('//') ? origin + address : address;
 }
 
-interface Row { id: number; name: string; publish_time: number; litpic: string; content: string }
-
 export function articlePage(db: Db, siteId: number, p: Page, origin: string): { id: number; name: string; publishTime: number; litpic: string }[] {
-  const rows = all<Row>(
+  const rows = all<ArticleRow>(
     db, 'SELECT * FROM articles WHERE site_id = ? ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?',
     siteId, ...limitOffset(p),
   );
@@ -35,7 +34,7 @@ export function articlePage(db: Db, siteId: number, p: Page, origin: string): { 
 }
 
 export function findArticle(db: Db, id: number): { id: number; name: string; publishTime: number; content: string } | undefined {
-  const r = one<Row>(db, 'SELECT * FROM articles WHERE id = ?', id);
+  const r = one<ArticleRow>(db, 'SELECT * FROM articles WHERE id = ?', id);
   return r && { id: r.id, name: r.name, publishTime: r.publish_time, content: r.content };
 }
 

@@ -9,6 +9,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Database as Db } from 'better-sqlite3';
 import { deliver } from './outbox';
 import { one, run } from '../db/database';
+import type { VerifyCodeRow } from '../db/rows';
 
 export const CODE_PURPOSES = ['register', 'reset', 'editPwd', 'editPayPwd'] as const;
 export type CodePurpose = (typeof CODE_PURPOSES)[number];
@@ -39,7 +40,7 @@ function digest(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
 
-interface CodeRow { id: number; code_digest: string; sent_at: number; expires_at: number; wrong_tries: number }
+type CodeRow = Pick<VerifyCodeRow, 'id' | 'code_digest' | 'sent_at' | 'expires_at' | 'wrong_tries'>;
 
 /** Sends a new code; the refusal text when the phone must wait, else null. */
 export function sendCode(

@@ -2,19 +2,7 @@
 import { all, one, run, type Db } from '../db/database';
 import { yuanText } from './amounts';
 import { NO_COUPON_PRODUCTS } from './products';
-
-export interface CouponRow {
-  id: number;
-  user_id: number;
-  money_fen: number;
-  tender_fen: number;
-  product_id: number | null;
-  valid_from: number;
-  expires_at: number;
-  used_at: number | null;
-  used_trade_id: number | null;
-  created_at: number;
-}
+import type { CouponRow } from '../db/rows';
 
 export function findCoupon(db: Db, id: number): CouponRow | undefined {
   return one<CouponRow>(db, 'SELECT * FROM cash_coupons WHERE id = ?', id);

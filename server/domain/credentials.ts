@@ -7,11 +7,12 @@ import type { Database as Db } from 'better-sqlite3';
 import { burnVerify, hashSecret, verifySecret } from './passwords';
 import { consumeCode } from './codes';
 import { createSession, endUserSessions } from './sessions';
-import { findUserById, findUserByPhone, type UserRow } from './users';
+import { findUserById, findUserByPhone } from './users';
 import { clearNameFailures, nameKey } from './loginLimits';
 import { hasControlChar } from './texts';
 import { refuse, type Refusal, type TextOutcome } from './outcome';
 import { run } from '../db/database';
+import type { UserRow } from '../db/rows';
 
 export const PASSWORD_RULE = '登录密码须为6-20位';
 export const PAY_PASSWORD_RULE = '请输入6-20位支付密码';

@@ -7,22 +7,7 @@ import { all, one, run, value, type Db } from '../db/database';
 import { shanghaiDate } from './clock';
 import { levelAprBp, levelFor, productDef, type ProductDef } from './products';
 import { inOpenPeriodAt, maturityTime, termAt } from './terms';
-
-export interface HoldingRow {
-  id: number;
-  user_id: number;
-  product_id: number;
-  buy_fen: number;
-  apr_bp: number;
-  start_time: number;
-  start_day: string;
-  end_time: number;
-  interest_fen: number;
-  accrued_through: string;
-  pending_day: string;
-  pending_fen: number;
-  ended_at: number | null;
-}
+import type { HoldingAdditionRow, HoldingRow } from '../db/rows';
 
 export function openHolding(db: Db, userId: number, productId: number): HoldingRow | undefined {
   return one<HoldingRow>(
@@ -61,7 +46,7 @@ export function inOpenPeriod(h: HoldingRow, now: number): boolean {
   return inOpenPeriodAt(h.end_time, now);
 }
 
-interface AdditionRow { id: number; fen: number; start_time: number; end_time: number }
+type AdditionRow = Pick<HoldingAdditionRow, 'id' | 'fen' | 'start_time' | 'end_time'>;
 
 function additions(db: Db, holdingId: number): AdditionRow[] {
   return all<AdditionRow>(db, 'SELECT id, fen, start_time, end_time FROM holding_additions WHERE holding_id = ? ORDER BY start_time, id', holdingId);

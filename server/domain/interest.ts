@@ -9,18 +9,12 @@ import { hundredths, roundDiv } from './amounts';
 import { creditBalance } from './accounts';
 import { OPEN_PERIOD_DAYS, renewHoldings } from './terms';
 import { keysetPage } from './paging';
+import type { HoldingRow } from '../db/rows';
 
-interface AccrualRow {
-  id: number;
-  user_id: number;
-  product_id: number;
-  buy_fen: number;
-  apr_bp: number;
-  start_day: string;
-  accrued_through: string;
-  pending_day: string;
-  pending_fen: number;
-}
+type AccrualRow = Pick<
+  HoldingRow,
+  'id' | 'user_id' | 'product_id' | 'buy_fen' | 'apr_bp' | 'start_day' | 'accrued_through' | 'pending_day' | 'pending_fen'
+>;
 
 /** One day's interest in fen: round(base × rate% / 100 / 365), the rate in hundredths of a percent. */
 export function dailyInterestFen(baseFen: number, aprBp: number): number {

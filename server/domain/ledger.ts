@@ -13,14 +13,13 @@ import { couponRefusal, findCoupon, markCouponUsed } from './coupons';
 import { accrueUser } from './interest';
 import { rewardInvestment } from './invitations';
 import {
-  addToHolding, inOpenPeriod, openHolding, redeemableFen, takeFromHolding, userAprBp, type HoldingRow,
+  addToHolding, inOpenPeriod, openHolding, redeemableFen, takeFromHolding, userAprBp,
 } from './holdings';
 import { balanceFen, creditBalance, debitBalance } from './accounts';
 import { refuse, type Outcome } from './outcome';
+import type { HoldingRow, ProductRow } from '../db/rows';
 
 export const NO_ACCOUNT = '用户账务信息不存在！';
-
-export interface ProductRow { id: number; name: string; open_fen: number; buyers: number }
 
 // ---- trade records ----
 

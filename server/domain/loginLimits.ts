@@ -7,7 +7,7 @@
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import { one, run, value, type Db } from '../db/database';
-import type { UserRow } from './users';
+import type { LoginFailureRow, UserRow } from '../db/rows';
 
 export const LOGIN_WINDOW_MS = 15 * 60_000;
 export const MAX_NAME_FAILURES = 5;
@@ -58,10 +58,10 @@ export function addressKey(ip: string): string {
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
-interface FailureRow { count: number; first_at: number; locked_until: number | null }
+type LoginFailureState = Pick<LoginFailureRow, 'count' | 'first_at' | 'locked_until'>;
 
-function row(db: Db, scope: Scope, key: string): FailureRow | undefined {
-  return one<FailureRow>(db, 'SELECT count, first_at, locked_until FROM login_failures WHERE scope = ? AND key = ?', scope, key);
+function row(db: Db, scope: Scope, key: string): LoginFailureState | undefined {
+  return one<LoginFailureState>(db, 'SELECT count, first_at, locked_until FROM login_failures WHERE scope = ? AND key = ?', scope, key);
 }
 
 export function isLocked(db: Db, scope: Scope, key: string, now: number): boolean {

@@ -17,6 +17,10 @@ import { addTradeLog } from './ledger';
 import { verificationState } from './overview';
 import { refuse, type Outcome } from './outcome';
 import { bindCard, boundCard, cardTakenByOther, CARD_NO, CARD_TAKEN, type BoundCard } from './boundCard';
+import type { RechargeOrderRow } from '../db/rows';
+
+/** Where the payment page posts "确认支付": the order form names it (`reqUrl`) and the page serves it. */
+export const GATEWAY_PATH = '/rc/gateway.do';
 
 export const ORDER_TTL_MS = 30 * 60_000;
 export const PER_ORDER_MAX_FEN = 50_000_00;
@@ -25,23 +29,6 @@ export const PER_MONTH_MAX_FEN = 200_000_00;
 
 /** 'RC' and 32 hex digits of 128 random bits. */
 export const ORDER_NO = /^RC[0-9a-f]{32}$/;
-
-export type OrderStatus = 'open' | 'paid' | 'expired' | 'refused';
-
-export interface OrderRow {
-  id: number;
-  order_no: string;
-  user_id: number;
-  bank_id: number;
-  card_no: string;
-  money_fen: number;
-  status: OrderStatus;
-  note: string | null;
-  created_at: number;
-  expires_at: number;
-  paid_at: number | null;
-  trade_log_id: number | null;
-}
 
 export interface RechargeForm { banks: readonly Bank[]; card: BoundCard | undefined }
 
@@ -75,7 +62,7 @@ export interface OpenOrderInput {
   fen: number;
 }
 
-export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<OrderRow> {
+export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<RechargeOrderRow> {
   const { userId, bank, cardNo, fen } = input;
   if (!verificationState(db, userId).realName) return refuse('请先进行实名认证');
   if (fen <= 0) return refuse('请输入正确的金额');
@@ -100,13 +87,13 @@ export function openOrder(db: Db, clock: Clock, input: OpenOrderInput): Outcome<
   return { ok: true, value: findOrder(db, orderNo)! };
 }
 
-export function findOrder(db: Db, orderNo: string): OrderRow | undefined {
+export function findOrder(db: Db, orderNo: string): RechargeOrderRow | undefined {
   if (!ORDER_NO.test(orderNo)) return undefined;
-  return one<OrderRow>(db, 'SELECT * FROM recharge_orders WHERE order_no = ?', orderNo);
+  return one<RechargeOrderRow>(db, 'SELECT * FROM recharge_orders WHERE order_no = ?', orderNo);
 }
 
 /** The order as the payment page shows it now: an open order past its time has expired. */
-export function orderForPage(db: Db, clock: Clock, orderNo: string): OrderRow | undefined {
+export function orderForPage(db: Db, clock: Clock, orderNo: string): RechargeOrderRow | undefined {
   return db.transaction(() => {
     const o = findOrder(db, orderNo);
     if (o && o.status === 'open' && clock.now() >= o.expires_at) {
@@ -118,8 +105,8 @@ export function orderForPage(db: Db, clock: Clock, orderNo: string): OrderRow | 
 }
 
 export type ConfirmResult =
-  | { kind: 'paid'; order: OrderRow; now: boolean }
-  | { kind: 'expired' | 'refused'; order: OrderRow }
+  | { kind: 'paid'; order: RechargeOrderRow; now: boolean }
+  | { kind: 'expired' | 'refused'; order: RechargeOrderRow }
   | { kind: 'missing' };
 
 /**

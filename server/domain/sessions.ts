@@ -6,6 +6,7 @@
  */
 import { hash, randomBytes } from 'node:crypto';
 import { one, run, type Db } from '../db/database';
+import type { SessionRow } from '../db/rows';
 
 const CODE = /^[0-9a-f]{32}$/;
 
@@ -37,8 +38,8 @@ export interface LiveSession {
   stale: boolean;
 }
 
-/** What the database holds of a live sign-in. */
-export interface SessionRow { user_id: number; last_used_at: number }
+/** What the database holds of a live sign-in, as a request's check reads it. */
+export type SessionUse = Pick<SessionRow, 'user_id' | 'last_used_at'>;
 
 /** The digest a sign-in is kept under, or null for a text that is no code. */
 export function codeDigest(code: string): string | null {
@@ -46,12 +47,12 @@ export function codeDigest(code: string): string | null {
 }
 
 /** The sign-in kept under `codeDigest(code)`, unless it was ended; reads only. */
-export function sessionRow(db: Db, digestText: string): SessionRow | undefined {
-  return one<SessionRow>(db, 'SELECT user_id, last_used_at FROM sessions WHERE code_digest = ? AND ended_at IS NULL', digestText);
+export function sessionRow(db: Db, digestText: string): SessionUse | undefined {
+  return one<SessionUse>(db, 'SELECT user_id, last_used_at FROM sessions WHERE code_digest = ? AND ended_at IS NULL', digestText);
 }
 
 /** The sign-in a row stands for at `now`, if it is `userid`'s and still live. */
-export function liveSession(row: SessionRow | undefined, userid: string | number, now: number): LiveSession | null {
+export function liveSession(row: SessionUse | undefined, userid: string | number, now: number): LiveSession | null {
   const idText = String(userid);
   if (!row || !USER_ID.test(idText) || row.user_id !== Number(idText) || now - row.last_used_at >= SESSION_IDLE_MS) return null;
   return { userId: row.user_id as UserId, stale: now - row.last_used_at >= SESSION_TOUCH_MS };

@@ -6,6 +6,7 @@
 import { all, one, value, type Db } from '../db/database';
 import { bankById } from './banks';
 import { keysetPage } from './paging';
+import type { TradeLogRow } from '../db/rows';
 
 /** The filter values of the records screen; the empty text is every record. */
 export const TRADE_FILTERS = ['', 'fbuy', 'fcash', 'cash', 'recharge'] as const;
@@ -14,17 +15,6 @@ export type TradeFilter = (typeof TRADE_FILTERS)[number];
 export function parseTradeFilter(text: string | undefined): TradeFilter | undefined {
   const t = text ?? '';
   return (TRADE_FILTERS as readonly string[]).includes(t) ? (t as TradeFilter) : undefined;
-}
-
-export interface TradeLogRow {
-  id: number;
-  user_id: number;
-  type: string;
-  money_fen: number;
-  status: number;
-  remark: string;
-  add_time: number;
-  info_id: string | null;
 }
 
 // The texts are made once: the statement cache is keyed by them.

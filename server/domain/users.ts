@@ -1,29 +1,5 @@
 import { one, type Db } from '../db/database';
-
-export interface UserRow {
-  id: number;
-  phone: string;
-  nick_name: string | null;
-  real_name: string | null;
-  id_card: string | null;
-  email: string | null;
-  pwd_hash: string;
-  pay_pwd_hash: string | null;
-  litpic: string | null;
-  invite_code: string | null;
-  inviter_id: number | null;
-  privilege_days: number;
-  privilege_apr: string | null;
-  /** Last calendar day already counted against the privilege days. */
-  privilege_through: string | null;
-  created_at: number;
-  /** Salted hash of the gesture pattern. */
-  hand_pwd_hash: string | null;
-  /** Wrong gesture patterns in a row since the last password sign-in. */
-  hand_failures: number;
-  /** 1 once `email` has been confirmed. */
-  email_status: number;
-}
+import type { UserRow } from '../db/rows';
 
 /** The phone number as shown: first three digits, "****", then from the eighth digit on. */
 export function maskPhone(phone: string): string {

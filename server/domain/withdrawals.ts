@@ -16,6 +16,7 @@ import { refuse, type Outcome } from './outcome';
 import { verifySecret } from './passwords';
 import { boundCard, type BoundCard } from './boundCard';
 import { accrueUser } from './interest';
+import type { PayPwdFailureRow } from '../db/rows';
 
 export const RECHARGE_HOLD_MS = DAY_MS;
 export const PAY_PWD_TRIES = 5;
@@ -53,11 +54,11 @@ export function cashForm(db: Db, clock: Clock, userId: number): CashForm {
   };
 }
 
-interface FailureRow { count: number; locked_until: number | null }
+type PayPwdFailureState = Pick<PayPwdFailureRow, 'count' | 'locked_until'>;
 
 /** The refusal while wrong payment passwords lock withdrawals, else null. */
 export function payPasswordLock(db: Db, userId: number, now: number): string | null {
-  const row = one<FailureRow>(db, 'SELECT count, locked_until FROM pay_pwd_failures WHERE user_id = ?', userId);
+  const row = one<PayPwdFailureState>(db, 'SELECT count, locked_until FROM pay_pwd_failures WHERE user_id = ?', userId);
   if (row?.locked_until == null || now >= row.locked_until) return null;
   return `支付密码错误次数过多，请${Math.ceil((row.locked_until - now) / 60_000)}分钟后再试`;
 }
@@ -79,7 +80,7 @@ export function settlePayPassword(db: Db, userId: number, matched: boolean, now:
     run(db, 'DELETE FROM pay_pwd_failures WHERE user_id = ?', userId);
     return { ok: true, value: undefined };
   }
-  const row = one<FailureRow>(db, 'SELECT count, locked_until FROM pay_pwd_failures WHERE user_id = ?', userId);
+  const row = one<PayPwdFailureState>(db, 'SELECT count, locked_until FROM pay_pwd_failures WHERE user_id = ?', userId);
   // A lock that has run out starts a new count.
   const count = (row && row.locked_until === null ? row.count : 0) + 1;
   const locked = count >= PAY_PWD_TRIES;

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Transaction } from 'better-sqlite3';
 import { changeMark, type Db } from '../db/database';
 import {
-  codeDigest, liveSession, sessionRow, touchSession, type LiveSession, type SessionRow, type UserId,
+  codeDigest, liveSession, sessionRow, touchSession, type LiveSession, type SessionUse, type UserId,
 } from '../domain/sessions';
 import type { Clock } from '../domain/clock';
 import { catchUp as catchUpUser, catchUpDue } from '../domain/autoCollect';
@@ -79,7 +79,7 @@ export class Call {
   }
 
   private digestText: string | null | undefined;
-  private row: SessionRow | undefined;
+  private row: SessionUse | undefined;
   private ctx: Ctx | undefined;
   private keyText: string | undefined;
   private keyUser: UserId | null = null;
@@ -144,7 +144,7 @@ export class Call {
    * The answer's JSON when nothing needs writing first (no use to note, no
    * interest to catch up), else null; kept answers are served from `cache`.
    */
-  snapshot(cache: ReplyCache<SessionRow>): string | null {
+  snapshot(cache: ReplyCache<SessionUse>): string | null {
     const s = this.session();
     if (s?.stale) return null;
     const userId = s ? s.userId : null;
@@ -169,7 +169,7 @@ export class Call {
    * was when the answer was made and the sign-in holds without a write;
    * else null, and the snapshot decides.
    */
-  kept(cache: ReplyCache<SessionRow>): string | null {
+  kept(cache: ReplyCache<SessionUse>): string | null {
     if (!cache.holds(changeMark(this.db))) return null;
     const { userid, code } = this.q;
     let userId: UserId | null = null;

@@ -8,7 +8,7 @@
  *     accrue: true,                // catch up the user's interest first
  *     params: { pid: product, money: wholeYuan('赎回金额') },   // parsers from params.ts
  *   }, ({ db, clock, userId, p }) => {
- *     const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
+ *     const r = redeem(db, clock, { userId, product: p.pid, fen: p.money.fen });
  *     return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
  *   });
  *
@@ -25,6 +25,7 @@
 import type { Clock } from '../domain/clock';
 import type { UserId } from '../domain/sessions';
 import type { Db } from '../db/database';
+import type { LockWaits } from '../db/busy';
 import type { TextOutcome } from '../domain/outcome';
 import type { ParsedValue, Parser } from './params';
 
@@ -50,7 +51,12 @@ export const LOGIN: Envelope = Object.freeze({ status: 'fail', message: 'login' 
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试';
 
-export interface AppDeps { db: Db; clock: Clock }
+export interface AppDeps {
+  db: Db;
+  clock: Clock;
+  /** The requests waiting for a lock held elsewhere (db/busy.ts); the default bound without it. */
+  lockWaits?: LockWaits;
+}
 
 export type ParamSpec = Record<string, Parser<unknown>>;
 

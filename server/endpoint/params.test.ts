@@ -66,6 +66,8 @@ describe('parsers', () => {
     ['withMessage', withMessage(product, '参数错误'), '9', '! 参数错误'],
   ])('%s: %j -> %j', (_name, parser, input, expected) => {
     const got = value(parser, input);
-    expect(typeof got === 'object' && got !== null && 'id' in got ? (got as { id: number }).id : got).toEqual(expected);
+    // A product is shown by its id, an amount by its fen.
+    const shown = typeof got !== 'object' || got === null ? got : 'id' in got ? (got as { id: number }).id : 'fen' in got ? (got as { fen: number }).fen : got;
+    expect(shown).toEqual(expected);
   });
 });

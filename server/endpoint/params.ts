@@ -48,21 +48,27 @@ export function whole(label: string, opts: { min?: number; max?: number } = {}):
 // Ten digits of yuan keep every product of fen and rate far inside the safe integers.
 const YUAN = /^(0|[1-9][0-9]{0,9})(?:\.([0-9]{1,2}))?$/;
 
-/** A positive whole-yuan amount ("500"), as integer fen (50000). */
-export function wholeYuan(label: string): Parser<number> {
+/**
+ * An amount the wire writes in yuan, parsed into integer fen: the member's
+ * name says the unit, so `p.money.fen` never reads as yuan.
+ */
+export interface Amount { fen: number }
+
+/** A positive whole-yuan amount ("500"), as integer fen ({ fen: 50000 }). */
+export function wholeYuan(label: string): Parser<Amount> {
   return (text) => {
     const fen = parseWholeYuan(text);
-    return fen === undefined ? bad(`请输入正确的${label}`) : good(fen);
+    return fen === undefined ? bad(`请输入正确的${label}`) : good({ fen });
   };
 }
 
-/** A positive yuan amount with at most two decimals ("12.5"), as integer fen (1250), no float arithmetic. */
-export function yuan(label: string): Parser<number> {
+/** A positive yuan amount with at most two decimals ("12.5"), as integer fen ({ fen: 1250 }), no float arithmetic. */
+export function yuan(label: string): Parser<Amount> {
   return (text) => {
     const m = text === undefined ? null : YUAN.exec(text);
     if (!m) return bad(`请输入正确的${label}`);
     const fen = hundredths(m[1], m[2]);
-    return fen > 0 ? good(fen) : bad(`请输入正确的${label}`);
+    return fen > 0 ? good({ fen }) : bad(`请输入正确的${label}`);
   };
 }
 

@@ -24,7 +24,7 @@ beforeAll(() => {
     endpoint({ path: '/test/refuse.do', auth: false }, () => fail('不行')),
     endpoint(
       { path: '/test/typed.do', auth: true, params: { pid: product, money: wholeYuan('金额'), n: optional(whole('次数'), 1) } },
-      ({ p, userId }) => ok({ pid: p.pid.id, fen: p.money, n: p.n, userId }),
+      ({ p, userId }) => ok({ pid: p.pid.id, fen: p.money.fen, n: p.n, userId }),
     ),
     endpoint({ path: '/test/outside.do', auth: false, transaction: false }, ({ db, write }) => {
       const before = db.inTransaction;

@@ -3,6 +3,7 @@ import type { AppDeps } from '../endpoint/declare';
 import { completePendingWithdrawals, pendingWithdrawalCount } from '../domain/withdrawals';
 import { devHeaders, devPage as page } from './html';
 import { acceptForms } from './forms';
+import { pageWhenFree } from './failure';
 
 const STEPS = [1, 7, 30, 90, 180, 365];
 
@@ -40,7 +41,7 @@ export function registerDevClock(app: FastifyInstance, deps: AppDeps): void {
     const note = paid === null ? '' : `<p><strong>已完成 ${paid} 笔提现。</strong></p>`;
     return page(reply, 200, render(deps.clock.today(), note, pending()));
   });
-  app.get<{ Querystring: { days?: string } }>('/dev/clock/advance', (req, reply) => {
+  app.get<{ Querystring: { days?: string } }>('/dev/clock/advance', (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
     const text = typeof req.query.days === 'string' ? req.query.days : '';
     const days = /^[0-9]{1,3}$/.test(text) ? Number(text) : NaN;
     if (!(days >= 1 && days <= 400)) {
@@ -48,13 +49,13 @@ export function registerDevClock(app: FastifyInstance, deps: AppDeps): void {
     }
     deps.clock.advanceDays(days);
     return devHeaders(reply).redirect('/dev/clock', 303);
-  });
+  }));
   // The back office's review: every withdrawal waiting for it is paid out.
   void app.register(async (scope) => {
     acceptForms(scope);
-    scope.post('/dev/clock/withdrawals', (_req, reply) => {
+    scope.post('/dev/clock/withdrawals', (_req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
       const n = completePendingWithdrawals(deps.db, deps.clock.now());
       return devHeaders(reply).redirect(`/dev/clock?paid=${n}`, 303);
-    });
+    }));
   });
 }

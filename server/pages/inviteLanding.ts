@@ -14,6 +14,7 @@ import { INVITE_CODE, INVITE_LANDING_PATH } from '../domain/invitations';
 import { phone as phoneParser } from '../endpoint/params';
 import { acceptForms } from './forms';
 import { escapeHtml, htmlPage } from './html';
+import { pageWhenFree } from './failure';
 
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
@@ -112,7 +113,7 @@ export function registerInviteLanding(app: FastifyInstance, deps: AppDeps): void
   });
   void app.register(async (scope) => {
     acceptForms(scope);
-    scope.post(INVITE_LANDING_PATH, (req, reply) => {
+    scope.post(INVITE_LANDING_PATH, (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
       const inviteCode = field(req.body, 'inviteCode').trim();
       const phoneText = field(req.body, 'phone').trim();
       const step1 = (text: string) => send(reply, 200, landingPage({ inviteCode, phone: phoneText.slice(0, 11), codeSent: false, message: { text } }));
@@ -133,6 +134,6 @@ export function registerInviteLanding(app: FastifyInstance, deps: AppDeps): void
       if (inviteCode !== '' && !INVITE_CODE.test(inviteCode)) return step1('邀请码不存在');
       const refusal = db.transaction(() => sendCode(db, { phone, purpose: 'register', channel: 'sms' }, now)).immediate();
       return step2(refusal ?? '验证码已发送，请查收短信', refusal === null);
-    });
+    }));
   });
 }

@@ -14,13 +14,14 @@ import type { AppDeps } from '../endpoint/declare';
 import { yuanFixed } from '../domain/amounts';
 import { bankById } from '../domain/banks';
 import { shanghaiDateTime } from '../domain/clock';
-import { confirmOrder, findOrder, orderForPage, type OrderRow } from '../domain/recharge';
+import { confirmOrder, findOrder, GATEWAY_PATH, orderForPage } from '../domain/recharge';
 import { catchUp, catchUpDue } from '../domain/autoCollect';
 import { acceptForms } from './forms';
 import { devHeaders, escapeHtml, htmlPage } from './html';
+import { pageWhenFree } from './failure';
+import type { RechargeOrderRow } from '../db/rows';
 
 export const PAGE_PATH = '/rc/rechargeForm.html';
-export const GATEWAY_PATH = '/rc/gateway.do';
 
 // Framed by the app: the sandbox's own pages, and the phone app's local origins.
 const FRAME_ANCESTORS = "'self' https://localhost http://localhost capacitor://localhost";
@@ -43,7 +44,7 @@ function layout(title: string, body: string): string {
 <body><main>${body}</main></body></html>`;
 }
 
-function facts(o: OrderRow): string {
+function facts(o: RechargeOrderRow): string {
   const bank = bankById(o.bank_id);
   return `<dl>
 <dt>充值金额（元）</dt><dd class="amount">${escapeHtml(yuanFixed(o.money_fen))}</dd>
@@ -53,7 +54,7 @@ function facts(o: OrderRow): string {
 </dl>`;
 }
 
-export function renderOrder(o: OrderRow | undefined): { status: number; html: string } {
+export function renderOrder(o: RechargeOrderRow | undefined): { status: number; html: string } {
   if (!o) return { status: 404, html: layout('订单不存在', '<h1 class="bad">订单不存在</h1><p class="hint">请返回重新发起充值。</p>') };
   switch (o.status) {
     case 'paid':
@@ -83,13 +84,13 @@ function firstOrderNo(query: unknown): string {
 
 export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void {
   const { db, clock } = deps;
-  app.get(PAGE_PATH, (req, reply) => {
+  app.get(PAGE_PATH, (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
     const r = renderOrder(orderForPage(db, clock, firstOrderNo(req.query)));
     return send(reply, r.status, r.html);
-  });
+  }));
   void app.register(async (scope) => {
     acceptForms(scope);
-    scope.post(GATEWAY_PATH, (req, reply) => {
+    scope.post(GATEWAY_PATH, (req, reply) => pageWhenFree(reply, deps.lockWaits, () => {
       const orderNo = firstOrderNo(req.body);
       // The day's auto-collection goes before the money comes in, as before any request that moves money.
       const userId = findOrder(db, orderNo)?.user_id;
@@ -98,6 +99,6 @@ export function registerRechargePages(app: FastifyInstance, deps: AppDeps): void
       if (result.kind === 'missing') return send(reply, 404, renderOrder(undefined).html);
       // Back to the page by GET, so that a reload does not post again.
       return devHeaders(reply).redirect(`${PAGE_PATH}?orderNo=${encodeURIComponent(result.order.order_no)}`, 303);
-    });
+    }));
   });
 }

@@ -3,7 +3,7 @@ import type { Session } from '../testing/freshApp';
 import { useSandbox } from '../testing/sandbox';
 import { lastCodeTo, lastMessageTo, outbox } from '../testing/accounts';
 import { verifySecret } from '../domain/passwords';
-import type { UserRow } from '../domain/users';
+import type { UserRow } from '../db/rows';
 
 const t = useSandbox();
 

@@ -54,6 +54,8 @@ const out = endpoint({
 const getVersion = endpoint({
   path: '/admin/getVersion.do',
   auth: false,
+  // Reads no table (and its answer follows the setting, so it is not kept): no transaction, no lock.
+  transaction: false,
   params: { nid: raw },
 }, ({ p }) => {
   if (p.nid !== 'androidVersion') return fail('版本信息不存在');

@@ -1,15 +1,15 @@
 import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
-import { bad, good, raw, type Parser } from '../endpoint/params';
+import { bad, good, raw, type Amount, type Parser } from '../endpoint/params';
 import { cashForm, payPasswordLock, payPasswordMatches, withdraw } from '../domain/withdrawals';
 import { fenToYuan, parseWholeYuan } from '../domain/amounts';
 
 /** The withdrawal amount: whole yuan above 0, in fen, written as every other amount is (no leading zero). */
-const cashAmount: Parser<number> = (text) => {
+const cashAmount: Parser<Amount> = (text) => {
   if (text === undefined || text === '') return bad('提现金额不能为空');
   if (!/^[0-9]+$/.test(text)) return bad('提现金额必须为整数');
   if (/^0+$/.test(text)) return bad('提现金额必须大于0');
   const fen = parseWholeYuan(text);
-  return fen === undefined ? bad('请输入正确的提现金额') : good(fen);
+  return fen === undefined ? bad('请输入正确的提现金额') : good({ fen });
 };
 
 const gotoCash = endpoint({
@@ -43,7 +43,7 @@ const cash = endpoint({
 }, ({ db, clock, userId, p, write }) => {
   const matched = payPasswordLock(db, userId, clock.now()) === null && payPasswordMatches(db, userId, p.payPassword);
   const r = write(() => withdraw(db, clock, {
-    userId, account: p.account, bank: p.bank, fen: p.money, payPassword: p.payPassword, passwordMatched: matched,
+    userId, account: p.account, bank: p.bank, fen: p.money.fen, payPassword: p.payPassword, passwordMatched: matched,
   }));
   return r.ok ? ok(undefined, '提现申请已提交') : fail(r.message);
 });

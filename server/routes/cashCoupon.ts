@@ -2,7 +2,8 @@ import { endpoint, ok, type Endpoint } from '../endpoint/declare';
 import { fenToYuan } from '../domain/amounts';
 import { optional, product } from '../endpoint/params';
 import { shanghaiDate } from '../domain/clock';
-import { usableCoupons, type CouponRow } from '../domain/coupons';
+import { usableCoupons } from '../domain/coupons';
+import type { CouponRow } from '../db/rows';
 
 function couponRecord(c: CouponRow): Record<string, unknown> {
   const rec: Record<string, unknown> = {

@@ -3,9 +3,9 @@ import { endpoint, fail, ok, type Endpoint, type Envelope } from '../endpoint/de
 import { good, id, oneOf, page, product, size, wholeYuan, withMessage, type Parser } from '../endpoint/params';
 import { maskPhone } from '../domain/users';
 import { bpToPercent, levelAprBp, levelFor, productDef, type ProductDef } from '../domain/products';
-import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets, type ProductRow } from '../domain/ledger';
+import { allProducts, productRow, purchase, redeem, successDays, transform, transformTargets } from '../domain/ledger';
 import {
-  heldTotalFen, holdingParts, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen, type HoldingRow,
+  heldTotalFen, holdingParts, inOpenPeriod, interestDays, openHolding, openHoldings, redeemableFen,
 } from '../domain/holdings';
 import { OPEN_PERIOD_DAYS } from '../domain/terms';
 import { overview, validApr, verificationState } from '../domain/overview';
@@ -15,6 +15,7 @@ import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
 import { fenToYuan } from '../domain/amounts';
 import { shanghaiDate } from '../domain/clock';
+import type { HoldingRow, ProductRow } from '../db/rows';
 
 /** `ccid`: empty or "null" for no coupon, else a coupon id. */
 const couponChoice: Parser<number | null> = (text) =>
@@ -142,7 +143,7 @@ const addBuy = endpoint({
   accrue: true,
   params: { pid: product, money: wholeYuan('购买金额'), ccid: couponChoice },
 }, ({ db, clock, userId, p }) => {
-  const r = purchase(db, clock, { userId, product: p.pid, fen: p.money, couponId: p.ccid });
+  const r = purchase(db, clock, { userId, product: p.pid, fen: p.money.fen, couponId: p.ccid });
   if (!r.ok) return fail(r.message);
   return ok(undefined, r.value.kind === 'buy' ? '认购成功' : '追加成功');
 });
@@ -211,7 +212,7 @@ const doChange = endpoint({
   accrue: true,
   params: { pid: product, changePid: withMessage(product, '请选择转存的产品'), money: wholeYuan('转存金额') },
 }, ({ db, clock, userId, p }) => {
-  const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money });
+  const r = transform(db, clock, { userId, product: p.pid, target: p.changePid, fen: p.money.fen });
   return r.ok ? ok(undefined, '转存成功') : fail(r.message);
 });
 
@@ -233,7 +234,7 @@ const doCash = endpoint({
   accrue: true,
   params: { pid: product, money: wholeYuan('赎回金额') },
 }, ({ db, clock, userId, p }) => {
-  const r = redeem(db, clock, { userId, product: p.pid, fen: p.money });
+  const r = redeem(db, clock, { userId, product: p.pid, fen: p.money.fen });
   return r.ok ? ok(undefined, '赎回成功') : fail(r.message);
 });
 

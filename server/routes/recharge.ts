@@ -3,8 +3,8 @@ import { bad, good, raw, wholeYuan, type Parser } from '../endpoint/params';
 import { bankById, type Bank } from '../domain/banks';
 import { CARD_NO } from '../domain/boundCard';
 import { yuanFixed } from '../domain/amounts';
-import { openOrder, rechargeForm, type OrderRow } from '../domain/recharge';
-import { GATEWAY_PATH } from '../pages/rechargeForm';
+import { GATEWAY_PATH, openOrder, rechargeForm } from '../domain/recharge';
+import type { RechargeOrderRow } from '../db/rows';
 
 /** `paycode`: the id of one of the banks. */
 const bankParam: Parser<Bank> = (text) => {
@@ -19,7 +19,7 @@ const cardParam: Parser<string> = (text) => {
 };
 
 /** The payment request handed to the gateway, as a text. It holds no "&", "=" or "#". */
-function wapayJson(o: OrderRow): string {
+function wapayJson(o: RechargeOrderRow): string {
   const bank = bankById(o.bank_id);
   return JSON.stringify({ orderNo: o.order_no, amount: yuanFixed(o.money_fen), payId: bank?.payId ?? '' });
 }
@@ -43,7 +43,7 @@ const gotoRecharge = endpoint({
   // Checked in the order of the form's own checks.
   params: { money: wholeYuan('金额'), paycode: bankParam, bankcode: cardParam, payment: raw, payname: raw },
 }, ({ db, clock, userId, p }) => {
-  const r = openOrder(db, clock, { userId, bank: p.paycode, payId: p.payment, payName: p.payname, cardNo: p.bankcode, fen: p.money });
+  const r = openOrder(db, clock, { userId, bank: p.paycode, payId: p.payment, payName: p.payname, cardNo: p.bankcode, fen: p.money.fen });
   if (!r.ok) return fail(r.message);
   return ok({ reqUrl: GATEWAY_PATH, wapayJson: wapayJson(r.value), orderNo: r.value.order_no });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lastMessageTo } from '../testing/accounts';
 import { verifySecret } from '../domain/passwords';
-import type { UserRow } from '../domain/users';
 import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
+import type { UserRow } from '../db/rows';
 
 const t = useSandbox();
 const fresh = t.signedIn(FRESH_PHONE);

@@ -1,7 +1,8 @@
 import { endpoint, fail, ok, type Endpoint } from '../endpoint/declare';
 import { id, oneOf, optional, page, size } from '../endpoint/params';
 import { fenToYuan } from '../domain/amounts';
-import { TRADE_FILTERS, tradeLogDetail, tradeLogPage, type TradeLogRow } from '../domain/tradeLog';
+import { TRADE_FILTERS, tradeLogDetail, tradeLogPage } from '../domain/tradeLog';
+import type { TradeLogRow } from '../db/rows';
 
 function tradeRecord(r: TradeLogRow) {
   return { id: r.id, type: r.type, money: fenToYuan(r.money_fen), status: r.status, remark: r.remark, addTime: r.add_time };

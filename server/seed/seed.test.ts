@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifySecret } from '../domain/passwords';
-import type { UserRow } from '../domain/users';
 import { useSandbox } from '../testing/sandbox';
+import type { UserRow } from '../db/rows';
 
 const t = useSandbox({ shared: true });
 

@@ -34,8 +34,8 @@ async function loadStores(): Promise<PlatformStores> {
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
   const session = createSessionStore(await loadStores());
+  // isgesture starts false, as each record starts empty.
   const handOver = createHandOvers();
-  handOver.gestureUnlock.isgesture = false;
 
   const navigator = new Navigator(routes);
   const nav = {

@@ -7,8 +7,8 @@ import type { Biometrics } from '@/platform/biometrics';
 import type { Timers } from '@/platform/timers';
 import { lockAfterChoice } from '@/state/lockAfter';
 import type { SessionStore } from '@/state/sessionStore';
+import { lockSet } from '@/state/gestureLock';
 import type { LockControl } from '@/kit/context';
-import { firstScreen } from './startup';
 
 export type LockMode = 'none' | 'return' | 'confirm';
 
@@ -40,7 +40,7 @@ export function createReturnLock(deps: ReturnLockDeps) {
   function shouldLock(away: number): boolean {
     const { ms } = lockAfterChoice(deps.session);
     if (ms === undefined || away < ms) return false;
-    if (firstScreen(deps.session) !== '/gestureCode') return false;
+    if (!lockSet(deps.session)) return false;
     const current = deps.currentState();
     return current !== undefined && !UNCOVERED.includes(current);
   }

@@ -1,7 +1,7 @@
 import { defineComponent, h, type Component } from 'vue';
-import { PATTERNS } from '@/kit/addresses';
 import { nextTask } from '@/platform/timers';
-import type { Lifetime, Place, RouteDef } from './navigator';
+import type { RouteDef } from './navigator';
+import { routeTable } from './routeTable';
 // The start-up screen and the dashboard, the first screen of most launches,
 // come with the shell: no round trip and no style sheet to wait for before
 // the first screen shows. Every other screen is a chunk of its own.
@@ -26,78 +26,65 @@ function inNextTask(view: Component): ViewLoader {
   return () => nextTask().then(() => ({ default: view }));
 }
 
-function r(state: string, pattern: string, title: string, lifetime: Lifetime, place: Place, view?: ViewLoader, flags: Pick<AppRoute, 'private'> = {}): AppRoute {
-  return { state, pattern, title, lifetime, place, view: view ?? pending(title), ...flags };
-}
+/** Each route's view, by state; a route without one shows its title bar only. */
+export const views: Record<string, ViewLoader> = {
+  init: () => Promise.resolve({ default: StartupScreen }),
+  login: () => import('@/screens/account/LoginScreen.vue'),
+  register: () => import('@/screens/account/Register.vue'),
+  'passModify-next': () => import('@/screens/account/PassModify.vue'),
+  'tab.dashboard': inNextTask(Dashboard),
+  'tab.myAccount': () => import('@/screens/records/MyAccount.vue'),
+  productDetail: () => import('@/screens/products/ProductDetail.vue'),
+  productRule: () => import('@/templates/pages/ProductRule.vue'),
+  productBuy: () => import('@/screens/products/ProductBuy.vue'),
+  cashTicket: () => import('@/screens/products/CashTicket.vue'),
+  recharge: () => import('@/screens/funds/Recharge.vue'),
+  rechargeGo: () => import('@/screens/funds/RechargeGo.vue'),
+  withdraw_cash: () => import('@/screens/funds/WithdrawCash.vue'),
+  withdraw_cash_success: () => import('@/screens/funds/WithdrawSuccess.vue'),
+  dynamic: () => import('@/screens/info/News.vue'),
+  'dynamic-detail': () => import('@/screens/info/Article.vue'),
+  'redbag-event': () => import('@/screens/info/RedbagEvent.vue'),
+  myProduct: () => import('@/screens/products/MyProduct.vue'),
+  'MyProduct-detail': () => import('@/screens/products/MyProductDetail.vue'),
+  transform: () => import('@/screens/products/Transform.vue'),
+  redeem: () => import('@/screens/products/Redeem.vue'),
+  myTrans: () => import('@/screens/records/MyTrans.vue'),
+  transDetail: () => import('@/screens/records/TransDetail.vue'),
+  profits: () => import('@/screens/records/Profits.vue'),
+  'tab.invite': () => import('@/screens/invite/InviteTab.vue'),
+  privilegeCash: () => import('@/screens/invite/PrivilegeCash.vue'),
+  privilegeTime: () => import('@/screens/invite/PrivilegeTime.vue'),
+  invitePersons: () => import('@/screens/invite/InvitePersons.vue'),
+  cashTicketNoPid: () => import('@/screens/products/CashTicket.vue'),
+  personalCenter: () => import('@/screens/account/PersonalCenter.vue'),
+  accountDetail: () => import('@/screens/account/AccountDetail.vue'),
+  ifRealNameNo: () => import('@/screens/account/IfRealNameNo.vue'),
+  ifRealName: () => import('@/screens/account/IfRealName.vue'),
+  'identification-detail': () => import('@/screens/account/Identification.vue'),
+  ifBankCardsNo: () => import('@/screens/account/IfBankCardsNo.vue'),
+  ifBankCards: () => import('@/screens/account/IfBankCards.vue'),
+  addCard: () => import('@/screens/account/AddCard.vue'),
+  ifMailBind: () => import('@/screens/account/MailBind.vue'),
+  'success-page': () => import('@/screens/products/SuccessPage.vue'),
+  editPassWord: () => import('@/screens/account/EditPassWord.vue'),
+  editPayPassword: () => import('@/screens/account/EditPayPassword.vue'),
+  editNickname: () => import('@/screens/account/EditNickname.vue'),
+  qrcode: () => import('@/screens/invite/Qrcode.vue'),
+  'tab.more': () => import('@/screens/info/More.vue'),
+  gestureCode: () => import('@/gesture/GestureUnlock.vue'),
+  tucao: () => import('@/screens/info/Feedback.vue'),
+  'about-lm': () => import('@/screens/info/About.vue'),
+  'gestureCode-modify': () => import('@/gesture/GestureSetup.vue'),
+  guiji: () => import('@/screens/products/Guiji.vue'),
+  inviteRule: () => import('@/templates/pages/InviteRule.vue'),
+  app_intr: () => import('@/screens/info/AppIntr.vue'),
+  'inviteCode-inst': () => import('@/templates/pages/InviteCodeInst.vue'),
+  'profit-inst': () => import('@/templates/pages/ProfitInst.vue'),
+  reg_agreement: () => import('@/templates/pages/RegAgreement.vue'),
+};
 
-const R: Lifetime = 'rebuilt';
-const K: Lifetime = 'kept';
-/** The screen shows the user's money, identity or card (see `RouteDef.private`). */
-const PRIVATE = { private: true };
+/** The route table with its views. */
+export const routes: AppRoute[] = routeTable.map((route) => ({ ...route, view: views[route.state] ?? pending(route.title) }));
 
-/** Every route of the app, in declaration order. `tab` itself is never entered. */
-export const routes: AppRoute[] = [
-  r('init', PATTERNS.init, '', R, 'root', () => Promise.resolve({ default: StartupScreen })),
-  r('login', '/login', '用户登录', K, 'root', () => import('@/screens/account/LoginScreen.vue')),
-  r('register', '/register', '用户注册', K, 'root', () => import('@/screens/account/Register.vue')),
-  r('passModify-next', '/passModify-next', '重置登录密码', R, 'root', () => import('@/screens/account/PassModify.vue')),
-  { ...r('tab', '/tab', '', R, 'root'), abstract: true },
-  r('tab.dashboard', '/tab/dashboard', '首页', R, 1, inNextTask(Dashboard)),
-  r('tab.myAccount', '/tab/myAccount', '我的账户', R, 2, () => import('@/screens/records/MyAccount.vue'), PRIVATE),
-  r('productDetail', PATTERNS.productDetail, '', R, 'root', () => import('@/screens/products/ProductDetail.vue')),
-  r('productRule', '/productRule', '产品规则', K, 'root', () => import('@/templates/pages/ProductRule.vue')),
-  r('productBuy', PATTERNS.productBuy, '', R, 'root', () => import('@/screens/products/ProductBuy.vue'), PRIVATE),
-  r('cashTicket', PATTERNS.cashTicket, '现金券', R, 'root', () => import('@/screens/products/CashTicket.vue')),
-  r('recharge', '/recharge', '充值', R, 'root', () => import('@/screens/funds/Recharge.vue'), PRIVATE),
-  r('rechargeGo', '/rechargeGo', '充值', R, 'root', () => import('@/screens/funds/RechargeGo.vue'), PRIVATE),
-  r('withdraw_cash', '/withdrawCash', '提现', R, 'root', () => import('@/screens/funds/WithdrawCash.vue'), PRIVATE),
-  r('withdraw_cash_success', '/withdrawCash/success', '提现成功', R, 'root', () => import('@/screens/funds/WithdrawSuccess.vue')),
-  r('dynamic', '/dynamic', '动态', R, 'root', () => import('@/screens/info/News.vue')),
-  r('dynamic-detail', PATTERNS.articleDetail, '动态', R, 'root', () => import('@/screens/info/Article.vue')),
-  r('redbag-event', '/redbag-event', '新手送红包', R, 'root', () => import('@/screens/info/RedbagEvent.vue')),
-  r('myProduct', '/myProduct', '我的资产', R, 'root', () => import('@/screens/products/MyProduct.vue'), PRIVATE),
-  r('MyProduct-detail', PATTERNS.myProductDetail, '我的产品-详情', R, 'root', () => import('@/screens/products/MyProductDetail.vue'), PRIVATE),
-  r('transform', PATTERNS.transform, '转存', R, 'root', () => import('@/screens/products/Transform.vue'), PRIVATE),
-  r('redeem', PATTERNS.redeem, '赎回', R, 'root', () => import('@/screens/products/Redeem.vue'), PRIVATE),
-  r('myTrans', '/myTrans', '交易记录', R, 'root', () => import('@/screens/records/MyTrans.vue'), PRIVATE),
-  r('transDetail', PATTERNS.transDetail, '交易记录-详情', R, 'root', () => import('@/screens/records/TransDetail.vue'), PRIVATE),
-  r('profits', '/profits', '收益记录', R, 'root', () => import('@/screens/records/Profits.vue'), PRIVATE),
-  r('tab.invite', '/tab/invite', '邀请', R, 3, () => import('@/screens/invite/InviteTab.vue'), PRIVATE),
-  r('privilegeCash', '/privilegeCash', '累计特权返现', R, 'root', () => import('@/screens/invite/PrivilegeCash.vue'), PRIVATE),
-  r('privilegeTime', '/privilegeTime', '累计特权收益天数', R, 'root', () => import('@/screens/invite/PrivilegeTime.vue'), PRIVATE),
-  r('invitePersons', '/invitePersons', '邀请总人数', K, 'root', () => import('@/screens/invite/InvitePersons.vue'), PRIVATE),
-  r('cashTicketNoPid', '/cashTicketNoPid', '现金券', R, 'root', () => import('@/screens/products/CashTicket.vue')),
-  r('personalCenter', '/personalCenter', '个人中心', R, 'root', () => import('@/screens/account/PersonalCenter.vue'), PRIVATE),
-  r('accountDetail', '/accountDetail', '账户详情', R, 'root', () => import('@/screens/account/AccountDetail.vue'), PRIVATE),
-  r('ifRealNameNo', PATTERNS.ifRealNameNo, '实名认证', K, 'root', () => import('@/screens/account/IfRealNameNo.vue')),
-  r('ifRealName', '/ifRealName', '实名认证', R, 'root', () => import('@/screens/account/IfRealName.vue'), PRIVATE),
-  r('identification-detail', '/identification-detail', '完善个人信息', R, 'root', () => import('@/screens/account/Identification.vue'), PRIVATE),
-  r('ifBankCardsNo', PATTERNS.ifBankCardsNo, '我的银行卡', K, 'root', () => import('@/screens/account/IfBankCardsNo.vue')),
-  r('ifBankCards', '/ifBankCards', '我的银行卡', R, 'root', () => import('@/screens/account/IfBankCards.vue'), PRIVATE),
-  r('addCard', '/addCard', '添加银行卡', R, 'root', () => import('@/screens/account/AddCard.vue'), PRIVATE),
-  r('ifMailBind', '/ifMailBind', '验证邮箱', K, 'root', () => import('@/screens/account/MailBind.vue'), PRIVATE),
-  r('success-page', PATTERNS.success, '成功', R, 'root', () => import('@/screens/products/SuccessPage.vue'), PRIVATE),
-  r('editPassWord', '/editPassWord', '重置登录密码', R, 'root', () => import('@/screens/account/EditPassWord.vue'), PRIVATE),
-  r('editPayPassword', '/editPayPassword', '重置支付密码', R, 'root', () => import('@/screens/account/EditPayPassword.vue'), PRIVATE),
-  r('editNickname', '/editNickname', '修改用户昵称', R, 'root', () => import('@/screens/account/EditNickname.vue')),
-  r('qrcode', '/qrcode', '我的二维码', R, 'root', () => import('@/screens/invite/Qrcode.vue')),
-  r('tab.more', '/tab/more', '更多', R, 4, () => import('@/screens/info/More.vue')),
-  r('gestureCode', '/gestureCode', '', R, 'root', () => import('@/gesture/GestureUnlock.vue'), PRIVATE),
-  r('tucao', '/tucao', '吐槽一下', K, 'root', () => import('@/screens/info/Feedback.vue')),
-  r('about-lm', '/about-lm', '关于Lumeno', K, 'root', () => import('@/screens/info/About.vue')),
-  r('gestureCode-modify', '/gestureCode-modify', '设置手势密码', R, 'root', () => import('@/gesture/GestureSetup.vue'), PRIVATE),
-  r('guiji', '/guiji', '资金归集设置', R, 'root', () => import('@/screens/products/Guiji.vue')),
-  r('inviteRule', '/inviteRule', '邀请好友规则', K, 'root', () => import('@/templates/pages/InviteRule.vue')),
-  r('app_intr', '/app_intr', '功能介绍', K, 'root', () => import('@/screens/info/AppIntr.vue')),
-  r('inviteCode-inst', '/inviteCode-inst', '邀请码说明', K, 'root', () => import('@/templates/pages/InviteCodeInst.vue')),
-  r('profit-inst', '/profit-inst', '收益说明', K, 'root', () => import('@/templates/pages/ProfitInst.vue')),
-  r('reg_agreement', '/reg_agreement', '注册条款', K, 'root', () => import('@/templates/pages/RegAgreement.vue')),
-];
-
-/** The four tabs, in tab-bar order. */
-export const tabs = [
-  { title: '首页', path: '/tab/dashboard', icon: 'home' },
-  { title: '我的账户', path: '/tab/myAccount', icon: 'account' },
-  { title: '邀请', path: '/tab/invite', icon: 'invite' },
-  { title: '更多', path: '/tab/more', icon: 'more' },
-] as const;
+export { tabs } from './routeTable';

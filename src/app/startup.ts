@@ -1,10 +1,10 @@
 import type { ScreenContext } from '@/kit/context';
+import { lockOn, lockSet } from '@/state/gestureLock';
 
 /** Where start-up leads, from the gesture lock and its owner's display number. */
 export function firstScreen(session: ScreenContext['session']): string {
-  if (session.getLocalStorage('setPwd') !== '1') return '/tab/dashboard';
-  const showPhone = session.getLocalStorage('showPhone');
-  return showPhone !== undefined && showPhone !== '' ? '/gestureCode' : '/login';
+  if (!lockOn(session)) return '/tab/dashboard';
+  return lockSet(session) ? '/gestureCode' : '/login';
 }
 
 // `type` of the start-up address is not read.

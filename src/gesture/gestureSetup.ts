@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { switchBiometricOff } from '@/state/biometricUnlock';
 import { createSubmit } from '@/state/form';
+import { setLock } from '@/state/gestureLock';
 import { arrayToString } from './patternPad';
 
 /** The gesture setup screen: a new pattern drawn twice, stored with its owner, then sent. */
@@ -27,11 +28,7 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
     }
     if (form.locked) return;
     // Stored and switched on before the back-end answers, in this order.
-    session.setLocalStorage('pwd', P);
-    session.setLocalStorage('userid', session.getMap('userid'));
-    session.setLocalStorage('phone', session.getMap('phone'));
-    session.setLocalStorage('showPhone', session.getMap('showPhone'));
-    session.setLocalStorage('setPwd', '1');
+    setLock(session, P);
     // The fingerprint or face check kept the old pattern.
     switchBiometricOff(session, ctx.biometrics);
     form.submit({

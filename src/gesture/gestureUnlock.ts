@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
 import { sameValue } from '@/state/form';
+import { patternMatches, storedOwner } from '@/state/gestureLock';
 import { arrayToString } from './patternPad';
 
 const ATTEMPTS = 3;
@@ -42,7 +43,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
     state.used = true;
     shown.isgesture = true;
     state.errCount = 0;
-    state.showPhone = session.getLocalStorage('showPhone') ?? '';
+    state.showPhone = storedOwner(session).showPhone;
     void biometricOffered(session, ctx.biometrics).then((offered) => (state.biometric = offered));
   }
 
@@ -61,7 +62,8 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   function signIn(pwd: string): void {
     overlay.busy();
-    ctx.api['/admin/doHandLogin.do']({ handPwd: pwd, userid: session.getLocalStorage('userid') ?? '' }, (reply) => {
+    const owner = storedOwner(session);
+    ctx.api['/admin/doHandLogin.do']({ handPwd: pwd, userid: owner.userid ?? '' }, (reply) => {
       const data = reply.status === 'success' ? reply.data : undefined;
       if (!data) {
         overlay.hide();
@@ -71,7 +73,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       }
       session.setMap('userid', data.userid);
       session.setMap('code', data.code);
-      session.setMap('phone', session.getLocalStorage('phone'));
+      session.setMap('phone', owner.phone);
       if (over) over.unlocked();
       else nav.navigate('/tab/dashboard');
       overlay.hide();
@@ -80,13 +82,12 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   function checkCode(LinePoint: readonly number[]): void {
     const P = arrayToString(LinePoint);
-    const pwd = session.getLocalStorage('pwd');
-    if (pwd === undefined || P !== pwd) {
+    if (!patternMatches(session, P)) {
       overlay.message('手势密码不正确', 1000);
       countFailure();
       return;
     }
-    signIn(pwd);
+    signIn(P);
   }
 
   /** "使用指纹/面容解锁": a passed check signs in as the pattern does; a failed or cancelled one leaves the pad. */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { patternMatches } from '@/state/gestureLock';
 import { arrayToString } from './patternPad';
 
 /** The owner draws the stored pattern once, before the more tab switches the biometric check on. */
@@ -7,8 +8,7 @@ export function createPatternConfirm(ctx: ScreenContext, done: (ok: boolean) => 
   const state = reactive({ hint: '请输入手势密码', hintRed: false });
 
   function checkCode(LinePoint: readonly number[]): void {
-    const pwd = ctx.session.getLocalStorage('pwd');
-    if (pwd !== undefined && arrayToString(LinePoint) === pwd) {
+    if (patternMatches(ctx.session, arrayToString(LinePoint))) {
       done(true);
       return;
     }

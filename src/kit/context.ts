@@ -1,10 +1,11 @@
-import { inject, onMounted, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, onMounted, ref, watch, type InjectionKey } from 'vue';
 import type { Api } from '@/net/endpoints';
 import type { SessionStore } from '@/state/sessionStore';
 import type { Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import type { Timers } from '@/platform/timers';
 import type { Biometrics } from '@/platform/biometrics';
+import { screenActiveKey } from '@/ui/layers';
 import type { Settings } from './settings';
 import type { HandOvers } from './handOvers';
 
@@ -48,13 +49,32 @@ export function useScreenContext(): ScreenContext {
   return ctx;
 }
 
+/** The steps of a unit's life that its view runs; each one optional. */
+export interface ScreenLifecycle {
+  /** Once the view is mounted. */
+  enter?(): void;
+  /** A kept screen comes back into view. */
+  shown?(): void;
+  /** The screen goes out of view: another screen takes over, or it is taken down. */
+  leave?(): void;
+}
+
 /**
- * Builds a view's logic unit on the injected context and runs its entry once
- * the view is mounted; the view calls what it gets back `unit`.
+ * Builds a view's logic unit on the injected context and runs its life: the
+ * entry once mounted, `shown` each time a kept screen is shown again, `leave`
+ * when another screen takes over and when it is taken down (so `leave` may
+ * run twice). The view calls what it gets back `unit`, and watches nothing.
  */
 export function useScreen<P, U extends object>(create: (ctx: ScreenContext, params: P) => U, params: P): U {
   const unit = create(useScreenContext(), params);
-  const { enter } = unit as { enter?: () => void };
+  const { enter, shown, leave } = unit as ScreenLifecycle;
   if (enter) onMounted(() => enter());
+  if (shown || leave) {
+    watch(inject(screenActiveKey, ref(true)), (active, before) => {
+      if (active && !before) shown?.();
+      else if (!active && before) leave?.();
+    });
+  }
+  if (leave) onBeforeUnmount(() => leave());
   return unit;
 }

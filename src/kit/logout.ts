@@ -1,3 +1,4 @@
+import { switchLockOff } from '@/state/gestureLock';
 import type { ScreenContext } from './context';
 
 /**
@@ -10,7 +11,7 @@ export function out(ctx: ScreenContext): void {
   ctx.api['/admin/out.do']({}, (reply) => {
     if (reply.status === 'success') {
       ctx.nav.navigate('/tab/dashboard');
-      ctx.session.setLocalStorage('setPwd', '0');
+      switchLockOff(ctx.session);
       ctx.overlay.hide();
     } else {
       ctx.overlay.hide();

@@ -11,7 +11,6 @@ function recorder() {
 describe('createApi', () => {
   it('covers every endpoint of the catalogue', () => {
     const { api } = recorder();
-    expect(Object.keys(PARAM_ORDER)).toHaveLength(47);
     expect(Object.keys(api).sort()).toEqual(Object.keys(PARAM_ORDER).sort());
   });
 

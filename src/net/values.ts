@@ -52,3 +52,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (!Number.isNaN(x) && !Number.isNaN(y)) return x === y;
   return String(a) === String(b);
 }
+
+/** A flag member means yes when it is 1, as a number or as its text. */
+export function isOne(value: unknown): boolean {
+  return sameValue(value, 1);
+}

@@ -27,3 +27,24 @@ export const realTimers: Timers = {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
 }
+
+/**
+ * Runs `fn` in a task of its own just after the next frame has been drawn,
+ * so that the work does not hold back what that frame shows. The function
+ * returned cancels it while it has not run.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined;
+    timer = globalThis.setTimeout(() => {
+      timer = undefined;
+      fn();
+    }, 0);
+  });
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    globalThis.clearTimeout(timer);
+    frame = timer = undefined;
+  };
+}

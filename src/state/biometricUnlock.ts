@@ -8,13 +8,14 @@
 // (`bioPwd`). Only a passed check releases the key that opens the copy.
 import type { Biometrics, CheckResult } from '@/platform/biometrics';
 import { keyFromText, newKeyText, seal, unseal } from '@/platform/seal';
+import { lockOn, patternMatches, storedPattern } from './gestureLock';
 import type { SessionStore } from './sessionStore';
 
 export const BIO_SEALED_KEY = 'bioPwd';
 
 /** Switched on, with the gesture lock on as well. */
 export function biometricOn(session: SessionStore): boolean {
-  return session.getLocalStorage('setPwd') === '1' && session.getLocalStorage(BIO_SEALED_KEY) !== undefined;
+  return lockOn(session) && session.getLocalStorage(BIO_SEALED_KEY) !== undefined;
 }
 
 /** Whether the unlock screen offers the check: switched on, and the phone has it with a finger or face enrolled. */
@@ -24,7 +25,7 @@ export async function biometricOffered(session: SessionStore, biometrics: Biomet
 
 /** Call only once the owner has drawn the stored pattern. */
 export async function switchBiometricOn(session: SessionStore, biometrics: Biometrics): Promise<CheckResult<void>> {
-  const pattern = session.getLocalStorage('pwd');
+  const pattern = storedPattern(session);
   if (pattern === undefined) return { ok: false, reason: 'missing' };
   const keyText = newKeyText();
   const kept = await biometrics.keep(keyText);
@@ -51,7 +52,7 @@ export async function biometricPattern(session: SessionStore, biometrics: Biomet
   if (!released.ok) return released;
   try {
     const pattern = await unseal(await keyFromText(released.value), sealed);
-    if (pattern === session.getLocalStorage('pwd')) return { ok: true, value: pattern };
+    if (patternMatches(session, pattern)) return { ok: true, value: pattern };
   } catch {
     // sealed under another key
   }

@@ -1,9 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { SecurityOverview } from '@/net/endpoints';
-import { sameValue } from '@/state/form';
+import { isOne } from '@/net/values';
 
-const isOne = (value: unknown) => sameValue(value, 1);
 
 /** Where the "我的银行卡" row leads for a verification state. */
 export function cardRowTarget(us: SecurityOverview['us']): string {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit, sameValue } from '@/state/form';
+import { isLockOwner, lockOn, switchLockOff } from '@/state/gestureLock';
 import { clearableField, inputBlur, inputClear, type ClearableField } from '@/state/clearableField';
 
 export interface LoginState {
@@ -19,7 +20,7 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
 
     /** Runs once, when the kept screen is built: hands over to the pattern while attempts are left. */
     enter(): void {
-      if (session.getLocalStorage('setPwd') === '1' && !sameValue(session.getMap('errCount'), 3)) nav.navigate('/gestureCode');
+      if (lockOn(session) && !sameValue(session.getMap('errCount'), 3)) nav.navigate('/gestureCode');
     },
 
     /** The kept screen is shown again (after a sign-out, say): the form may send again. */
@@ -39,7 +40,7 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
         signedIn: (data) => {
           session.setMap('errCount', '0');
           // The pattern's owner signed in with the password: the lock goes off.
-          if (sameValue(session.getLocalStorage('userid'), data.userid)) session.setLocalStorage('setPwd', '0');
+          if (isLockOwner(session, data.userid)) switchLockOff(session);
           nav.navigate('/tab/dashboard');
         },
       });

@@ -2,15 +2,11 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import type { Flag, RechargeBank } from '@/net/endpoints';
 import { clearableField, inputBlur } from '@/state/clearableField';
-import { isPresent, textOf } from '@/net/values';
+import { isOne, isPresent, textOf } from '@/net/values';
 import { putStyle as groupField } from '@/state/formatting';
 import { firstRefusal, isDigits, sameValue } from '@/state/form';
 
 export const AMOUNT_MAX_LENGTH = 10;
-
-function isOne(value: unknown): boolean {
-  return sameValue(value, 1);
-}
 
 /** The form's checks in order; the first that fails names what is wrong. */
 export function rechargeRefusal(money: string, bank: RechargeBank | undefined, card: string): string | undefined {

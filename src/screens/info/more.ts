@@ -5,6 +5,7 @@ import { submitSignIn } from '@/kit/signIn';
 import { createSubmit } from '@/state/form';
 import { isPresent } from '@/net/values';
 import { LOCK_AFTER_CHOICES, lockAfterChoice, setLockAfter, type LockAfterChoice } from '@/state/lockAfter';
+import { lockOn, switchLockOff } from '@/state/gestureLock';
 import { biometricOn, switchBiometricOff, switchBiometricOn } from '@/state/biometricUnlock';
 
 const WRONG_PASSWORD = '邮箱/手机/昵称或密码不正确！';
@@ -14,7 +15,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
   const { session, overlay, nav } = ctx;
   const state = reactive({
     userid: session.getMap('userid'),
-    gcSwitch: { isOn: session.getLocalStorage('setPwd') === '1' },
+    gcSwitch: { isOn: lockOn(session) },
     passwordOpen: false,
     password: '',
     contactOpen: false,
@@ -37,7 +38,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
       state.gcSwitch.isOn = false;
       state.passwordOpen = true;
     } else {
-      session.setLocalStorage('setPwd', '0');
+      switchLockOff(session);
       switchBiometricOff(session, ctx.biometrics);
       state.biometricOn = false;
     }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { createRetry } from '@/kit/retry';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
 import { createAmountMask } from '@/state/amountMask';
@@ -32,6 +33,8 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
 
   const shown = (v: unknown): Shown => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
+  const offline = createRetry(enter);
+
   function enter() {
     ctx.overlay.busy();
     ctx.api['/invite/getUserInfo.do']({}, (reply) => {
@@ -52,7 +55,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
         if (extend && typeof extend === 'object') ctx.handOver.inviteTab.phoneUserExtend = extend;
       }
       ctx.overlay.hide();
-    });
+    }, offline.lost);
   }
 
   /** "2/7", once a reply has come. */
@@ -78,6 +81,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
   return {
     state,
     enter,
+    offline,
     invitedText,
     shareText,
     invite,

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
+import { createRetry } from '@/kit/retry';
 import type { Product } from '@/net/endpoints';
 import { PRODUCTS, productAt } from '@/net/products';
 import { newsBadge } from './newsBadge';
@@ -40,6 +41,8 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
     titleHidden: computed(() => ctx.handOver.gestureUnlock.isgesture),
   });
 
+  const offline = createRetry(enter);
+
   function enter() {
     ctx.overlay.busy();
     ctx.api['/financing/productList.do']({}, (reply) => {
@@ -51,7 +54,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
         state.activeFlag = newsBadge(ctx.session.getLocalStorage('activeDate'), data.activeDate);
       }
       ctx.overlay.hide();
-    });
+    }, offline.lost);
   }
 
   function changeIndex(index: number) {
@@ -84,7 +87,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
     ctx.nav.navigate('/profit-inst');
   }
 
-  return { state, enter, changeIndex, swipeTab, buy, turnCard, openDetail, openNews, openProfitInfo };
+  return { state, enter, offline, changeIndex, swipeTab, buy, turnCard, openDetail, openNews, openProfitInfo };
 }
 
 export type Dashboard = ReturnType<typeof createDashboard>;

@@ -88,3 +88,24 @@ describe('holdings list entry', () => {
     expect(ctx.navLog).toEqual(['navigate:/guiji', 'navigate:/profits']);
   });
 });
+
+describe('open periods on the holdings list', () => {
+  it('announces the open period of a matured row and a maturity within a week, nothing for the rest', () => {
+    // The fake clock starts at 2026-01-01 00:00 UTC.
+    const day = 24 * 60 * 60 * 1000;
+    const now = Date.UTC(2026, 0, 1);
+    const part = (endTime: number, open: number) => ({ buyAmt: 500, endTime, openLastDay: endTime + 5 * day, open });
+    const fcList = [
+      { productId: 2, name: '一月定存', buyAmt: 500, endTime: now - day, reserve3: '到期', parts: [part(now - day, 1)] },
+      { productId: 3, name: '三月定存', buyAmt: 500, endTime: now + 3 * day, reserve3: '持有中', parts: [part(now + 3 * day, 0)] },
+      { productId: 5, name: '十二月定存', buyAmt: 500, endTime: now + 30 * day, reserve3: '持有中', parts: [part(now + 30 * day, 0)] },
+    ];
+    const { s } = entered({ status: 'success', data: { fcList } });
+    const md = (ms: number) => `${new Date(ms).getMonth() + 1}月${new Date(ms).getDate()}日`;
+    expect(s.state.fcList.map((fc) => s.noticeOf(fc))).toEqual([
+      `已到期，${md(now + 4 * day)}前可赎回，逾期将自动续期`,
+      `${md(now + 3 * day)}到期`,
+      '',
+    ]);
+  });
+});

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/kit/context';
 import type { Holding } from '@/net/endpoints';
 import { createAmountMask } from '@/state/amountMask';
 import { format, TIME_PATTERNS } from '@/state/formatting';
+import { termNotice } from '@/state/openPeriods';
 import { holdingActions, holdingActs } from './holdingActions';
 
 export function createMyProduct(ctx: ScreenContext, _params: Record<string, string>) {
@@ -39,6 +40,8 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
   }
 
   return {
+    /** The open period or a maturity within a week; '' for none. */
+    noticeOf: (fc: Holding) => termNotice(fc, ctx.timers.now()),
     mask: createAmountMask(ctx.session),
     state,
     enter,

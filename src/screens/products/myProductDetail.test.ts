@@ -97,3 +97,15 @@ describe('holding detail buttons', () => {
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
   });
 });
+
+describe('open period on the holding detail', () => {
+  it.each([
+    ['the addition open now', [{ buyAmt: 10000, endTime: END, openLastDay: END, open: 0 }, { buyAmt: 5000, endTime: START, openLastDay: END, open: 1 }],
+      `已到期，${new Date(END).getMonth() + 1}月${new Date(END).getDate()}日前可赎回，逾期将自动续期`],
+    ['money maturing months away', [{ buyAmt: 10000, endTime: Date.UTC(2026, 5, 1), openLastDay: Date.UTC(2026, 5, 6), open: 0 }], ''],
+    ['a back-end without parts', undefined, ''],
+  ])('%s', (_name, parts, notice) => {
+    const { s } = loaded({ ...holding, parts });
+    expect(s.state.notice).toBe(notice);
+  });
+});

@@ -5,6 +5,7 @@ import { LONGEST_PRODUCT, productFacts } from '@/net/products';
 import { createAmountMask } from '@/state/amountMask';
 import { numberOf } from '@/net/values';
 import { format, TIME_PATTERNS, to2bits } from '@/state/formatting';
+import { termNotice } from '@/state/openPeriods';
 import { holdingActions, holdingActs } from './holdingActions';
 
 /** Term mark of a holding by product id; unknown ids count as the longest term. */
@@ -34,6 +35,8 @@ export interface HoldingView {
 export function createMyProductDetail(ctx: ScreenContext, params: Record<string, string>) {
   const state = reactive({
     fc: undefined as HoldingView | undefined,
+    /** The open period or a maturity within a week; '' for none. */
+    notice: '',
   });
 
   function enter(): void {
@@ -43,6 +46,7 @@ export function createMyProductDetail(ctx: ScreenContext, params: Record<string,
       if (reply.status !== 'success') return;
       const fc = reply.data?.fc;
       if (!fc) return;
+      state.notice = termNotice(fc, ctx.timers.now());
       state.fc = {
         productId: fc.productId,
         name: fc.name,

@@ -90,6 +90,32 @@ describe('my-account tab', () => {
   });
 });
 
+describe('the open-period notice', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('fcOpen %o: notice %s', (fcOpen, shown) => {
+    const { s } = open({ ...full, fcOpen });
+    expect(s.state.openNotice).toBe(shown);
+  });
+
+  it('the row opens the holdings list', async () => {
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' } });
+    const w = mount(MyAccount, { props: { params: {} }, global: { provide: { [screenContextKey as symbol]: ctx } } });
+    await flushPromises();
+    expect(w.find('[data-test="account-open-notice"]').exists()).toBe(false);
+    ctx.reply(FIN, { data: { ...full, fcOpen: 1 } });
+    await flushPromises();
+    const row = w.find('[data-test="account-open-notice"]');
+    expect(row.text()).toContain('您有理财产品已到期，请在开放期内赎回');
+    await row.trigger('click');
+    expect(ctx.navLog).toEqual(['navigate:/myProduct']);
+    w.unmount();
+  });
+});
+
 describe('avatar', () => {
   it.each([
     [undefined, 'img/avatar_default.jpg'],

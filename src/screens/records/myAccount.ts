@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { createRetry } from '@/kit/retry';
 import type { DataOf } from '@/net/endpoints';
-import { isPresent, numberOf, textOf } from '@/net/values';
-import { sameValue } from '@/state/form';
+import { isOne, isPresent, numberOf, textOf } from '@/net/values';
 import { avatarOf } from '@/state/avatar';
 import { createAmountMask } from '@/state/amountMask';
 
@@ -10,7 +10,6 @@ export { avatarOf, DEFAULT_AVATAR } from '@/state/avatar';
 
 type AccountReply = NonNullable<DataOf<'/financing/myFinancing.do'>>;
 
-const isOne = (value: unknown) => sameValue(value, 1);
 
 function pieces(text: unknown): string[] {
   return isPresent(text) ? String(text).split(',') : [];
@@ -27,6 +26,8 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     values: [] as number[],
     /** A successful reply has been handled. */
     loaded: false,
+    /** Some of the user's money is in its open period: the notice row shows. */
+    openNotice: false,
   });
 
   const view = reactive({
@@ -54,6 +55,8 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     }),
   });
 
+  const offline = createRetry(enter);
+
   function enter() {
     state.payStatus = ctx.session.getLocalStorage('payStatus');
     ctx.overlay.busy();
@@ -66,6 +69,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       state.account = d.account;
       state.sumInterest = d.sumInterest;
       state.loaded = true;
+      state.openNotice = isOne(d.fcOpen);
       const dates = pieces(d.hcDate);
       const values = pieces(d.hcData);
       // A chart needs both series; without either it stays empty.
@@ -76,7 +80,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       }
       state.dates = dates;
       state.values = values.map((p) => numberOf(p, 'leading'));
-    });
+    }, offline.lost);
   }
 
   const go = (address: string) => () => ctx.nav.navigate(address);
@@ -85,6 +89,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     state,
     view,
     enter,
+    offline,
     withdraw: () => ctx.nav.navigate(view.withdrawTarget),
     recharge: () => {
       if (view.rechargeTarget) ctx.nav.navigate(view.rechargeTarget);
