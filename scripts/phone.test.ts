@@ -216,9 +216,9 @@ describe('the phone sync', () => {
     expect(readFileSync(join(capacitor, 'proguard-rules.pro'), 'utf8')).toMatch(/-keep public class \* extends com\.getcapacitor\.Plugin \{ \*; \}/);
     // Every synced plugin is a Capacitor plugin class, which those rules keep.
     for (const { pkg } of synced.plugins) {
-      const sources = join(root, 'node_modules', pkg, 'android/src/main/java');
-      const java = files(sources).map((f) => readFileSync(join(sources, f), 'utf8')).join('\n');
-      expect(java, pkg).toMatch(/@CapacitorPlugin[\s\S]*?class \w+ extends Plugin\b/);
+      const sources = join(root, 'node_modules', pkg, 'android/src/main');
+      const code = files(sources).filter((f) => /\.(java|kt)$/.test(f)).map((f) => readFileSync(join(sources, f), 'utf8')).join('\n');
+      expect(code, pkg).toMatch(/@CapacitorPlugin[\s\S]*?class \w+(\s+extends\s+Plugin\b|\s*:\s*Plugin\(\))/);
     }
   });
 
