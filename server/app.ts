@@ -31,10 +31,14 @@ export interface BuildOptions {
   realNow?: () => number;
   /** How long a request waits in all for a lock held elsewhere (db/busy.ts LOCK_WAIT_MS by default). */
   lockWaitMs?: number;
+  /** The connection time-outs, TIMEOUTS by default. */
+  timeouts?: Partial<Timeouts>;
 }
 
+export interface Timeouts { headers: number; request: number; keepAlive: number; idle: number }
+
 /** The server's own time-outs, in ms: a slow or silent client holds no socket for long. */
-export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, idle: 60_000 } as const;
+export const TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, keepAlive: 5_000, idle: 60_000 };
 
 /** The address without its query: queries carry credentials and passwords. */
 export function pathOf(url: string): string {
@@ -65,6 +69,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     // From now on a lock held elsewhere is waited for between attempts, off the event loop.
     db.pragma(`busy_timeout = ${SHORT_BUSY_MS}`);
 
+    const timeouts = { ...TIMEOUTS, ...opts.timeouts };
     const app = Fastify({
       // Request lines are written by the hook below, from the path only.
       logger: opts.logger
@@ -80,11 +85,11 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       // A stop answers the requests already received; idle sockets (a browser's
       // preconnected one never sends a request) are closed at once.
       forceCloseConnections: 'idle',
-      keepAliveTimeout: TIMEOUTS.keepAlive,
-      requestTimeout: TIMEOUTS.request,
-      connectionTimeout: TIMEOUTS.idle,
+      keepAliveTimeout: timeouts.keepAlive,
+      requestTimeout: timeouts.request,
+      connectionTimeout: timeouts.idle,
       // Node looks for sockets past their header or request time only this often.
-      http: { headersTimeout: TIMEOUTS.headers, connectionsCheckingInterval: 1_000 },
+      http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: Math.min(1_000, timeouts.headers) },
     });
     app.decorate('publicUrl', opts.publicUrl ?? null);
     // A stop first answers the requests waiting for a lock held elsewhere: refused, nothing booked.

@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { all, changeMark, one, openDb, run, value } from './database';
+import { all, changeMark, JOURNAL_SIZE_LIMIT, one, openDb, run, value } from './database';
 
 describe('the SQL helpers', () => {
   it('keep each database to its own statements', () => {
@@ -54,6 +54,36 @@ describe('changeMark', () => {
     } finally {
       other.close();
       db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the write-ahead log', () => {
+  it('grows while a reader holds a snapshot, and is cut back to its limit once the reader is done', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wal-'));
+    try {
+      const file = join(dir, 'w.db');
+      const db = openDb(file);
+      db.exec('CREATE TABLE t (v BLOB)');
+      const reader = new Database(file);
+      reader.exec('BEGIN');
+      reader.prepare('SELECT COUNT(*) FROM t').get();
+      const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+      const write = (): void => void insert.run(Buffer.alloc(64 * 1024));
+      // A checkpoint cannot pass the reader's snapshot, so the log only grows.
+      for (let i = 0; i < 200; i++) write();
+      const walSize = () => statSync(`${file}-wal`).size;
+      expect(walSize()).toBeGreaterThan(2 * JOURNAL_SIZE_LIMIT);
+      reader.exec('COMMIT');
+      reader.close();
+      // The next writes checkpoint the whole log, and the one after starts it over, cut back.
+      for (let i = 0; i < 3; i++) write();
+      db.pragma('wal_checkpoint(PASSIVE)');
+      write();
+      expect(walSize()).toBeLessThanOrEqual(JOURNAL_SIZE_LIMIT);
+      db.close();
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Params, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import type { Params, Session } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { AUTO_MOVE_REMARK, AUTO_REMARK } from '../domain/autoCollect';
 import { balanceFromRecords } from '../domain/tradeLog';
 import { balance, confirm, openOrder, rechargeParams, withdrawParams } from '../testing/funds';
@@ -7,9 +8,7 @@ import { balance, confirm, openOrder, rechargeParams, withdrawParams } from '../
 // The day's auto-collection after buying: money held in a shorter chosen
 // product moves into the longer chosen ones, on the developer clock.
 
-let t: TestApp;
-beforeEach(async () => { t = await freshApp(); });
-afterEach(async () => { await t.app.close(); });
+const t = useSandbox();
 
 const nextDay = async () => expect((await t.app.inject('/dev/clock/advance?days=1')).statusCode).toBe(303);
 const choose = async (s: Session, pids: string) =>

@@ -4,6 +4,7 @@ import { data, type Session, type TestApp } from '../testing/freshApp';
 import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
 import { balance } from '../testing/funds';
 import { buyers, couponId, held, MONEY_TABLES, snapshot } from '../testing/rows';
+import { setBalance } from '../testing/builders';
 
 describe('purchase', () => {
   const t = useSandbox();
@@ -101,7 +102,7 @@ describe('purchase', () => {
   });
 
   it('counts the coupon towards the balance check', async () => {
-    t.db.prepare('UPDATE accounts SET balance_fen = 999000 WHERE user_id = ?').run(t.users.demo);
+    setBalance(t.db, t.users.demo, 9990);
     const cc = couponId(t.db, t.users.demo, 10);
     expect((await buy(demo, 4, '10000')).envelope?.message).toBe('可用余额不足');
     expect((await buy(demo, 4, '10000', cc)).envelope?.status).toBe('success');

@@ -10,6 +10,7 @@ import { DEMO_INVITEES } from '../seed/invite';
 import { DAY_MS, addDays } from '../domain/clock';
 import { maskPhone as masked } from '../domain/users';
 import { fenOfYuan } from '../domain/amounts';
+import { setBalance } from '../testing/builders';
 
 type Summary = {
   phoneUserExtend: { inviteMoney: number; validAprCount: number; allAprCount: number; code: string };
@@ -193,7 +194,7 @@ describe('invitation rules', () => {
   it('opens an account for an inviter who had none when its privilege cash arrives', async () => {
     const code = (t.db.prepare('SELECT invite_code FROM users WHERE id = ?').get(t.users.noAccount) as { invite_code: string }).invite_code;
     const invitee = await register(t, '13011116666', code);
-    t.db.prepare('UPDATE accounts SET balance_fen = 1000000 WHERE user_id = ?').run(invitee.userid);
+    setBalance(t.db, Number(invitee.userid), 10_000);
     const r = await t.callAs(invitee, '/financing/addBuy.do', { ccid: '', pid: 2, money: '2000' });
     expect(r.envelope?.status, r.envelope?.message).toBe('success');
     expect(balance(t, t.users.noAccount)).toBe(1000);
@@ -203,7 +204,7 @@ describe('invitation rules', () => {
     const fresh = await t.login('13900139000');
     const s = await summary(t, fresh);
     const invitee = await register(t, '13011117777', s.phoneUserExtend.code);
-    t.db.prepare('UPDATE accounts SET balance_fen = 1000000 WHERE user_id = ?').run(invitee.userid);
+    setBalance(t.db, Number(invitee.userid), 10_000);
     await t.callAs(invitee, '/financing/addBuy.do', { ccid: '', pid: 2, money: '5000' });
     expect(await summary(t, fresh)).toMatchObject({ monthMoney: 25, phoneUserExtend: expect.objectContaining({ inviteMoney: 25 }) });
     t.tick(40 * DAY_MS);

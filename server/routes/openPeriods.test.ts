@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { data, freshApp, type Session, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
+import { data } from '../testing/freshApp';
+import { useSandbox } from '../testing/sandbox';
 import { addDays, shanghaiDate } from '../domain/clock';
 import { addMonths } from '../domain/terms';
 
@@ -9,13 +10,8 @@ import { addMonths } from '../domain/terms';
 interface Part { buyAmt: number; startTime: number; endTime: number; openLastDay: number; open: number }
 interface Fc { productId: number; buyAmt: number; endTime: number; reserve3: string; parts: Part[] }
 
-let t: TestApp;
-let demo: Session;
-beforeEach(async () => {
-  t = await freshApp();
-  demo = await t.login();
-});
-afterEach(async () => { await t.app.close(); });
+const t = useSandbox();
+const demo = t.signedIn();
 
 const list = async () => data<{ fcList: Fc[] }>(await t.callAs(demo, '/financing/contractList.do')).fcList;
 const info = async (pid: number) => data<{ fc: Fc }>(await t.callAs(demo, '/financing/contractInfo.do', { pid })).fc;

@@ -21,6 +21,7 @@ import { registerServiceWorker } from './serviceWorker';
 import { onAppState } from '@/platform/appState';
 import { phoneBiometrics } from '@/platform/phoneBiometrics';
 import { createReturnLock } from './returnLock';
+import { createLockGate } from './lockGate';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -50,20 +51,22 @@ async function launch(): Promise<void> {
     toLogin: () => navigator.navigate('/login'),
     timers: realTimers,
   });
+  // Asked only when a request goes out, by then the lock exists.
+  const gate = createLockGate(service, () => lock.state.mode !== 'none');
   const lock = createReturnLock({
     session,
     timers: realTimers,
     currentState: () => navigator.current?.route.state,
-    // Back from the login screen must not show the screens the lock covered, signed in.
+    // Back from the login screen must not show the screens the lock covered.
     toLogin: () => {
-      session.setMap('userid', undefined);
-      session.setMap('code', undefined);
+      overlay.hide();
       navigator.startOver('/login');
     },
+    held: gate,
   });
   onAppState(lock.onAppState);
   const ctx: ScreenContext = {
-    api: createApi(service),
+    api: createApi(gate.covered),
     nav,
     overlay,
     session,
@@ -97,7 +100,9 @@ async function launch(): Promise<void> {
   // Start-up runs in several short tasks rather than one long one, so that the
   // phone can draw and take taps in between.
   await nextTask();
-  const app = createApp(App, { navigator, overlay, lock });
+  // The lock's own requests (the gesture sign-in) pass the gate.
+  const lockContext: ScreenContext = { ...ctx, api: createApi(service) };
+  const app = createApp(App, { navigator, overlay, lock, lockContext });
   app.provide(screenContextKey, ctx);
   await nextTask();
   app.mount('#app');

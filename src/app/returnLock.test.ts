@@ -3,8 +3,8 @@ import { memoryStores } from '@/platform/storage';
 import { noBiometrics, type Biometrics } from '@/platform/biometrics';
 import { createSessionStore } from '@/state/sessionStore';
 import { LOCK_AFTER_CHOICES, setLockAfter } from '@/state/lockAfter';
-import { fakeTimers } from '@/kit/testing';
-import { createReturnLock } from './returnLock';
+import { fakeTimers, type FakeTimers } from '@/kit/testing';
+import { createReturnLock, timeAway } from './returnLock';
 
 const OWNER = { setPwd: '1', showPhone: '138****8000', userid: '42', phone: '13800138000' };
 const MINUTE = 60_000;
@@ -108,5 +108,63 @@ describe('the lock on return', () => {
     expect(away(6 * MINUTE)).toBe('return');
     lock.toLogin();
     expect([lock.state.mode, handedOver]).toEqual(['none', ['login']]);
+  });
+});
+
+describe('time away on a clock the user cannot set', () => {
+  // Thirty seconds away on the monotonic clock, while the phone's clock does [how]:
+  //   forward: moves with it; back: set an hour back; unchanged: stands still; unknown: no monotonic clock.
+  // [how, 立即, 1分钟, 5分钟, 从不]
+  const table: [string, boolean, boolean, boolean, boolean][] = [
+    ['forward', true, false, false, false],
+    ['back', true, true, true, false],
+    ['unchanged', true, false, false, false],
+    ['unknown', true, true, true, false],
+  ];
+  const clock = {
+    forward: () => undefined,
+    back: (t: FakeTimers) => t.setClockBy(-60 * MINUTE),
+    unchanged: (t: FakeTimers) => t.setClockBy(-30_000),
+    unknown: (t: FakeTimers) => t.loseMonotonic(true),
+  } as Record<string, (t: FakeTimers) => void>;
+  it.each(table.flatMap(([how, ...locks]) => ['立即', '1分钟', '5分钟', '从不'].map((text, i) => [how, text, locks[i]] as const)))(
+    'phone clock %s, %s: locks %j',
+    (how, text, locks) => {
+      const { lock, timers, session } = setUp(OWNER);
+      setLockAfter(session, LOCK_AFTER_CHOICES.find((c) => c.text === text)!);
+      lock.onAppState(false);
+      timers.advance(30_000);
+      clock[how](timers);
+      lock.onAppState(true);
+      expect(lock.state.mode).toBe(locks ? 'return' : 'none');
+    },
+  );
+
+  it.each([
+    ['a clock that sleeps: the phone clock counts the sleep', 30_000, 5 * MINUTE, true],
+    ['the phone clock set forward locks early', 30_000, 10 * MINUTE, true],
+    ['the phone clock set back to hide a long time away', 6 * MINUTE, -6 * MINUTE + 1000, true],
+    ['a short trip', 30_000, 0, false],
+  ])('5分钟, %s', (_why, monotonic, wallExtra, locks) => {
+    const { lock, timers } = setUp(OWNER);
+    lock.onAppState(false);
+    timers.advance(monotonic);
+    timers.setClockBy(wallExtra);
+    lock.onAppState(true);
+    expect(lock.state.mode).toBe(locks ? 'return' : 'none');
+  });
+});
+
+describe('timeAway', () => {
+  it.each([
+    [{ wall: 1000, monotonic: 10 }, { wall: 2000, monotonic: 1010 }, 1000],
+    [{ wall: 1000, monotonic: 10 }, { wall: 5000, monotonic: 1010 }, 4000],
+    [{ wall: 1000, monotonic: 10 }, { wall: 999, monotonic: 1010 }, Infinity],
+    [{ wall: 1000, monotonic: 10 }, { wall: 2000, monotonic: 9 }, Infinity],
+    [{ wall: 1000, monotonic: undefined }, { wall: 2000, monotonic: 1010 }, Infinity],
+    [{ wall: 1000, monotonic: 10 }, { wall: 2000, monotonic: Number.NaN }, Infinity],
+    [{ wall: 1000, monotonic: 10 }, { wall: 1000, monotonic: 10 }, 0],
+  ])('from %j to %j: %d', (left, back, ms) => {
+    expect(timeAway(left, back)).toBe(ms);
   });
 });

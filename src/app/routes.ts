@@ -4,9 +4,12 @@ import type { RouteDef } from './navigator';
 import { routeTable } from './routeTable';
 // The start-up screen and the dashboard, the first screen of most launches,
 // come with the shell: no round trip and no style sheet to wait for before
-// the first screen shows. Every other screen is a chunk of its own.
+// the first screen shows. So does the gesture unlock, which the lock on
+// return draws over any screen and must never have to fetch. Every other
+// screen is a chunk of its own.
 import StartupScreen from './StartupScreen.vue';
 import Dashboard from '@/screens/products/Dashboard.vue';
+import GestureUnlock from '@/gesture/GestureUnlock.vue';
 
 /** Loads a screen's view; every screen but the first is its own chunk. */
 export type ViewLoader = () => Promise<{ default: Component }>;
@@ -72,7 +75,7 @@ export const views: Record<string, ViewLoader> = {
   editNickname: () => import('@/screens/account/EditNickname.vue'),
   qrcode: () => import('@/screens/invite/Qrcode.vue'),
   'tab.more': () => import('@/screens/info/More.vue'),
-  gestureCode: () => import('@/gesture/GestureUnlock.vue'),
+  gestureCode: inNextTask(GestureUnlock),
   tucao: () => import('@/screens/info/Feedback.vue'),
   'about-lm': () => import('@/screens/info/About.vue'),
   'gestureCode-modify': () => import('@/gesture/GestureSetup.vue'),

@@ -2,10 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
 import { sameValue } from '@/state/form';
-import { patternMatches, storedOwner } from '@/state/gestureLock';
+import { PATTERN_ATTEMPTS as ATTEMPTS, patternMatches, storedOwner } from '@/state/gestureLock';
 import { arrayToString } from './patternPad';
-
-const ATTEMPTS = 3;
 
 /** Drawn over a screen on return instead of as a screen of its own. */
 export interface UnlockOver {

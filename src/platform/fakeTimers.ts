@@ -8,11 +8,18 @@ export interface FakeTimers extends Timers {
   advance(ms: number): void;
   /** Timers started and not yet run or cleared. */
   pendingCount(): number;
+  /** The phone's clock is set by `ms` (back when negative); timers and the monotonic clock do not move. */
+  setClockBy(ms: number): void;
+  /** The monotonic clock is gone (absent) or back. */
+  loseMonotonic(lost: boolean): void;
 }
 
 /** A fake clock starting at `start` ms since the epoch. */
 export function fakeTimers(start = Date.UTC(2026, 0, 1)): FakeTimers {
   let now = start;
+  // The phone's clock minus the time timers run on; moved only by setClockBy.
+  let wallShift = 0;
+  let monotonicLost = false;
   let nextId = 1;
   const due = new Map<TimerId, { at: number; fn: () => void; every?: number; seq: number }>();
   let seq = 0;
@@ -29,8 +36,11 @@ export function fakeTimers(start = Date.UTC(2026, 0, 1)): FakeTimers {
     clearTimeout: clear,
     setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
     clearInterval: clear,
-    now: () => now,
+    now: () => now + wallShift,
+    monotonic: () => (monotonicLost ? undefined : now - start),
     pendingCount: () => due.size,
+    setClockBy: (ms) => (wallShift += ms),
+    loseMonotonic: (lost) => (monotonicLost = lost),
     advance(ms) {
       const until = now + ms;
       for (;;) {

@@ -10,8 +10,13 @@ export interface Timers {
   clearTimeout(id: TimerId | undefined): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId | undefined): void;
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch: the phone's clock, which its user may set. */
   now(): number;
+  /**
+   * Milliseconds on a clock that only moves forward while the app runs and
+   * that no setting changes; absent where the platform has none.
+   */
+  monotonic(): number | undefined;
 }
 
 /** The platform's own clock. */
@@ -21,6 +26,7 @@ export const realTimers: Timers = {
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as TimerId,
   clearInterval: (id) => globalThis.clearInterval(id),
   now: () => Date.now(),
+  monotonic: () => (typeof performance === 'undefined' || typeof performance.now !== 'function' ? undefined : performance.now()),
 };
 
 /** Resolves in a task of its own, after the running one: a yield that lets the phone draw and take taps. */

@@ -5,6 +5,9 @@
 import { sameValue } from '@/net/values';
 import type { SessionStore } from './sessionStore';
 
+/** Wrong patterns allowed in a row, on the unlock and on the confirmation alike. */
+export const PATTERN_ATTEMPTS = 3;
+
 /** The user who set the pattern, as stored with it. */
 export interface LockOwner {
   userid: string | undefined;
