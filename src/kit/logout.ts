@@ -1,4 +1,5 @@
 import { switchLockOff } from '@/state/gestureLock';
+import { to } from './addresses';
 import type { ScreenContext } from './context';
 
 /**
@@ -10,7 +11,8 @@ export function out(ctx: ScreenContext): void {
   ctx.overlay.busy();
   ctx.api['/admin/out.do']({}, (reply) => {
     if (reply.status === 'success') {
-      ctx.nav.navigate('/tab/dashboard');
+      void ctx.reminders.cancel();
+      ctx.nav.navigate(to.dashboard());
       switchLockOff(ctx.session);
       ctx.overlay.hide();
     } else {
