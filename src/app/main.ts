@@ -7,6 +7,7 @@ import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
 import { to } from '@/kit/addresses';
 import { createHandOvers } from '@/kit/handOvers';
+import { createLiveFlags } from '@/kit/liveFlags';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
 import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
@@ -42,7 +43,6 @@ async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
   const stores = await loadStores();
   const session = createSessionStore(stores);
-  // isgesture starts false, as each record starts empty.
   const handOver = createHandOvers();
 
   const navigator = new Navigator(routes);
@@ -87,6 +87,7 @@ async function launch(): Promise<void> {
     overlay,
     session,
     handOver,
+    live: createLiveFlags(),
     settings,
     timers: realTimers,
     lock: lock.control,

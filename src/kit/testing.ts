@@ -12,6 +12,7 @@ import { noBiometrics, type BiometricPlugin, type Biometrics } from '@/platform/
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createHandOvers, type HandOvers } from './handOvers';
+import { createLiveFlags, type LiveFlags } from './liveFlags';
 import { createReminders } from './reminders';
 import { noNotifications, type Notifications } from '@/platform/notifications';
 import { to } from './addresses';
@@ -52,6 +53,8 @@ export function fakeContext(
     local?: Record<string, string>;
     /** What earlier screens left, by the screen that left it. */
     handOver?: { [K in keyof HandOvers]?: Partial<HandOvers[K]> };
+    /** What is on screen right now. */
+    live?: Partial<LiveFlags>;
     settings?: Partial<Settings>;
     timers?: FakeTimers;
     /** The phone's fingerprint or face check; none by default, as in a browser. */
@@ -115,6 +118,7 @@ export function fakeContext(
     overlay,
     session,
     handOver,
+    live: Object.assign(createLiveFlags(), init.live),
     settings: { ...realSettings, ...init.settings },
     timers,
     lock: { confirmPattern: () => Promise.resolve(init.patternConfirmed ?? true) },
