@@ -18,7 +18,7 @@ afterEach(() => {
 function startSandbox(dbFile: string) {
   const child = spawn('npm', ['start', '--', '--no-build'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: dbFile, SANDBOX_LOG: '0', PUBLIC_URL: '' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: dbFile, SANDBOX_LOG: '1', PUBLIC_URL: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, as a terminal gives it.
     detached: true,
@@ -27,15 +27,18 @@ function startSandbox(dbFile: string) {
   child.stdout.on('data', (b: Buffer) => { out += b.toString(); });
   child.stderr.on('data', (b: Buffer) => { out += b.toString(); });
   const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
-  const address = new Promise<string>((done, failed) => {
+  /** The first match of `pattern` in what the sandbox printed. */
+  const printed = (pattern: RegExp) => new Promise<RegExpExecArray>((done, failed) => {
     const look = (): void => {
-      const m = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) done(m[1]);
+      const m = pattern.exec(out);
+      if (m) done(m);
     };
+    look();
     child.stdout.on('data', look);
-    void exited.then(() => failed(new Error(`the sandbox ended before it served:\n${out}`)));
+    void exited.then(() => failed(new Error(`the sandbox ended before it printed ${pattern}:\n${out}`)));
   });
-  return { child, address, exited, output: () => out };
+  const address = printed(/running at (http:\/\/127\.0\.0\.1:\d+)/).then((m) => m[1]);
+  return { child, address, printed, exited, output: () => out };
 }
 
 async function jsonp(url: string): Promise<{ status: string; message: string; data?: { userid: number; code: string } }> {
@@ -60,8 +63,7 @@ describe('stopping npm start while a purchase waits on a lock held elsewhere', (
     try {
       holder.exec('BEGIN IMMEDIATE');
       const purchase = jsonp(`${base}/financing/addBuy.do?callback=cb&userid=${login.data!.userid}&code=${login.data!.code}&ccid=&pid=3&money=1000`);
-      // Received and waiting before the stop.
-      await new Promise((r) => setTimeout(r, 300));
+      await sandbox.printed(/waiting: the database write lock is held by another process/);
       stop(sandbox.child.pid!);
       expect(await purchase).toEqual({ status: 'fail', message: BUSY_MESSAGE });
       expect(await sandbox.exited).toBe(0);

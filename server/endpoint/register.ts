@@ -50,7 +50,10 @@ export function registerEndpoints(app: FastifyInstance, deps: AppDeps, endpoints
       try {
         envelope = attempt();
       } catch (err) {
-        if (isBusy(err)) return answerLater(req, reply, ep, callback, retryAfterBusy(attempt, deps.lockWaits));
+        if (isBusy(err)) {
+          req.log.warn({ path: ep.path }, 'waiting: the database write lock is held by another process');
+          return answerLater(req, reply, ep, callback, retryAfterBusy(attempt, deps.lockWaits));
+        }
         envelope = failed(req, ep, err);
       }
       // Only a handler outside the transaction answers later (the QR picture).

@@ -11,7 +11,6 @@ const CSP = "default-src 'none'; style-src 'unsafe-inline'";
 
 const TEXTS: Record<number, [title: string, hint: string]> = {
   400: ['请求有误', '链接不完整或已损坏，请返回应用重新打开。'],
-  403: ['无权访问', '此页面不对您的设备开放。'],
   404: ['页面不存在', '请检查链接，或返回应用重新打开。'],
   503: [BUSY_MESSAGE, '请稍候片刻，再刷新本页。'],
   500: [BUSY_MESSAGE, '服务暂时出错，请稍后刷新本页，或返回应用。'],

@@ -1,3 +1,4 @@
+import { PATTERNS } from '@/kit/addresses';
 import type { Layer } from '@/ui/layers';
 import type { ConfirmOptions } from '@/ui/confirm';
 
@@ -37,7 +38,7 @@ export function createBackAction(deps: BackButtonDeps): () => void {
       return;
     }
     // The dashboard always asks, whatever lies behind it.
-    if (deps.currentPath() === '/tab/dashboard') askExit();
+    if (deps.currentPath() === PATTERNS.dashboard) askExit();
     else if (deps.hasPrevious()) deps.back();
     else askExit();
   };

@@ -1,27 +1,34 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import './global.css';
 import App from './App.vue';
 import { Navigator } from './navigator';
 import { routes } from './routes';
 import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { createHandOvers } from '@/kit/handOvers';
+import { createLiveFlags } from '@/kit/liveFlags';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
 import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
 import { createSessionStore } from '@/state/sessionStore';
 import { createService } from '@/net/service';
-import { createApi } from '@/net/endpoints';
+import { ASKED_AFTER_SIGN_IN, CHANGING_REQUESTS, KEPT_ACROSS_LAUNCHES, REMEMBERED_REPLIES, SIGN_INS, createApi } from '@/net/endpoints';
+import { createLastReplies } from '@/net/lastReplies';
 import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
-import { nextTask, realTimers } from '@/platform/timers';
+import { nextTask, realTimers, whenIdle } from '@/platform/timers';
 import { registerServiceWorker } from './serviceWorker';
 import { onAppState } from '@/platform/appState';
 import { phoneBiometrics } from '@/platform/phoneBiometrics';
 import { createReturnLock } from './returnLock';
 import { createLockGate } from './lockGate';
+import { createReminders } from '@/kit/reminders';
+import { phoneNotifications } from '@/platform/notifications';
+import { createReminderTaps, WAITS_ON } from './reminderTaps';
+import { isPresent } from '@/net/values';
 
 async function loadStores(): Promise<PlatformStores> {
   try {
@@ -34,8 +41,8 @@ async function loadStores(): Promise<PlatformStores> {
 
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
-  const session = createSessionStore(await loadStores());
-  // isgesture starts false, as each record starts empty.
+  const stores = await loadStores();
+  const session = createSessionStore(stores);
   const handOver = createHandOvers();
 
   const navigator = new Navigator(routes);
@@ -44,12 +51,19 @@ async function launch(): Promise<void> {
     back: () => void navigator.back(),
     goBackCount: (c: number) => navigator.goBackCount(c),
   };
+  // What a screen seen before draws while its request is out; for the signed-in user of now only.
+  const lastReplies = createLastReplies(
+    { remembered: REMEMBERED_REPLIES, changes: CHANGING_REQUESTS, acrossLaunches: KEPT_ACROSS_LAUNCHES },
+    stores.persistent,
+  );
   const service = createService({
     baseUrl: settings.baseUrl,
     getMap: (key) => session.getMap(key),
     overlay,
-    toLogin: () => navigator.navigate('/login'),
+    toLogin: () => navigator.navigate(to.login()),
     timers: realTimers,
+    lastReplies,
+    afterSignIn: { signIns: SIGN_INS, fetch: ASKED_AFTER_SIGN_IN, idle: whenIdle },
   });
   // Asked only when a request goes out, by then the lock exists.
   const gate = createLockGate(service, () => lock.state.mode !== 'none');
@@ -59,24 +73,36 @@ async function launch(): Promise<void> {
     currentState: () => navigator.current?.route.state,
     // Back from the login screen must not show the screens the lock covered.
     toLogin: () => {
+      lastReplies.forget();
       overlay.hide();
-      navigator.startOver('/login');
+      navigator.startOver(to.login());
     },
     held: gate,
   });
   onAppState(lock.onAppState);
+  const notifications = phoneNotifications();
   const ctx: ScreenContext = {
     api: createApi(gate.covered),
     nav,
     overlay,
     session,
     handOver,
+    live: createLiveFlags(),
     settings,
     timers: realTimers,
     lock: lock.control,
     biometrics: lock.guard(phoneBiometrics),
+    reminders: createReminders({ session, notifications, timers: realTimers }),
     confirm,
   };
+
+  const taps = createReminderTaps({
+    signedIn: () => isPresent(session.getMap('userid')),
+    covered: () => lock.state.mode !== 'none' || WAITS_ON.includes(navigator.current?.route.state ?? 'init'),
+    open: (address) => navigator.navigate(address),
+  });
+  notifications.onTap(taps.tapped);
+  watch(() => [navigator.state.current, lock.state.mode], taps.check);
 
   const press = createBackAction({
     overlayShown: () => overlay.isShown(),

@@ -19,15 +19,15 @@ describe('gesture unlock', () => {
   it('greets the stored owner and marks the dashboard while shown, until it is left', () => {
     const { ctx, s } = unlock({ errCount: 2 });
     expect(s.state).toMatchObject({ showPhone: '138****8000', hint: '请输入手势密码', hintRed: false, errCount: 0 });
-    expect(ctx.handOver.gestureUnlock.isgesture).toBe(true);
+    expect(ctx.live.isgesture).toBe(true);
     s.leave();
-    expect(ctx.handOver.gestureUnlock.isgesture).toBe(false);
+    expect(ctx.live.isgesture).toBe(false);
   });
 
   it.each([3, '3'])('with errCount %j goes to the login screen at once', (errCount) => {
     const { ctx } = unlock({ errCount });
     expect(ctx.navLog).toEqual(['navigate:/login']);
-    expect(ctx.handOver.gestureUnlock.isgesture).toBe(false);
+    expect(ctx.live.isgesture).toBe(false);
   });
 
   it('counts three wrong patterns down in red, then opens the login screen', () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
 import { sameValue } from '@/state/form';
 import { PATTERN_ATTEMPTS as ATTEMPTS, patternMatches, storedOwner } from '@/state/gestureLock';
@@ -16,7 +17,7 @@ export interface UnlockOver {
 /** The gesture unlock screen: the stored owner draws the pattern instead of typing the password. */
 export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, string> = {}, over?: UnlockOver) {
   const { session, overlay, nav } = ctx;
-  const shown = ctx.handOver.gestureUnlock;
+  const { live } = ctx;
   const state = reactive({
     errCount: 0,
     showPhone: '',
@@ -30,7 +31,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   function toLogin(): void {
     over?.close();
-    nav.navigate('/login');
+    nav.navigate(to.login());
   }
 
   function enter(): void {
@@ -39,7 +40,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       return;
     }
     state.used = true;
-    shown.isgesture = true;
+    live.isgesture = true;
     state.errCount = 0;
     state.showPhone = storedOwner(session).showPhone;
     void biometricOffered(session, ctx.biometrics).then((offered) => (state.biometric = offered));
@@ -47,7 +48,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   /** The screen is about to be left, whatever the way out. */
   function leave(): void {
-    if (state.used) shown.isgesture = false;
+    if (state.used) live.isgesture = false;
   }
 
   function countFailure(): void {
@@ -73,19 +74,19 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       session.setMap('code', data.code);
       session.setMap('phone', owner.phone);
       if (over) over.unlocked();
-      else nav.navigate('/tab/dashboard');
+      else nav.navigate(to.dashboard());
       overlay.hide();
     });
   }
 
-  function checkCode(LinePoint: readonly number[]): void {
-    const P = arrayToString(LinePoint);
-    if (!patternMatches(session, P)) {
+  function checkCode(points: readonly number[]): void {
+    const pattern = arrayToString(points);
+    if (!patternMatches(session, pattern)) {
       overlay.message('手势密码不正确', 1000);
       countFailure();
       return;
     }
-    signIn(P);
+    signIn(pattern);
   }
 
   /**

@@ -6,14 +6,18 @@ import type { ConfirmOptions } from '@/ui/confirm';
 import type { Timers } from '@/platform/timers';
 import type { Biometrics } from '@/platform/biometrics';
 import { screenActiveKey } from '@/ui/layers';
+import type { Address } from './addresses';
 import type { Settings } from './settings';
 import type { HandOvers } from './handOvers';
+import type { LiveFlags } from './liveFlags';
+import type { Reminders } from './reminders';
 
 export type { Timers } from '@/platform/timers';
 
 /** What a screen may do with the screen history. */
 export interface Nav {
-  navigate(address: string): void;
+  /** Goes to an address made by `to`. */
+  navigate(address: Address): void;
   back(): void;
   goBackCount(c: number): void;
 }
@@ -32,12 +36,16 @@ export interface ScreenContext {
   session: SessionStore;
   /** What screens leave for later ones, by the screen that leaves it. */
   handOver: HandOvers;
+  /** What is on screen right now (`isgesture`). */
+  live: LiveFlags;
   settings: Settings;
   /** The clock: logic units never call setTimeout or Date.now themselves. */
   timers: Timers;
   lock: LockControl;
   /** The phone's fingerprint or face check. */
   biometrics: Biometrics;
+  /** Maturity reminders on the phone. */
+  reminders: Reminders;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 

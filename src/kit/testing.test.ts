@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { to } from './addresses';
 import { fakeContext, fakeTimers } from './testing';
 
 describe('fakeContext', () => {
@@ -33,7 +34,7 @@ describe('fakeContext', () => {
     const ctx = fakeContext({ local: { setPwd: '1' }, handOver: { personalCenter: { nickName: 'n' } }, settings: { version: 'v9' } });
     ctx.overlay.message('好', 1000);
     expect(ctx.overlay.state).toEqual({ kind: 'message', text: '好' });
-    ctx.nav.navigate('/productBuy/4/null');
+    ctx.nav.navigate(to.productBuy(4, 'null'));
     ctx.nav.back();
     ctx.nav.goBackCount(2);
     expect(ctx.overlayLog).toEqual(['message:好:1000']);

@@ -13,6 +13,10 @@ import { noBiometrics, type BiometricPlugin, type Biometrics } from '@/platform/
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createHandOvers, type HandOvers } from './handOvers';
+import { createLiveFlags, type LiveFlags } from './liveFlags';
+import { createReminders } from './reminders';
+import { noNotifications, type Notifications } from '@/platform/notifications';
+import { to } from './addresses';
 
 export { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
 
@@ -50,12 +54,16 @@ export function fakeContext(
     local?: Record<string, string>;
     /** What earlier screens left, by the screen that left it. */
     handOver?: { [K in keyof HandOvers]?: Partial<HandOvers[K]> };
+    /** What is on screen right now. */
+    live?: Partial<LiveFlags>;
     settings?: Partial<Settings>;
     timers?: FakeTimers;
     /** The phone's fingerprint or face check; none by default, as in a browser. */
     biometrics?: Biometrics;
     /** What the owner does when asked for the pattern: draws it right (true) or gives up. */
     patternConfirmed?: boolean;
+    /** The phone's notifications; none by default, as in a browser. */
+    notifications?: Notifications;
   } = {},
 ): FakeContext {
   const sent: SentRequest[] = [];
@@ -104,16 +112,19 @@ export function fakeContext(
   const handOver = createHandOvers();
   for (const [screen, record] of Object.entries(init.handOver ?? {})) Object.assign(handOver[screen as keyof HandOvers], record);
 
+  const session = createSessionStore(stores, memory);
   return {
     api: createApi(service),
     nav,
     overlay,
-    session: createSessionStore(stores, memory),
+    session,
     handOver,
+    live: Object.assign(createLiveFlags(), init.live),
     settings: { ...realSettings, ...init.settings },
     timers,
     lock: { confirmPattern: () => Promise.resolve(init.patternConfirmed ?? true) },
     biometrics: init.biometrics ?? noBiometrics,
+    reminders: createReminders({ session, notifications: init.notifications ?? noNotifications, timers }),
     confirm(options) {
       confirmLog.push(options);
       return Promise.resolve(confirmAnswers.length > 0 ? (confirmAnswers.shift() as boolean) : true);
@@ -136,7 +147,7 @@ export function fakeContext(
       const reply: Envelope<unknown> = { status: envelope.status ?? 'success', message: envelope.message ?? '', data: envelope.data };
       if (reply.message === 'login') {
         overlay.hide();
-        nav.navigate('/login');
+        nav.navigate(to.login());
         return;
       }
       callback(reply);

@@ -1,14 +1,15 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to, type Address } from '@/kit/addresses';
 import type { SecurityOverview } from '@/net/endpoints';
 import { isOne } from '@/net/values';
 
 
 /** Where the "我的银行卡" row leads for a verification state. */
-export function cardRowTarget(us: SecurityOverview['us']): string {
-  if (isOne(us?.invBankcard)) return '/ifBankCards';
-  if (isOne(us?.invRealname)) return '/ifBankCardsNo/accountDetail';
-  return '/ifRealNameNo/accountDetail';
+export function cardRowTarget(us: SecurityOverview['us']): Address {
+  if (isOne(us?.invBankcard)) return to.ifBankCards();
+  if (isOne(us?.invRealname)) return to.ifBankCardsNo('accountDetail');
+  return to.ifRealNameNo('accountDetail');
 }
 
 /** The security centre's overview; until a successful reply every row shows its step as not done. */
@@ -53,9 +54,9 @@ export function createAccountDetail(ctx: ScreenContext, _params: Record<string, 
     state,
     rows,
     enter,
-    openRealName: () => nav.navigate(realNameDone.value ? '/ifRealName' : '/ifRealNameNo/accountDetail'),
+    openRealName: () => nav.navigate(realNameDone.value ? to.ifRealName() : to.ifRealNameNo('accountDetail')),
     openEmail: () => {
-      if (!emailDone.value) nav.navigate('/ifMailBind');
+      if (!emailDone.value) nav.navigate(to.ifMailBind());
     },
     openCard: () => nav.navigate(cardRowTarget(state.us)),
   };

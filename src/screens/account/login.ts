@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit, sameValue } from '@/state/form';
 import { isLockOwner, lockOn, switchLockOff } from '@/state/gestureLock';
@@ -20,7 +21,7 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
 
     /** Runs once, when the kept screen is built: hands over to the pattern while attempts are left. */
     enter(): void {
-      if (lockOn(session) && !sameValue(session.getMap('errCount'), 3)) nav.navigate('/gestureCode');
+      if (lockOn(session) && !sameValue(session.getMap('errCount'), 3)) nav.navigate(to.gestureCode());
     },
 
     /** The kept screen is shown again (after a sign-out, say): the form may send again. */
@@ -41,14 +42,14 @@ export function createLogin(ctx: ScreenContext, _params: Record<string, string> 
           session.setMap('errCount', '0');
           // The pattern's owner signed in with the password: the lock goes off.
           if (isLockOwner(session, data.userid)) switchLockOff(session);
-          nav.navigate('/tab/dashboard');
+          nav.navigate(to.dashboard());
         },
       });
     },
 
-    close: () => nav.navigate('/tab/dashboard'),
-    forgot: () => nav.navigate('/passModify-next'),
-    register: () => nav.navigate('/register'),
+    close: () => nav.navigate(to.dashboard()),
+    forgot: () => nav.navigate(to.passModify()),
+    register: () => nav.navigate(to.register()),
     inputBlur,
     inputClear,
   };

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { createSubmit } from '@/state/form';
 import { clearableField } from '@/state/clearableField';
 import { countdownButton, wait60 } from '@/state/countdown';
@@ -30,7 +31,7 @@ export function createPassModify(ctx: ScreenContext, _params: Record<string, str
       onSuccess: (reply) => {
         overlay.hide();
         overlay.message(reply.message, 2000);
-        nav.navigate('/login');
+        nav.navigate(to.login());
       },
     });
   }

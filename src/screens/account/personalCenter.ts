@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { outLogin } from '@/kit/logout';
 import type { UserProfile } from '@/net/endpoints';
 import { avatarOf } from '@/state/avatar';
@@ -31,7 +32,7 @@ export function createPersonalCenter(ctx: ScreenContext, _params: Record<string,
     state,
     nickname: computed(() => state.user?.username ?? ''),
     enter,
-    open: (address: '/editNickname' | '/accountDetail' | '/editPassWord' | '/editPayPassword') => nav.navigate(address),
+    open: (screen: 'editNickname' | 'accountDetail' | 'editPassWord' | 'editPayPassword') => nav.navigate(to[screen]()),
     outLogin: () => outLogin(ctx),
   };
 }

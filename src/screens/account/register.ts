@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit } from '@/state/form';
 import { clearableField } from '@/state/clearableField';
@@ -48,7 +49,7 @@ export function createRegister(ctx: ScreenContext, _params: Record<string, strin
           { phoneCode: fields.code, password: fields.password, loginname: fields.phone, userCode: fields.userCode },
           done,
         ),
-      signedIn: () => nav.navigate('/tab/dashboard'),
+      signedIn: () => nav.navigate(to.dashboard()),
     });
   }
 
@@ -59,9 +60,9 @@ export function createRegister(ctx: ScreenContext, _params: Record<string, strin
     /** The kept screen is shown again: its form may send again. */
     shown: () => form.release(),
     close: () => nav.back(),
-    toLogin: () => nav.navigate('/login'),
-    howToGetCode: () => nav.navigate('/inviteCode-inst'),
-    agreement: () => nav.navigate('/reg_agreement'),
+    toLogin: () => nav.navigate(to.login()),
+    howToGetCode: () => nav.navigate(to.inviteCodeInst()),
+    agreement: () => nav.navigate(to.regAgreement()),
   };
 }
 

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import type { Flag, RechargeBank } from '@/net/endpoints';
 import { clearableField, inputBlur } from '@/state/clearableField';
 import { isOne, isPresent, textOf } from '@/net/values';
@@ -96,7 +97,7 @@ export function createRecharge(ctx: ScreenContext, _params: Record<string, strin
     }
     ctx.handOver.recharge.bankcode = card.replace(/ /g, '');
     ctx.handOver.recharge.money = money;
-    ctx.nav.navigate('/rechargeGo');
+    ctx.nav.navigate(to.rechargeGo());
   }
 
   const chosenIndex = computed(() => (state.chosen ? state.banksList.indexOf(state.chosen) : -1));

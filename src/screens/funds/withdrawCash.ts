@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import type { GotoCashData } from '@/net/endpoints';
 import { clearableField } from '@/state/clearableField';
 import { isPresent, textOf } from '@/net/values';
@@ -90,7 +91,7 @@ export function createWithdrawCash(ctx: ScreenContext, _params: Record<string, s
         ),
       onSuccess: () => {
         closeDialog();
-        ctx.nav.navigate('/withdrawCash/success');
+        ctx.nav.navigate(to.withdrawSuccess());
         ctx.overlay.hide();
       },
       // The refusal says why (a wrong password, too much asked); the password stays for another try.

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import type { ExternalBrowser } from '@/platform/browser';
 
 /** Up to date only when the received version is the app's own, character for character. */
@@ -50,7 +51,7 @@ export function createAbout(ctx: ScreenContext, _params: Record<string, string>,
   }
 
   function intr() {
-    ctx.nav.navigate('/app_intr');
+    ctx.nav.navigate(to.appIntr());
   }
 
   return { state, enter, openUpdate, closeUpdate, update, intr };

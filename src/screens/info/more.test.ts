@@ -87,3 +87,23 @@ describe('more tab: lock after time away', () => {
     expect(createMore(ctx).state.lockAfter.text).toBe('从不');
   });
 });
+
+describe('more tab: maturity reminders', () => {
+  it.each([
+    ['never switched', {}, true],
+    ['switched off', { 'remind.7': '0' }, false],
+    ['switched on', { 'remind.7': '1' }, true],
+  ])('the switch shows %s as %s', (_name, local, on) => {
+    expect(createMore(fakeContext({ map: { userid: 7, code: 'c' }, local })).state.remindOn).toBe(on);
+  });
+
+  it('turning it off and on again is kept for the user', async () => {
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' } });
+    const m = createMore(ctx);
+    await m.toggleRemind(false);
+    expect([m.state.remindOn, ctx.local['remind.7']]).toEqual([false, '0']);
+    expect(createMore(ctx).state.remindOn).toBe(false);
+    await m.toggleRemind(true);
+    expect([m.state.remindOn, ctx.local['remind.7']]).toEqual([true, '1']);
+  });
+});

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 import { out } from '@/kit/logout';
 import { submitSignIn } from '@/kit/signIn';
 import { createSubmit } from '@/state/form';
@@ -25,6 +26,8 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     /** The phone offers a fingerprint or face check with one enrolled. */
     biometricAvailable: false,
     biometricOn: biometricOn(session),
+    /** Maturity reminders on the phone, on unless the user switched them off. */
+    remindOn: ctx.reminders.on(),
   });
   void ctx.biometrics.state().then((found) => (state.biometricAvailable = found === 'available'));
   const form = createSubmit(overlay);
@@ -63,6 +66,12 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     if (!kept.ok && kept.reason === 'failed') overlay.message('指纹/面容验证未通过', 2000);
   }
 
+  /** Asks the phone's permission when switched on; refused, the switch goes back off. */
+  async function toggleRemind(on: boolean): Promise<void> {
+    state.remindOn = on;
+    state.remindOn = await ctx.reminders.switchTo(on);
+  }
+
   function toggle(on: boolean): void {
     state.gcSwitch.isOn = on;
     choose();
@@ -81,7 +90,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
       signedIn: () => {
         session.setMap('errCount', '0');
         state.passwordOpen = false;
-        nav.navigate('/gestureCode-modify');
+        nav.navigate(to.gestureSetup());
       },
     });
   }
@@ -97,10 +106,11 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     openLockAfter: () => (state.lockAfterOpen = true),
     chooseLockAfter,
     toggleBiometric,
+    toggleRemind,
     cancelPassword: () => (state.passwordOpen = false),
     openContact: () => (state.contactOpen = true),
     closeContact: () => (state.contactOpen = false),
-    open: (address: '/guiji' | '/tucao' | '/about-lm') => nav.navigate(address),
+    open: (screen: 'guiji' | 'tucao' | 'about') => nav.navigate(to[screen]()),
     out: () => out(ctx),
   };
 }

@@ -18,7 +18,7 @@ export function createNews(ctx: ScreenContext, _params: Record<string, string>) 
   }
 
   function openRedbag() {
-    ctx.nav.navigate('/redbag-event');
+    ctx.nav.navigate(to.redbagEvent());
   }
 
   function openArticle(article: Article) {

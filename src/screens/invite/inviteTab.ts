@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to, type Address } from '@/kit/addresses';
 import { createRetry } from '@/kit/retry';
 import type { Num } from '@/net/endpoints';
 import type { ShareSheet } from '@/platform/share';
@@ -76,7 +77,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
     });
   }
 
-  const open = (address: string) => () => ctx.nav.navigate(address);
+  const open = (address: Address) => () => ctx.nav.navigate(address);
 
   return {
     state,
@@ -85,12 +86,12 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
     invitedText,
     shareText,
     invite,
-    openQrcode: open('/qrcode'),
-    openRule: open('/inviteRule'),
-    openPersons: open('/invitePersons'),
-    openCash: open('/privilegeCash'),
-    openTime: open('/privilegeTime'),
-    openCoupons: open('/cashTicketNoPid'),
+    openQrcode: open(to.qrcode()),
+    openRule: open(to.inviteRule()),
+    openPersons: open(to.invitePersons()),
+    openCash: open(to.privilegeCash()),
+    openTime: open(to.privilegeTime()),
+    openCoupons: open(to.cashTicketNoPid()),
     mask: createAmountMask(ctx.session),
   };
 }

@@ -38,7 +38,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
         rows: rateRows(p, ctx.handOver.dashboard.validApr),
       })),
     ),
-    titleHidden: computed(() => ctx.handOver.gestureUnlock.isgesture),
+    titleHidden: computed(() => ctx.live.isgesture),
   });
 
   const offline = createRetry(enter);
@@ -80,11 +80,11 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
   }
 
   function openNews() {
-    ctx.nav.navigate('/dynamic');
+    ctx.nav.navigate(to.dynamic());
   }
 
   function openProfitInfo() {
-    ctx.nav.navigate('/profit-inst');
+    ctx.nav.navigate(to.profitInst());
   }
 
   return { state, enter, offline, changeIndex, swipeTab, buy, turnCard, openDetail, openNews, openProfitInfo };

@@ -109,3 +109,15 @@ describe('open periods on the holdings list', () => {
     ]);
   });
 });
+
+describe('reminders follow the holdings list', () => {
+  it('hands every holding of the reply to the phone\'s reminders', async () => {
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' } });
+    const seen: unknown[] = [];
+    ctx.reminders.reschedule = async (list) => void seen.push(list.map((h) => h.productId));
+    const s = createMyProduct(ctx, {});
+    s.enter();
+    ctx.reply(LIST, { data: { fcList: [{ productId: 2, name: '一月定存', buyAmt: 1 }, { productId: 5, name: '十二月定存', buyAmt: 1 }] } });
+    expect(seen).toEqual([[2, 5]]);
+  });
+});

@@ -5,7 +5,7 @@ import type { DataOf } from '@/net/endpoints';
 import { productFacts } from '@/net/products';
 import { amountChecks, createSubmit, sameValue } from '@/state/form';
 import { createAmountMask } from '@/state/amountMask';
-import { isPresent } from '@/net/values';
+import { isOne, isPresent } from '@/net/values';
 
 type BuyForm = NonNullable<DataOf<'/financing/buyProduct.do'>>;
 
@@ -54,7 +54,7 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
   }
 
   function recharge() {
-    ctx.nav.navigate(sameValue(state.us?.invRealname, 1) ? '/recharge' : '/ifRealNameNo/recharge');
+    ctx.nav.navigate(isOne(state.us?.invRealname) ? to.recharge() : to.ifRealNameNo('recharge'));
   }
 
   function chooseCoupon() {

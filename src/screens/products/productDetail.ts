@@ -62,11 +62,11 @@ export function createProductDetail(ctx: ScreenContext, params: Record<string, s
   }
 
   function openNews() {
-    ctx.nav.navigate('/dynamic');
+    ctx.nav.navigate(to.dynamic());
   }
 
   function openRules() {
-    ctx.nav.navigate('/productRule');
+    ctx.nav.navigate(to.productRule());
   }
 
   return {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to } from '@/kit/addresses';
 
 export function typeText(type: string): string {
   if (type === 'buy') return '认购';
@@ -39,7 +40,7 @@ export function createSuccess(ctx: ScreenContext, params: Record<string, string>
         state.pTime = String(reply.data?.pTime ?? '');
         state.loaded = true;
       } else {
-        ctx.nav.navigate('/tab/dashboard');
+        ctx.nav.navigate(to.dashboard());
       }
       ctx.overlay.hide();
     });
@@ -47,7 +48,7 @@ export function createSuccess(ctx: ScreenContext, params: Record<string, string>
 
   // Leaves the purchase history whatever came before.
   function goAccount() {
-    ctx.nav.navigate('/tab/myAccount');
+    ctx.nav.navigate(to.myAccount());
   }
 
   return { state, view, enter, goAccount };

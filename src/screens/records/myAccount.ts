@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
+import { to, type Address } from '@/kit/addresses';
 import { createRetry } from '@/kit/retry';
 import type { DataOf } from '@/net/endpoints';
 import { isOne, isPresent, numberOf, textOf } from '@/net/values';
@@ -34,14 +35,14 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     avatar: computed(() => avatarOf(state.user?.litpic)),
     nickname: computed(() => textOf(state.user?.username)),
     withdrawTarget: computed(() => {
-      if (!isOne(state.us?.invRealname)) return '/ifRealNameNo/withdrawCash';
-      if (!isOne(state.us?.invBankcard)) return '/ifBankCardsNo/withdrawCash';
-      return '/withdrawCash';
+      if (!isOne(state.us?.invRealname)) return to.ifRealNameNo('withdrawCash');
+      if (!isOne(state.us?.invBankcard)) return to.ifBankCardsNo('withdrawCash');
+      return to.withdrawCash();
     }),
     /** Absent while recharging is not offered. */
     rechargeTarget: computed(() => {
       if (isOne(state.payStatus)) return undefined;
-      return isOne(state.us?.invRealname) ? '/recharge' : '/ifRealNameNo/recharge';
+      return isOne(state.us?.invRealname) ? to.recharge() : to.ifRealNameNo('recharge');
     }),
     yesterday: computed(() => {
       const v = state.values[4];
@@ -83,7 +84,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     }, offline.lost);
   }
 
-  const go = (address: string) => () => ctx.nav.navigate(address);
+  const go = (address: Address) => () => ctx.nav.navigate(address);
 
   return {
     state,
@@ -94,10 +95,10 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
     recharge: () => {
       if (view.rechargeTarget) ctx.nav.navigate(view.rechargeTarget);
     },
-    openPersonalCenter: go('/personalCenter'),
-    openProducts: go('/myProduct'),
-    openTrans: go('/myTrans'),
-    openProfits: go('/profits'),
+    openPersonalCenter: go(to.personalCenter()),
+    openProducts: go(to.myProduct()),
+    openTrans: go(to.myTrans()),
+    openProfits: go(to.profits()),
     /** The eye button's hidden amounts. */
     mask: createAmountMask(ctx.session),
   };

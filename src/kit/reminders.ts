@@ -1,0 +1,89 @@
+// Maturity reminders: while the user's "到期提醒" switch is on (the default),
+// the phone shows a notification at 9:00 on the day money matures and at
+// 9:00 on its open period's last day. They are made again from every read
+// of the holdings list and go at switch-off and at logout. Without hidden
+// amounts they name the amount. A tap opens the holding's detail.
+import type { Holding } from '@/net/replies';
+import { isPresent, numberOf } from '@/net/values';
+import type { Notifications, Reminder } from '@/platform/notifications';
+import type { Timers } from '@/platform/timers';
+import { hideMoneyKey } from '@/state/amountMask';
+import { monthDay } from '@/state/openPeriods';
+import type { SessionStore } from '@/state/sessionStore';
+
+export const REMINDER_TITLE = '到期提醒';
+export const REMINDER_HOUR = 9;
+
+/** The persistent key of one user's switch: "0" off, anything else (or nothing) on. */
+export function remindKey(userid: unknown): string {
+  return `remind.${String(userid)}`;
+}
+
+/** 9:00 in the phone's time zone on the day of `time`. */
+function nineOn(time: number): number {
+  const d = new Date(time);
+  d.setHours(REMINDER_HOUR, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * The reminders of these holdings still to come after `now`: two for each
+ * part, at the maturity and on the open period's last day. Ids are fixed by
+ * product, part and kind, so the same holdings make the same reminders.
+ */
+export function reminderSchedule(holdings: readonly Holding[], now: number, amountsHidden: boolean): Reminder[] {
+  const out: Reminder[] = [];
+  for (const h of holdings) {
+    const pid = numberOf(h.productId);
+    if (!Number.isInteger(pid) || !Array.isArray(h.parts)) continue;
+    h.parts.forEach((part, index) => {
+      const end = numberOf(part.endTime);
+      const last = numberOf(part.openLastDay);
+      if (!Number.isFinite(end) || !Number.isFinite(last)) return;
+      const amount = amountsHidden || !isPresent(part.buyAmt) ? '' : `${String(part.buyAmt)}元`;
+      const body = `${h.name}${amount}已到期，${monthDay(last)}前可赎回，逾期将自动续期`;
+      [nineOn(end), nineOn(last)].forEach((at, kind) => {
+        if (at > now) out.push({ id: pid * 10_000 + index * 2 + kind, at, title: REMINDER_TITLE, body, target: String(pid) });
+      });
+    });
+  }
+  return out.sort((a, b) => a.at - b.at);
+}
+
+export interface RemindersDeps {
+  session: SessionStore;
+  notifications: Notifications;
+  timers: Timers;
+}
+
+export function createReminders({ session, notifications, timers }: RemindersDeps) {
+  const userid = () => session.getMap('userid');
+  const on = (): boolean => {
+    const id = userid();
+    return isPresent(id) && session.getLocalStorage(remindKey(id)) !== '0';
+  };
+  return {
+    /** The signed-in user's switch. */
+    on,
+    /** Switching on asks the phone's permission; false (and off) when it is refused. */
+    async switchTo(wanted: boolean): Promise<boolean> {
+      const id = userid();
+      if (!isPresent(id)) return false;
+      const granted = wanted && (await notifications.ask());
+      session.setLocalStorage(remindKey(id), granted ? '1' : '0');
+      if (!granted) await notifications.cancelAll();
+      return granted;
+    },
+    /** From a read of all the user's holdings; asks nothing of the user. */
+    async reschedule(holdings: readonly Holding[]): Promise<void> {
+      if (!on() || !(await notifications.allowed())) return;
+      const id = userid();
+      const hidden = session.getLocalStorage(hideMoneyKey(id)) === '1';
+      await notifications.replace(reminderSchedule(holdings, timers.now(), hidden));
+    },
+    /** At logout. */
+    cancel: (): Promise<void> => notifications.cancelAll(),
+  };
+}
+
+export type Reminders = ReturnType<typeof createReminders>;
