@@ -67,6 +67,17 @@ describe('gesture unlock', () => {
     expect(ctx.navLog).toEqual(['navigate:/login']);
   });
 
+  it('sends the right pattern once while it is out, and again after a reply that never came', () => {
+    const { ctx, s } = unlock();
+    s.checkCode(digits('0125'));
+    s.checkCode(digits('0125'));
+    expect(ctx.pending(HAND)).toHaveLength(1);
+    ctx.giveUp(HAND);
+    s.checkCode(digits('0125'));
+    expect(ctx.pending(HAND)).toHaveLength(1);
+    expect(ctx.sent).toHaveLength(2);
+  });
+
   it('matches nothing, not even an empty drawing, while no pattern is stored', () => {
     const { ctx, s } = unlock({}, { setPwd: '1', showPhone: 'x' });
     s.checkCode([]);

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { to } from '@/kit/addresses';
+import type { DataOf, Envelope } from '@/net/endpoints';
 import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
-import { sameValue } from '@/state/form';
+import { createSubmit, sameValue } from '@/state/form';
 import { PATTERN_ATTEMPTS as ATTEMPTS, patternMatches, storedOwner } from '@/state/gestureLock';
 import { arrayToString } from './patternPad';
 
@@ -59,23 +60,24 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
     if (state.errCount >= ATTEMPTS) toLogin();
   }
 
+  // The screen may be drawn on again after a success (the lock on return comes back), so it stays open.
+  const form = createSubmit(overlay);
   function signIn(pwd: string): void {
-    overlay.busy();
     const owner = storedOwner(session);
-    ctx.api['/admin/doHandLogin.do']({ handPwd: pwd, userid: owner.userid ?? '' }, (reply) => {
-      const data = reply.status === 'success' ? reply.data : undefined;
-      if (!data) {
+    form.submit({
+      send: (done: (reply: Envelope<DataOf<'/admin/doHandLogin.do'>>) => void, lost) =>
+        ctx.api['/admin/doHandLogin.do']({ handPwd: pwd, userid: owner.userid ?? '' }, done, lost),
+      accept: (reply) => (reply.status === 'success' ? (reply.data ?? undefined) : undefined),
+      onSuccess: (data) => {
+        session.setMap('userid', data.userid);
+        session.setMap('code', data.code);
+        session.setMap('phone', owner.phone);
+        if (over) over.unlocked();
+        else nav.navigate(to.dashboard());
         overlay.hide();
-        overlay.message(reply.message, 2000);
-        countFailure();
-        return;
-      }
-      session.setMap('userid', data.userid);
-      session.setMap('code', data.code);
-      session.setMap('phone', owner.phone);
-      if (over) over.unlocked();
-      else nav.navigate(to.dashboard());
-      overlay.hide();
+      },
+      onRefusal: countFailure,
+      again: true,
     });
   }
 
