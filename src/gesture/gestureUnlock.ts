@@ -91,17 +91,22 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
     signIn(pattern);
   }
 
-  /** "使用指纹/面容解锁": a passed check signs in as the pattern does; a failed or cancelled one leaves the pad. */
+  /**
+   * "使用指纹/面容解锁": a passed check signs in as the pattern does; a failed or
+   * cancelled one leaves the pad; after a new enrolment the check is switched
+   * off, saying so.
+   */
   async function biometric(): Promise<void> {
     const got = await biometricPattern(session, ctx.biometrics);
     if (got.ok) {
       signIn(got.value);
       return;
     }
-    if (got.reason === 'missing') {
+    if (got.reason === 'missing' || got.reason === 'changed') {
       switchBiometricOff(session, ctx.biometrics);
       state.biometric = false;
     }
+    if (got.reason === 'changed') overlay.message('指纹/面容信息已变更，请重新开启', 2000);
   }
 
   /** "使用账号登陆": the attempts are used up, the password takes over. */
