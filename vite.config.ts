@@ -5,21 +5,30 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Imports with their extensions: Vite loads this file as Node does.
 import { earlyRequest, inlineEntryCss, precompress } from './scripts/build/plugins.ts';
 import { installableApp } from './scripts/build/pwa.ts';
+import { contentSecurityPolicy } from './scripts/build/csp.ts';
 import { isPhoneMode, PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './scripts/build/phone.ts';
 
 // The sandbox serves dist/ at "/", and the phone build loads it from the file
 // system, so every asset address stays relative.
 export default defineConfig(({ mode }) => {
   const phone = isPhoneMode(mode);
+  const configured = (loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ?? '').trim();
   // A phone build without its back-end's address stops here, saying what to set.
-  if (phone) phoneApiBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE, mode === PHONE_MODES.release);
+  // The web build's back-end is the page's own origin unless one is set.
+  const apiBase = phone ? phoneApiBase(configured, mode === PHONE_MODES.release) : configured;
   return {
     base: './',
     // The phone carries its payload inside the APK: no compressed copies, no
     // service worker or web manifest.
     // The early products request is the web page's: a phone reads its stores
     // only once the app's code runs.
-    plugins: [vue(), ...(phone ? [] : [earlyRequest()]), inlineEntryCss(), ...(phone ? [] : [precompress(), VitePWA(installableApp)])],
+    plugins: [
+      vue(),
+      ...(phone ? [] : [earlyRequest()]),
+      inlineEntryCss(),
+      contentSecurityPolicy(() => apiBase),
+      ...(phone ? [] : [precompress(), VitePWA(installableApp)]),
+    ],
     // Every component is written with <script setup> or setup(): the options API
     // and the production devtools hooks would only add start-up code.
     define: {

@@ -144,9 +144,11 @@ test('no serious or critical accessibility finding on any screen', async ({ app,
   await app.screen.getByRole('button', { name: '隐藏金额' }).tap();
 
   // With the gesture lock on: its rows on the more tab, the choice of time away, and the lock on return.
+  // The lock is the signed-in demo user's own (the lock on return ends another user's sign-in instead).
   await page.evaluate(() => {
     localStorage.setItem('setPwd', '1');
     localStorage.setItem('showPhone', '138****8000');
+    localStorage.setItem('userid', '1');
   });
   await app.openTab('更多');
   await app.settled({ state: 'tab.more', rest: 300 });

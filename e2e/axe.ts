@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
@@ -9,7 +10,8 @@ const AXE = require.resolve('axe-core/axe.min.js');
 interface AxeFinding { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }
 
 async function runAxe(page: Page, include: string | null, exclude: string[], tags: string[] | null): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script tag, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8'));
   return page.evaluate(
     async ({ within, without, only }) => {
       const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeFinding[] }> } }).axe;

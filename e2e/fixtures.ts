@@ -7,6 +7,8 @@ import { touchPath } from './touch';
 
 export interface Sandbox {
   url: string;
+  /** Its database file, for another process's view of it (a held lock, say); the fixture's sandbox has one. */
+  dbFile?: string;
   /** Moves the sandbox's clock forward, as its developer page does. */
   advanceDays(days: number): void;
 }
@@ -213,11 +215,12 @@ export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lumeno-e2e-'));
-    const { app, clock } = await buildApp({ dbFile: join(dir, 'sandbox.db'), distDir: resolve('dist'), seed: true });
+    const dbFile = join(dir, 'sandbox.db');
+    const { app, clock } = await buildApp({ dbFile, distDir: resolve('dist'), seed: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
-    await use({ url: `http://127.0.0.1:${port}`, advanceDays: (d) => clock.advanceDays(d) });
+    await use({ url: `http://127.0.0.1:${port}`, dbFile, advanceDays: (d) => clock.advanceDays(d) });
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   },

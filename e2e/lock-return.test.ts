@@ -1,39 +1,13 @@
-import { test, expect, type App } from './fixtures';
+import { test, expect } from './fixtures';
 import { drawPattern } from './accountsHelpers';
+import { awayFor, setPattern } from './lockHelpers';
 
 const PATTERN = [0, 4, 8, 5];
-
-/** Sets the demo user's pattern from the more tab, as a person does; ends on the more tab. */
-async function setPattern(app: App): Promise<void> {
-  await app.openTab('更多');
-  await app.expectScreen('tab.more');
-  await app.screen.getByRole('switch', { name: '手势密码' }).tap();
-  const dialog = app.page.getByRole('dialog', { name: '请输入登录密码' });
-  await dialog.getByPlaceholder('请输入登录密码').fill('demo1234');
-  await dialog.getByRole('button', { name: '确认' }).tap();
-  await app.expectScreen('gestureCode-modify');
-  await drawPattern(app.page, PATTERN);
-  await drawPattern(app.page, PATTERN);
-  await app.settled({ state: 'tab.more' });
-}
-
-/** The page goes to the background for `ms` on the page's clock, then comes back. */
-async function awayFor(app: App, ms: number): Promise<void> {
-  await app.page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await app.page.clock.fastForward(ms);
-  await app.page.evaluate(() => {
-    delete (document as { visibilityState?: unknown }).visibilityState;
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
 
 test('the lock comes back over the holding detail after six minutes away, and the right pattern lands there again', async ({ app, page }) => {
   await page.clock.install();
   await app.launchSignedIn();
-  await setPattern(app);
+  await setPattern(app, PATTERN);
   await expect(app.screen.locator('[data-test="lock-after"]')).toContainText('5分钟');
   // A browser has no fingerprint or face check to offer.
   await expect(app.screen.getByText('指纹/面容解锁')).toHaveCount(0);

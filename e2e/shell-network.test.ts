@@ -92,17 +92,18 @@ test('a request that never answers lets go of the busy overlay after the time-ou
   await expect(page.getByText('努力加载中')).toBeHidden();
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/financing/productList.do?**', async (route) => {
+  // A screen not seen before in this run, so that nothing is drawn while its request is out.
+  await page.route('**/financing/myFinancing.do?**', async (route) => {
     await held;
     await route.continue().catch(() => undefined);
   });
-  await app.openTab('首页');
+  await app.openTab('我的账户');
   await expect(page.getByText('努力加载中')).toBeVisible();
   await expect(page.getByText(NETWORK)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('努力加载中')).toBeHidden();
   // The late reply changes nothing; the app goes on.
   release();
-  await page.unroute('**/financing/productList.do?**');
+  await page.unroute('**/financing/myFinancing.do?**');
   await app.openTab('首页');
   await expect(page.getByText('努力加载中')).toBeHidden();
   await expect(app.screen.locator('[data-test="product-page-0"]')).toBeVisible();

@@ -17,6 +17,8 @@ test('started without a network, the dashboard offers "重试" and fills once th
   await controlled(page);
 
   await context.setOffline(true);
+  // As on a phone that has never had the product list: none kept from the launch above.
+  await page.evaluate(() => localStorage.removeItem('lm.reply/financing/productList.do'));
   await page.reload();
   await app.expectScreen('tab.dashboard');
   const placeholder = app.screen.locator('[data-test="retry-placeholder"]');
@@ -43,7 +45,12 @@ test('started without a network, the dashboard offers "重试" and fills once th
 });
 
 test('the account tab that could not load asks again and shows the figures', async ({ app, page, context }) => {
-  await app.launchSignedIn();
+  await app.launch();
+  await app.openLogin();
+  // Its data never came, not even the request sent right after the sign-in, so nothing is there to draw.
+  await page.route('**/financing/myFinancing.do?*', (route) => route.abort());
+  await app.signIn();
+  await app.expectScreen('tab.dashboard');
   await app.settled({ state: 'tab.dashboard' });
   await controlled(page);
 
@@ -55,6 +62,7 @@ test('the account tab that could not load asks again and shows the figures', asy
   await expect(page.getByText(NETWORK)).toBeHidden();
 
   await context.setOffline(false);
+  await page.unroute('**/financing/myFinancing.do?*');
   await app.screen.getByRole('button', { name: '重试' }).tap();
   await expect(app.screen.locator('[data-test="account-nickname"]')).not.toHaveText('');
   await expect(placeholder).toHaveCount(0);

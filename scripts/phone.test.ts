@@ -8,6 +8,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/kit/settings';
+import { DEBUG_CLEARTEXT_HOSTS } from './build/phone';
+import { inlineScripts, scriptHash } from './build/csp';
 
 const root = resolve(import.meta.dirname, '..');
 const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
@@ -56,6 +58,14 @@ function importedPlugins(): string[] {
     }
   }
   return [...found].sort();
+}
+
+/** The hosts the debug build reaches over plain HTTP; everything else is HTTPS only. */
+function debugCleartext(): string[] {
+  const rules = readXml(join(android, 'app/src/debug/res/xml/network_security_config.xml'))['network-security-config'];
+  expect((rules['base-config'] as unknown as Node)['cleartextTrafficPermitted']).toBe('false');
+  const open = list(rules, 'domain-config').filter((d) => d['cleartextTrafficPermitted'] === 'true');
+  return open.flatMap((d) => [d.domain].flat().map((e) => (typeof e === 'string' ? e : String((e as Node)['#text']))));
 }
 
 interface Synced {
@@ -145,8 +155,12 @@ describe('the phone sync', () => {
     const network = readXml(join(main, 'res/xml/network_security_config.xml'))['network-security-config'];
     expect((network['base-config'] as unknown as Node)['cleartextTrafficPermitted']).toBe('false');
     expect(list(network, 'domain-config').filter((d) => d['cleartextTrafficPermitted'] !== 'false')).toEqual([]);
-    const debugNetwork = readXml(join(android, 'app/src/debug/res/xml/network_security_config.xml'))['network-security-config'];
-    expect((debugNetwork['base-config'] as unknown as Node)['cleartextTrafficPermitted']).toBe('true');
+    // The debug build: plain HTTP to the emulator's host and loopback only (and to its sandbox, below).
+    expect(debugCleartext()).toEqual([...DEBUG_CLEARTEXT_HOSTS]);
+
+    // No file of the phone is handed out: the app shares text only.
+    expect(list(app, 'provider')).toEqual([]);
+    expect(existsSync(join(main, 'res/xml/file_paths.xml'))).toBe(false);
 
     // The app's and its plugins' manifests: the launcher is the only way in,
     // and no permission beyond the network and what the plugins need.
@@ -189,6 +203,33 @@ describe('the phone sync', () => {
     expect(java).not.toMatch(/setWebContentsDebuggingEnabled/);
   });
 
+  it('shrinks the release build with R8, keeping what Capacitor finds by reflection', () => {
+    const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toMatch(/shrinkResources\s+true/);
+    expect(release).toMatch(/getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+    expect(readFileSync(join(android, 'app/proguard-rules.pro'), 'utf8')).toMatch(/@android\.webkit\.JavascriptInterface <methods>/);
+    // The bridge's keep rules travel with its library into the app's R8 run.
+    const capacitor = join(root, 'node_modules/@capacitor/android/capacitor');
+    expect(readFileSync(join(capacitor, 'build.gradle'), 'utf8')).toMatch(/consumerProguardFiles 'proguard-rules\.pro'/);
+    expect(readFileSync(join(capacitor, 'proguard-rules.pro'), 'utf8')).toMatch(/-keep public class \* extends com\.getcapacitor\.Plugin \{ \*; \}/);
+    // Every synced plugin is a Capacitor plugin class, which those rules keep.
+    for (const { pkg } of synced.plugins) {
+      const sources = join(root, 'node_modules', pkg, 'android/src/main');
+      const code = files(sources).filter((f) => /\.(java|kt)$/.test(f)).map((f) => readFileSync(join(sources, f), 'utf8')).join('\n');
+      expect(code, pkg).toMatch(/@CapacitorPlugin[\s\S]*?class \w+(\s+extends\s+Plugin\b|\s*:\s*Plugin\(\))/);
+    }
+  });
+
+  it('carries its Content-Security-Policy in the page: scripts from the app and the back-end only, no eval, no plugins, no base', () => {
+    const index = readFileSync(join(main, 'assets/public/index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index)?.[1];
+    const hashes = inlineScripts(index).map(scriptHash);
+    expect(policy).toBe([`script-src 'self' ${API}${hashes.map((h) => ` ${h}`).join('')}`, "object-src 'none'", "base-uri 'none'"].join('; '));
+    expect(index.indexOf('Content-Security-Policy')).toBeLessThan(index.indexOf('<script'));
+  });
+
   it('gives the Android app the app\'s own version', () => {
     const pkg = readJson<{ version: string }>(join(project, 'package.json'));
     expect(settings.version).toBe(`v${pkg.version}`);
@@ -206,6 +247,7 @@ describe('the phone sync', () => {
     const debug = readJson<Synced['config']>(join(android, 'app/src/debug/assets/capacitor.config.json'));
     expect(debug.android?.allowMixedContent).toBe(true);
     expect(readJson<Synced['config']>(join(main, 'assets/capacitor.config.json')).android?.allowMixedContent).toBe(false);
+    expect(debugCleartext()).toEqual([...DEBUG_CLEARTEXT_HOSTS]);
     expect(phone({ VITE_API_BASE: 'http://10.0.2.2:8080' }, '--release').stderr).toMatch(/HTTPS only/);
   }, 120_000);
 });

@@ -10,7 +10,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './build/phone';
+import { debugNetworkConfig, PHONE_MODES, PHONE_OUT_DIR, phoneApiBase } from './build/phone';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -67,6 +67,11 @@ if (apiBase.startsWith('http:')) {
   mkdirSync(join(debugConfig, '..'), { recursive: true });
   writeFileSync(debugConfig, JSON.stringify(config, null, '\t') + '\n');
 }
+
+// The debug build's plain HTTP goes to this sandbox, the emulator's host and loopback only.
+const debugNetwork = join(project, 'android/app/src/debug/res/xml/network_security_config.xml');
+mkdirSync(join(debugNetwork, '..'), { recursive: true });
+writeFileSync(debugNetwork, debugNetworkConfig(apiBase));
 
 console.log(`\nandroid/ synced for ${apiBase} (${release ? 'release' : 'debug'} settings).`);
 if (apiBase.startsWith('http:')) console.log('Plain HTTP: only the debug APK reaches it; a release APK allows HTTPS only.');

@@ -18,6 +18,7 @@ import { registerNewsPictures } from './pages/newsPictures';
 import { registerInviteLanding } from './pages/inviteLanding';
 import { registerEmailActivation } from './pages/emailActivation';
 import { registerRechargePages } from './pages/rechargeForm';
+import { appPolicy, isAppPage } from './pages/appPolicy';
 
 export interface BuildOptions {
   dbFile: string;
@@ -131,7 +132,10 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
         prefix: '/',
         index: ['index.html'],
         preCompressed: true,
-        setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
+        setHeaders: (res, file) => {
+          res.setHeader('Vary', 'Accept-Encoding');
+          if (isAppPage(file)) res.setHeader('Content-Security-Policy', appPolicy(opts.distDir!));
+        },
       });
     }
     return { app, db, clock };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneApiBase } from './phone';
+import { debugNetworkConfig, phoneApiBase } from './phone';
 
 describe('the phone build\'s back-end address', () => {
   it.each([
@@ -21,5 +21,23 @@ describe('the phone build\'s back-end address', () => {
   ] as const)('%s (release %s) → %s', (value, release, expected) => {
     if (typeof expected === 'string') expect(phoneApiBase(value, release)).toBe(expected);
     else expect(() => phoneApiBase(value, release)).toThrow(expected);
+  });
+});
+
+describe('the debug build\'s plain HTTP', () => {
+  const cleartext = (xml: string) => [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+  it.each([
+    // [back-end, hosts reached over plain HTTP]
+    ['http://10.0.2.2:8080', ['10.0.2.2', 'localhost', '127.0.0.1']],
+    ['http://192.168.1.20:8080', ['10.0.2.2', 'localhost', '127.0.0.1', '192.168.1.20']],
+    ['http://sandbox.lan:8080', ['10.0.2.2', 'localhost', '127.0.0.1', 'sandbox.lan']],
+    ['http://[fd00::20]:8080', ['10.0.2.2', 'localhost', '127.0.0.1', 'fd00::20']],
+    // An HTTPS back-end needs no exception of its own.
+    ['https://api.example.com', ['10.0.2.2', 'localhost', '127.0.0.1']],
+  ] as const)('%s → %j', (apiBase, hosts) => {
+    const xml = debugNetworkConfig(apiBase);
+    expect(cleartext(xml)).toEqual(hosts);
+    expect(xml).toMatch(/<base-config cleartextTrafficPermitted="false">/);
+    expect(xml.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
   });
 });

@@ -41,3 +41,34 @@ export function phoneApiBase(value: string | undefined, release: boolean): strin
   }
   return url.origin;
 }
+
+/** Hosts a debug build reaches over plain HTTP besides its back-end's: the emulator's address of this machine, and loopback. */
+export const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'] as const;
+
+/**
+ * The debug build's network rules: HTTPS everywhere, as in release, but
+ * plain HTTP to a sandbox at `apiBase` (when it is an http: address), on the
+ * emulator's host or on loopback. `npm run phone` writes them for each sync.
+ */
+export function debugNetworkConfig(apiBase: string): string {
+  const url = new URL(apiBase);
+  const hosts: string[] = [...DEBUG_CLEARTEXT_HOSTS];
+  // An IPv6 literal comes bracketed; the rules take it bare.
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  if (url.protocol === 'http:' && !hosts.includes(host)) hosts.push(host);
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by \`npm run phone\` (scripts/phone.ts) for the debug build alone:
+     plain HTTP only to the configured sandbox, the emulator's 10.0.2.2 and
+     loopback; HTTPS everywhere else. Release keeps src/main's rules. -->
+<network-security-config>
+    <base-config cleartextTrafficPermitted="false">
+        <trust-anchors>
+            <certificates src="system" />
+        </trust-anchors>
+    </base-config>
+    <domain-config cleartextTrafficPermitted="true">
+${hosts.map((h) => `        <domain includeSubdomains="false">${h}</domain>`).join('\n')}
+    </domain-config>
+</network-security-config>
+`;
+}

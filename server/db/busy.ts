@@ -1,12 +1,15 @@
 /**
  * Waiting for a lock another process holds. SQLite's own wait (busy_timeout)
  * sleeps on the server's only thread, so every other request would wait with
- * it: the server keeps that wait short and waits longer only here, between
- * attempts, with the event loop free.
+ * it: the server turns that wait off and waits only here, between attempts,
+ * with the event loop free.
  */
 
-/** SQLite's busy wait in the server: a lock released within it is taken at once. */
-export const SHORT_BUSY_MS = 10;
+/**
+ * SQLite's own busy wait in the server: none. Even a short one would be paid
+ * on the event loop by every waiting request at each of its attempts.
+ */
+export const SHORT_BUSY_MS = 0;
 
 /** How long a request waits in all for a lock held elsewhere before it is refused. */
 export const LOCK_WAIT_MS = 2000;

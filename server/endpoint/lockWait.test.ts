@@ -6,26 +6,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type Session, type TestApp } from '../testing/freshApp';
 import { MONEY_TABLES, snapshot } from '../testing/rows';
 import { openOrder, rechargeParams } from '../testing/funds';
 import { BUSY_MESSAGE } from './declare';
 import { buildApp } from '../app';
+import { FRESH_PHONE, useSandbox } from '../testing/sandbox';
 
-let t: TestApp;
-let s: Session;
+const t = useSandbox();
+const s = t.signedIn(FRESH_PHONE);
 let other: Database.Database;
 beforeEach(async () => {
-  t = await freshApp();
-  s = await t.login('13900139000');
   // caught up and its use noted: nothing left to write for the reads below
   await t.callAs(s, '/financing/myFinancing.do');
   other = new Database(t.db.name);
 });
-afterEach(async () => {
+// Runs before the sandbox closes (after-hooks run in reverse).
+afterEach(() => {
   if (other.inTransaction) other.exec('ROLLBACK');
   other.close();
-  if (t.db.open) await t.app.close();
 });
 
 const buy = () => t.callAs(s, '/financing/addBuy.do', { ccid: '', pid: 3, money: 1000 });

@@ -1,16 +1,12 @@
 // A page of the sandbox that fails, seen as a person's browser sees it: a
 // Chinese HTML page with a fitting status, never English text, never the
 // address echoed.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from '../testing/freshApp';
+import { describe, expect, it } from 'vitest';
 import { BUSY_MESSAGE } from '../endpoint/declare';
 import { openOrder, rechargeParams } from '../testing/funds';
+import { useSandbox } from '../testing/sandbox';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await freshApp();
-});
-afterEach(() => t.app.close());
+const t = useSandbox();
 
 const ENGLISH = /Server error|Not found|Bad request|Internal|Forbidden|error/i;
 

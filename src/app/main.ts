@@ -7,17 +7,19 @@ import { settings } from '@/kit/settings';
 import { screenContextKey, type ScreenContext } from '@/kit/context';
 import { to } from '@/kit/addresses';
 import { createHandOvers } from '@/kit/handOvers';
+import { createLiveFlags } from '@/kit/liveFlags';
 import { prefetchScreens } from './prefetch';
 import { createBackAction, registerBackButton } from './backButton';
 import { createPlatformStores, memoryStores, type PlatformStores } from '@/platform/storage';
 import { appLife, exitApp, isNative, onNativeBackButton, runReadyTasks } from '@/platform/device';
 import { createSessionStore } from '@/state/sessionStore';
 import { createService } from '@/net/service';
-import { createApi } from '@/net/endpoints';
+import { ASKED_AFTER_SIGN_IN, CHANGING_REQUESTS, KEPT_ACROSS_LAUNCHES, REMEMBERED_REPLIES, SIGN_INS, createApi } from '@/net/endpoints';
+import { createLastReplies } from '@/net/lastReplies';
 import { overlay } from '@/ui/overlay';
 import { confirm } from '@/ui/confirm';
 import { topLayer } from '@/ui/layers';
-import { nextTask, realTimers } from '@/platform/timers';
+import { nextTask, realTimers, whenIdle } from '@/platform/timers';
 import { registerServiceWorker } from './serviceWorker';
 import { onAppState } from '@/platform/appState';
 import { phoneBiometrics } from '@/platform/phoneBiometrics';
@@ -39,8 +41,8 @@ async function loadStores(): Promise<PlatformStores> {
 
 async function launch(): Promise<void> {
   // The persistent store is read before any screen asks for it.
-  const session = createSessionStore(await loadStores());
-  // isgesture starts false, as each record starts empty.
+  const stores = await loadStores();
+  const session = createSessionStore(stores);
   const handOver = createHandOvers();
 
   const navigator = new Navigator(routes);
@@ -49,12 +51,19 @@ async function launch(): Promise<void> {
     back: () => void navigator.back(),
     goBackCount: (c: number) => navigator.goBackCount(c),
   };
+  // What a screen seen before draws while its request is out; for the signed-in user of now only.
+  const lastReplies = createLastReplies(
+    { remembered: REMEMBERED_REPLIES, changes: CHANGING_REQUESTS, acrossLaunches: KEPT_ACROSS_LAUNCHES },
+    stores.persistent,
+  );
   const service = createService({
     baseUrl: settings.baseUrl,
     getMap: (key) => session.getMap(key),
     overlay,
     toLogin: () => navigator.navigate(to.login()),
     timers: realTimers,
+    lastReplies,
+    afterSignIn: { signIns: SIGN_INS, fetch: ASKED_AFTER_SIGN_IN, idle: whenIdle },
   });
   // Asked only when a request goes out, by then the lock exists.
   const gate = createLockGate(service, () => lock.state.mode !== 'none');
@@ -64,6 +73,7 @@ async function launch(): Promise<void> {
     currentState: () => navigator.current?.route.state,
     // Back from the login screen must not show the screens the lock covered.
     toLogin: () => {
+      lastReplies.forget();
       overlay.hide();
       navigator.startOver(to.login());
     },
@@ -77,6 +87,7 @@ async function launch(): Promise<void> {
     overlay,
     session,
     handOver,
+    live: createLiveFlags(),
     settings,
     timers: realTimers,
     lock: lock.control,

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { routes, type AppRoute } from './routes';
 import { Navigator } from './navigator';
 import ScreenHost from './ScreenHost.vue';
+import App from './App.vue';
+import type { ReturnLock } from './returnLock';
+import { createOverlay } from '@/ui/overlay';
 
 const privacy = vi.hoisted(() => ({ held: 0, calls: 0 }));
 vi.mock('@/platform/privacy', () => ({
@@ -64,6 +67,26 @@ describe('private screens', () => {
     for (const [step, expected] of steps) {
       step();
       expect(await held()).toBe(expected);
+    }
+    w.unmount();
+    expect(privacy.held).toBe(0);
+  });
+
+  it('a lock layer in front is private too, over a screen that is not', async () => {
+    const view = async () => ({ default: defineComponent({ props: { params: { type: Object, default: () => ({}) } }, render: () => h('p') }) });
+    const navigator = new Navigator<AppRoute['view']>([
+      { state: 'init', pattern: '/init/:type', title: '', lifetime: 'rebuilt', place: 'root', view },
+      { state: 'plain', pattern: '/plain', title: '', lifetime: 'rebuilt', place: 'root', view },
+    ]);
+    navigator.navigate('/plain');
+    const lock = { state: reactive({ mode: 'none' }), failed: () => undefined } as unknown as ReturnLock;
+    const w = mount(App, { props: { navigator, overlay: createOverlay(), lock }, global: { stubs: { LockLayer: true } } });
+    await flushPromises();
+    expect(privacy.held).toBe(0);
+    for (const [mode, held] of [['return', 1], ['none', 0], ['confirm', 1]] as const) {
+      (lock.state as { mode: string }).mode = mode;
+      await flushPromises();
+      expect(privacy.held, mode).toBe(held);
     }
     w.unmount();
     expect(privacy.held).toBe(0);

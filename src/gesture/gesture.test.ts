@@ -19,15 +19,15 @@ describe('gesture unlock', () => {
   it('greets the stored owner and marks the dashboard while shown, until it is left', () => {
     const { ctx, s } = unlock({ errCount: 2 });
     expect(s.state).toMatchObject({ showPhone: '138****8000', hint: '请输入手势密码', hintRed: false, errCount: 0 });
-    expect(ctx.handOver.gestureUnlock.isgesture).toBe(true);
+    expect(ctx.live.isgesture).toBe(true);
     s.leave();
-    expect(ctx.handOver.gestureUnlock.isgesture).toBe(false);
+    expect(ctx.live.isgesture).toBe(false);
   });
 
   it.each([3, '3'])('with errCount %j goes to the login screen at once', (errCount) => {
     const { ctx } = unlock({ errCount });
     expect(ctx.navLog).toEqual(['navigate:/login']);
-    expect(ctx.handOver.gestureUnlock.isgesture).toBe(false);
+    expect(ctx.live.isgesture).toBe(false);
   });
 
   it('counts three wrong patterns down in red, then opens the login screen', () => {
@@ -65,6 +65,17 @@ describe('gesture unlock', () => {
     expect(ctx.overlayLog.filter((l) => l.startsWith('message'))).toEqual(Array(3).fill('message:手势登录已停用，请使用密码登录:2000'));
     expect(s.state.hint).toBe('您还可以输入0次');
     expect(ctx.navLog).toEqual(['navigate:/login']);
+  });
+
+  it('sends the right pattern once while it is out, and again after a reply that never came', () => {
+    const { ctx, s } = unlock();
+    s.checkCode(digits('0125'));
+    s.checkCode(digits('0125'));
+    expect(ctx.pending(HAND)).toHaveLength(1);
+    ctx.giveUp(HAND);
+    s.checkCode(digits('0125'));
+    expect(ctx.pending(HAND)).toHaveLength(1);
+    expect(ctx.sent).toHaveLength(2);
   });
 
   it('matches nothing, not even an empty drawing, while no pattern is stored', () => {

@@ -16,25 +16,25 @@ export function createGestureSetup(ctx: ScreenContext, _params: Record<string, s
   });
   const form = createSubmit(overlay);
 
-  function checkCode(LinePoint: readonly number[]): void {
-    const P = arrayToString(LinePoint);
+  function checkCode(points: readonly number[]): void {
+    const pattern = arrayToString(points);
     if (state.first === '') {
       state.gestureHint = '请确认手势密码';
-      state.first = P;
+      state.first = pattern;
       return;
     }
-    if (P !== state.first) {
+    if (pattern !== state.first) {
       overlay.message('确认手势密码不正确', 1000);
       return;
     }
     if (form.locked) return;
     // Stored and switched on before the back-end answers, in this order.
-    setLock(session, P);
+    setLock(session, pattern);
     // The fingerprint or face check kept the old pattern.
     switchBiometricOff(session, ctx.biometrics);
     form.submit({
       busy: false,
-      send: (done, lost) => ctx.api['/admin/setHandLogin.do']({ handPwd: P }, done, lost),
+      send: (done, lost) => ctx.api['/admin/setHandLogin.do']({ handPwd: pattern }, done, lost),
       onSuccess: (reply) => {
         overlay.message(reply.message, 2000);
         nav.navigate(to.more());

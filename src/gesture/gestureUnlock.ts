@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/kit/context';
 import { to } from '@/kit/addresses';
+import type { DataOf, Envelope } from '@/net/endpoints';
 import { biometricOffered, biometricPattern, switchBiometricOff } from '@/state/biometricUnlock';
-import { sameValue } from '@/state/form';
+import { createSubmit, sameValue } from '@/state/form';
 import { PATTERN_ATTEMPTS as ATTEMPTS, patternMatches, storedOwner } from '@/state/gestureLock';
 import { arrayToString } from './patternPad';
 
@@ -17,7 +18,7 @@ export interface UnlockOver {
 /** The gesture unlock screen: the stored owner draws the pattern instead of typing the password. */
 export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, string> = {}, over?: UnlockOver) {
   const { session, overlay, nav } = ctx;
-  const shown = ctx.handOver.gestureUnlock;
+  const { live } = ctx;
   const state = reactive({
     errCount: 0,
     showPhone: '',
@@ -40,7 +41,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       return;
     }
     state.used = true;
-    shown.isgesture = true;
+    live.isgesture = true;
     state.errCount = 0;
     state.showPhone = storedOwner(session).showPhone;
     void biometricOffered(session, ctx.biometrics).then((offered) => (state.biometric = offered));
@@ -48,7 +49,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
 
   /** The screen is about to be left, whatever the way out. */
   function leave(): void {
-    if (state.used) shown.isgesture = false;
+    if (state.used) live.isgesture = false;
   }
 
   function countFailure(): void {
@@ -59,47 +60,53 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
     if (state.errCount >= ATTEMPTS) toLogin();
   }
 
+  // The screen may be drawn on again after a success (the lock on return comes back), so it stays open.
+  const form = createSubmit(overlay);
   function signIn(pwd: string): void {
-    overlay.busy();
     const owner = storedOwner(session);
-    ctx.api['/admin/doHandLogin.do']({ handPwd: pwd, userid: owner.userid ?? '' }, (reply) => {
-      const data = reply.status === 'success' ? reply.data : undefined;
-      if (!data) {
+    form.submit({
+      send: (done: (reply: Envelope<DataOf<'/admin/doHandLogin.do'>>) => void, lost) =>
+        ctx.api['/admin/doHandLogin.do']({ handPwd: pwd, userid: owner.userid ?? '' }, done, lost),
+      accept: (reply) => (reply.status === 'success' ? (reply.data ?? undefined) : undefined),
+      onSuccess: (data) => {
+        session.setMap('userid', data.userid);
+        session.setMap('code', data.code);
+        session.setMap('phone', owner.phone);
+        if (over) over.unlocked();
+        else nav.navigate(to.dashboard());
         overlay.hide();
-        overlay.message(reply.message, 2000);
-        countFailure();
-        return;
-      }
-      session.setMap('userid', data.userid);
-      session.setMap('code', data.code);
-      session.setMap('phone', owner.phone);
-      if (over) over.unlocked();
-      else nav.navigate(to.dashboard());
-      overlay.hide();
+      },
+      onRefusal: countFailure,
+      again: true,
     });
   }
 
-  function checkCode(LinePoint: readonly number[]): void {
-    const P = arrayToString(LinePoint);
-    if (!patternMatches(session, P)) {
+  function checkCode(points: readonly number[]): void {
+    const pattern = arrayToString(points);
+    if (!patternMatches(session, pattern)) {
       overlay.message('手势密码不正确', 1000);
       countFailure();
       return;
     }
-    signIn(P);
+    signIn(pattern);
   }
 
-  /** "使用指纹/面容解锁": a passed check signs in as the pattern does; a failed or cancelled one leaves the pad. */
+  /**
+   * "使用指纹/面容解锁": a passed check signs in as the pattern does; a failed or
+   * cancelled one leaves the pad; after a new enrolment the check is switched
+   * off, saying so.
+   */
   async function biometric(): Promise<void> {
     const got = await biometricPattern(session, ctx.biometrics);
     if (got.ok) {
       signIn(got.value);
       return;
     }
-    if (got.reason === 'missing') {
+    if (got.reason === 'missing' || got.reason === 'changed') {
       switchBiometricOff(session, ctx.biometrics);
       state.biometric = false;
     }
+    if (got.reason === 'changed') overlay.message('指纹/面容信息已变更，请重新开启', 2000);
   }
 
   /** "使用账号登陆": the attempts are used up, the password takes over. */

@@ -19,8 +19,8 @@ export function createPatternConfirm(ctx: ScreenContext, holder: ConfirmHolder) 
   const counted = holder.failures;
   const state = reactive({ hint: counted > 0 ? left(counted) : '请输入手势密码', hintRed: counted > 0 });
 
-  function checkCode(LinePoint: readonly number[]): void {
-    if (patternMatches(ctx.session, arrayToString(LinePoint))) {
+  function checkCode(points: readonly number[]): void {
+    if (patternMatches(ctx.session, arrayToString(points))) {
       holder.close(true);
       return;
     }

@@ -9,6 +9,7 @@ import { screenActiveKey } from '@/ui/layers';
 import type { Address } from './addresses';
 import type { Settings } from './settings';
 import type { HandOvers } from './handOvers';
+import type { LiveFlags } from './liveFlags';
 import type { Reminders } from './reminders';
 
 export type { Timers } from '@/platform/timers';
@@ -35,6 +36,8 @@ export interface ScreenContext {
   session: SessionStore;
   /** What screens leave for later ones, by the screen that leaves it. */
   handOver: HandOvers;
+  /** What is on screen right now (`isgesture`). */
+  live: LiveFlags;
   settings: Settings;
   /** The clock: logic units never call setTimeout or Date.now themselves. */
   timers: Timers;

@@ -12,12 +12,6 @@ export interface ProductListHandOver {
   validApr: Num | undefined;
 }
 
-/** Gesture unlock → the dashboard's title bar. */
-export interface GestureHandOver {
-  /** True while the gesture unlock screen is shown. */
-  isgesture: boolean;
-}
-
 /** Recharge form → payment screen: the chosen bank, then the card and the amount as typed. */
 export interface PaymentOrderHandOver {
   payment: Num | undefined;
@@ -48,7 +42,6 @@ export interface InvitationHandOver {
 /** The records by the screen that leaves them. */
 export interface HandOvers {
   dashboard: ProductListHandOver;
-  gestureUnlock: GestureHandOver;
   recharge: PaymentOrderHandOver;
   accountDetail: VerificationHandOver;
   personalCenter: NicknameHandOver;
@@ -58,7 +51,6 @@ export interface HandOvers {
 export function createHandOvers(): HandOvers {
   return reactive<HandOvers>({
     dashboard: { products: undefined, validApr: undefined },
-    gestureUnlock: { isgesture: false },
     recharge: { payment: undefined, paycode: undefined, payname: undefined, bankcode: undefined, money: undefined },
     accountDetail: { user: undefined, userbank: undefined, bankname: undefined, bankclass: undefined },
     personalCenter: { nickName: undefined },

@@ -1,3 +1,4 @@
+import { createSubmit, type Submit } from '@/state/form';
 import { switchLockOff } from '@/state/gestureLock';
 import { to } from './addresses';
 import type { ScreenContext } from './context';
@@ -8,18 +9,25 @@ import type { ScreenContext } from './context';
  * and the back-end's "login" answer brings the user to the login screen.
  */
 export function out(ctx: ScreenContext): void {
-  ctx.overlay.busy();
-  ctx.api['/admin/out.do']({}, (reply) => {
-    if (reply.status === 'success') {
+  submitOf(ctx).submit({
+    send: (done, lost) => ctx.api['/admin/out.do']({}, done, lost),
+    onSuccess: () => {
       void ctx.reminders.cancel();
       ctx.nav.navigate(to.dashboard());
       switchLockOff(ctx.session);
       ctx.overlay.hide();
-    } else {
-      ctx.overlay.hide();
-      ctx.overlay.message(reply.message, 2000);
-    }
+    },
+    // Signed in again later, the user may log out again.
+    again: true,
   });
+}
+
+// One logout out at a time, whichever screen asked for it.
+const submits = new WeakMap<ScreenContext, Submit>();
+function submitOf(ctx: ScreenContext): Submit {
+  let submit = submits.get(ctx);
+  if (!submit) submits.set(ctx, (submit = createSubmit(ctx.overlay)));
+  return submit;
 }
 
 /** The personal centre's name for the same logout. */

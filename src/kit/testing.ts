@@ -8,10 +8,12 @@ import { createSessionStore } from '@/state/sessionStore';
 import { createOverlay, type Overlay } from '@/ui/overlay';
 import type { ConfirmOptions } from '@/ui/confirm';
 import { fakeTimers, type FakeTimers } from '@/platform/fakeTimers';
+import type { AvailableResult } from '@capgo/capacitor-native-biometric';
 import { noBiometrics, type BiometricPlugin, type Biometrics } from '@/platform/biometrics';
 import type { Nav, ScreenContext } from './context';
 import { settings as realSettings, type Settings } from './settings';
 import { createHandOvers, type HandOvers } from './handOvers';
+import { createLiveFlags, type LiveFlags } from './liveFlags';
 import { createReminders } from './reminders';
 import { noNotifications, type Notifications } from '@/platform/notifications';
 import { to } from './addresses';
@@ -52,6 +54,8 @@ export function fakeContext(
     local?: Record<string, string>;
     /** What earlier screens left, by the screen that left it. */
     handOver?: { [K in keyof HandOvers]?: Partial<HandOvers[K]> };
+    /** What is on screen right now. */
+    live?: Partial<LiveFlags>;
     settings?: Partial<Settings>;
     timers?: FakeTimers;
     /** The phone's fingerprint or face check; none by default, as in a browser. */
@@ -115,6 +119,7 @@ export function fakeContext(
     overlay,
     session,
     handOver,
+    live: Object.assign(createLiveFlags(), init.live),
     settings: { ...realSettings, ...init.settings },
     timers,
     lock: { confirmPattern: () => Promise.resolve(init.patternConfirmed ?? true) },
@@ -159,43 +164,67 @@ export function fakeContext(
 /** How the fake phone's fingerprint or face check goes. */
 export type FakeCheck = 'success' | 'failure' | 'cancel';
 
-/** A phone's biometric plugin: its enrolment, how the next checks go, and what it keeps. */
-export function fakeBiometricPlugin(init: { available?: boolean; enrolled?: boolean; check?: FakeCheck } = {}) {
+/**
+ * A phone's biometric plugin as it behaves: its enrolment, how the next
+ * checks go, and what it keeps. Storing behind the check shows no prompt;
+ * a read after the enrolment changed fails once as "enrollment changed" and
+ * loses the data, as the phone's voided key does.
+ */
+export function fakeBiometricPlugin(init: { available?: boolean; enrolled?: boolean; strong?: boolean; check?: FakeCheck } = {}) {
   const kept = new Map<string, string>();
+  const voided = new Set<string>();
   const calls: string[] = [];
   const fake = {
     available: init.available ?? true,
     enrolled: init.enrolled ?? true,
+    /** A strong (class 3) biometric is enrolled, not only a weak face. */
+    strong: init.strong ?? true,
     check: init.check ?? ('success' as FakeCheck),
     kept,
     calls,
+    /** A finger or face is added or removed in the phone's settings: every key kept so far is void. */
+    changeEnrolment(): void {
+      for (const key of kept.keys()) voided.add(key);
+    },
     /** The check as the plugin rejects it: BiometricAuthError codes as text. */
     passCheck(): void {
       if (fake.check === 'failure') throw Object.assign(new Error('Authentication failed'), { code: '10' });
       if (fake.check === 'cancel') throw Object.assign(new Error('User canceled'), { code: '16' });
     },
     plugin: {
-      isAvailable: () => {
+      isAvailable: (): Promise<AvailableResult> => {
         calls.push('isAvailable');
         if (!fake.available) return Promise.resolve({ isAvailable: false, authenticationStrength: 0, biometryType: 0, deviceIsSecure: false, strongBiometryIsAvailable: false, errorCode: 1 });
         if (!fake.enrolled) return Promise.resolve({ isAvailable: false, authenticationStrength: 0, biometryType: 3, deviceIsSecure: true, strongBiometryIsAvailable: false, errorCode: 3 });
-        return Promise.resolve({ isAvailable: true, authenticationStrength: 1, biometryType: 3, deviceIsSecure: true, strongBiometryIsAvailable: true });
+        return Promise.resolve({ isAvailable: true, authenticationStrength: fake.strong ? 1 : 2, biometryType: fake.strong ? 3 : 4, deviceIsSecure: true, strongBiometryIsAvailable: fake.strong });
       },
-      setData: async (options: { key: string; value: string; accessControl?: number }) => {
-        calls.push(`setData:${options.accessControl}`);
+      verifyIdentity: async () => {
+        calls.push('verifyIdentity');
         fake.passCheck();
+      },
+      setData: async (options: { key: string; value: string; accessControl?: number; authValidityDuration?: number }) => {
+        calls.push(`setData:${options.accessControl}`);
+        // A validity window would make the plugin prompt here; without one it stores at once.
+        if ((options.authValidityDuration ?? 0) > 0) fake.passCheck();
+        voided.delete(options.key);
         kept.set(options.key, options.value);
       },
       getSecureData: async (options: { key: string }) => {
         calls.push('getSecureData');
         const value = kept.get(options.key);
         if (value === undefined) throw Object.assign(new Error('No protected data found'), { code: '21' });
+        if (voided.has(options.key)) {
+          kept.delete(options.key);
+          voided.delete(options.key);
+          throw Object.assign(new Error('Biometric enrollment changed'), { code: '0' });
+        }
         fake.passCheck();
         return { value };
       },
       deleteData: async (options: { key: string }) => {
         calls.push('deleteData');
         kept.delete(options.key);
+        voided.delete(options.key);
       },
     } satisfies BiometricPlugin as BiometricPlugin,
   };

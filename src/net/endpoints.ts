@@ -78,6 +78,56 @@ export const OPTIONAL_PARAMS = {
 
 export const NO_VALUE_TEXT = '0';
 
+/**
+ * Entry requests of rebuilt screens whose reply only fills the screen's own
+ * fields (no navigation, no form the user is filling in): their last reply in
+ * this run is drawn at once on the next entry, then the request's own answer
+ * replaces it. The money forms (purchase, redeem, transform, withdrawal,
+ * recharge) and the paged lists start empty as before.
+ */
+export const REMEMBERED_REPLIES: ReadonlySet<EndpointPath> = new Set<EndpointPath>([
+  '/financing/productList.do',
+  '/financing/myFinancing.do',
+  '/invite/getUserInfo.do',
+  '/security/index.do',
+  '/user/getUserInfo.do',
+  '/financing/productInfo.do',
+  '/financing/contractList.do',
+  '/financing/contractInfo.do',
+  '/tradeLog/tradeLogInfo.do',
+  '/article/articleInfo.do',
+  '/tdcode/createTDCode.do',
+]);
+
+/** The public product list (asked for without a user) is also kept for the next launch, which draws it at once. */
+export const KEPT_ACROSS_LAUNCHES: ReadonlySet<EndpointPath> = new Set<EndpointPath>(['/financing/productList.do']);
+
+/** Requests that sign in or out, or change the user's money or records: once one is sent, nothing remembered is drawn again. */
+export const CHANGING_REQUESTS: ReadonlySet<EndpointPath> = new Set<EndpointPath>([
+  '/admin/doLogin.do',
+  '/admin/doRegister.do',
+  '/admin/doHandLogin.do',
+  '/admin/out.do',
+  '/admin/setHandLogin.do',
+  '/admin/resetPwd.do',
+  '/security/updatePassword.do',
+  '/security/findPayPwd.do',
+  '/security/check_realname.do',
+  '/security/check_bankcard.do',
+  '/security/check_email.do',
+  '/user/editUserInfo.do',
+  '/financing/addBuy.do',
+  '/financing/doChange.do',
+  '/financing/doCash.do',
+  '/financingAuto/doUpdateFa.do',
+  '/recharge/goto_recharge.do',
+  '/cash/cash.do',
+]);
+
+/** Sign-ins after which the account tab's and the invite tab's data are asked for in idle time. */
+export const SIGN_INS: ReadonlySet<EndpointPath> = new Set<EndpointPath>(['/admin/doLogin.do', '/admin/doRegister.do', '/admin/doHandLogin.do']);
+export const ASKED_AFTER_SIGN_IN: readonly EndpointPath[] = ['/financing/myFinancing.do', '/invite/getUserInfo.do'];
+
 export type EndpointPath = keyof typeof PARAM_ORDER;
 
 type NameOf<P extends EndpointPath> = (typeof PARAM_ORDER)[P][number];

@@ -3,6 +3,7 @@
 import { realTimers, type Timers } from '@/platform/timers';
 import { EARLY_GLOBAL, EARLY_TIMEOUT_MS, type EarlyRequest } from './earlyRequest';
 import { earlyVerdict } from './earlyReply';
+import type { LastReplies } from './lastReplies';
 
 /** Every reply of the back-end. */
 export interface Envelope<T = unknown> {
@@ -39,6 +40,10 @@ export interface ServiceDeps {
   timers?: Timers;
   /** The clock of the early request's `sentAt`. */
   now?: () => number;
+  /** The last replies drawn first on a screen's next entry; none kept without it. */
+  lastReplies?: LastReplies;
+  /** Requests sent once, in idle time, after a successful sign-in (`signIns`), so that their screens find their data. */
+  afterSignIn?: { signIns: ReadonlySet<string>; fetch: readonly string[]; idle: (run: () => void) => void };
 }
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -126,9 +131,10 @@ export function createService(deps: ServiceDeps): Service {
     return name;
   };
 
-  /** Hands a reply to the caller: "login" opens the login screen instead. */
-  const deliver = (envelope: Envelope<unknown>, callback: (reply: Envelope<unknown>) => void) => {
+  /** Hands a reply to the caller: "login" opens the login screen instead, unless the request was the client's own (`quiet`). */
+  const deliver = (envelope: Envelope<unknown>, callback: (reply: Envelope<unknown>) => void, quiet: boolean) => {
     if (envelope.message === 'login') {
+      if (quiet) return;
       deps.overlay.hide();
       deps.toLogin();
       return;
@@ -136,7 +142,7 @@ export function createService(deps: ServiceDeps): Service {
     callback(envelope);
   };
 
-  const send = (src: string, name: string, callback: (reply: Envelope<unknown>) => void, lost?: () => void) => {
+  const send = (src: string, name: string, callback: (reply: Envelope<unknown>) => void, lost: (() => void) | undefined, quiet: boolean) => {
     let done = false;
     // The loader may report an error before it returns the tag.
     const script: { tag?: { remove(): void } } = {};
@@ -152,8 +158,10 @@ export function createService(deps: ServiceDeps): Service {
       // A script that is still on its way may call the name later; let it land on a no-op that cleans up after itself.
       if (lateReplyPossible) scope[name] = () => delete scope[name];
       else delete scope[name];
-      deps.overlay.hide();
-      deps.overlay.message(NETWORK_FAILED, 2000);
+      if (!quiet) {
+        deps.overlay.hide();
+        deps.overlay.message(NETWORK_FAILED, 2000);
+      }
       lost?.();
     };
 
@@ -165,34 +173,65 @@ export function createService(deps: ServiceDeps): Service {
       }
       settle();
       delete scope[name];
-      deliver(reply as Envelope<unknown>, callback);
+      callback(reply as Envelope<unknown>);
     };
     const timer = timers.setTimeout(() => fail(true), timeoutMs);
     script.tag = loader.load(src, () => fail(false));
     if (done) script.tag.remove();
   };
 
+  const memory = deps.lastReplies;
+  /** Paths of `afterSignIn` still to be asked for since the last sign-in. */
+  let toWarm = new Set<string>();
+
+  const request = (path: string, params: Params, callback: (reply: Envelope<unknown>) => void, lost: (() => void) | undefined, quiet: boolean) => {
+    const credentials = { userid: deps.getMap('userid'), code: deps.getMap('code') };
+    const owner = valueText(credentials.userid);
+    const sent = memory?.sending(owner, path) ?? 0;
+    toWarm.delete(path);
+    const last = quiet ? undefined : memory?.recall(owner, path, params);
+    // Drawn before the frame that shows the screen; the request below then updates it in place.
+    if (last) queueMicrotask(() => callback(last));
+    const answered = (reply: Envelope<unknown>) => {
+      memory?.replied(sent, path, params, reply);
+      deliver(reply, callback, quiet);
+      if (reply.message !== 'login' && reply.status === 'success' && reply.data && deps.afterSignIn?.signIns.has(path)) warmAfterSignIn();
+    };
+    const name = freshName();
+    const own = () => send(buildAddress(deps.baseUrl, path, name, credentials, params), name, answered, lost, quiet);
+
+    // The page may have sent this very request before the app's code ran.
+    const early = scope[EARLY_GLOBAL] as EarlyRequest | undefined;
+    const verdict = early && earlyVerdict(early, buildAddress(deps.baseUrl, path, early.name, credentials, params), now(), timeoutMs);
+    if (!early || verdict === 'own' || verdict === undefined) {
+      own();
+      return;
+    }
+    delete scope[EARLY_GLOBAL];
+    const take = () => {
+      if (early.state === 'done' && early.reply !== null && typeof early.reply === 'object') answered(early.reply as Envelope<unknown>);
+      else own();
+    };
+    // In a task of its own, as a reply would come: the caller is building its screen.
+    if (verdict === 'adopt') timers.setTimeout(take, 0);
+    else early.onSettle = take;
+  };
+
+  // After the sign-in's own callback has stored the user: the first tap on those screens then finds their data.
+  function warmAfterSignIn() {
+    const plan = deps.afterSignIn;
+    if (!plan) return;
+    toWarm = new Set(plan.fetch);
+    plan.idle(() => {
+      const userid = valueText(deps.getMap('userid'));
+      if (userid === '') return;
+      for (const path of [...toWarm]) request(path, [], () => undefined, undefined, true);
+    });
+  }
+
   return {
     httpReq(path, params, callback, lost) {
-      const credentials = { userid: deps.getMap('userid'), code: deps.getMap('code') };
-      const name = freshName();
-      const own = () => send(buildAddress(deps.baseUrl, path, name, credentials, params), name, callback, lost);
-
-      // The page may have sent this very request before the app's code ran.
-      const early = scope[EARLY_GLOBAL] as EarlyRequest | undefined;
-      const verdict = early && earlyVerdict(early, buildAddress(deps.baseUrl, path, early.name, credentials, params), now(), timeoutMs);
-      if (!early || verdict === 'own' || verdict === undefined) {
-        own();
-        return;
-      }
-      delete scope[EARLY_GLOBAL];
-      const take = () => {
-        if (early.state === 'done' && early.reply !== null && typeof early.reply === 'object') deliver(early.reply as Envelope<unknown>, callback);
-        else own();
-      };
-      // In a task of its own, as a reply would come: the caller is building its screen.
-      if (verdict === 'adopt') timers.setTimeout(take, 0);
-      else early.onSettle = take;
+      request(path, params, callback, lost, false);
     },
   };
 }

@@ -7,6 +7,8 @@ const DATA_KEY = 'lumeno.unlock';
 const NO_ENROLMENT = ['3', '14'];
 const CANCELLED = ['11', '15', '16', '17'];
 const MISSING = '21';
+// A read whose key the phone voided after a new enrolment: code 0 with this text, the data gone with it.
+const ENROLMENT_CHANGED = /enrol+ment changed/i;
 // BIOMETRY_CURRENT_SET: a finger or face added later cannot read the secret.
 const CURRENT_SET = 1 as AccessControl;
 const PROMPT = { title: '使用指纹/面容解锁', negativeButtonText: '取消' };
@@ -20,6 +22,8 @@ function refusalOf(error: unknown): CheckRefusal {
   const code = codeOf(error);
   if (CANCELLED.includes(code)) return 'cancelled';
   if (code === MISSING) return 'missing';
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && ENROLMENT_CHANGED.test(message)) return 'changed';
   return 'failed';
 }
 
@@ -28,7 +32,8 @@ export function biometricsOver(plugin: BiometricPlugin): Biometrics {
     async state() {
       try {
         const found = await plugin.isAvailable({ useFallback: false });
-        if (found.isAvailable) return 'available';
+        // Only a strong biometric can unlock a Keystore key: a weak face alone is not offered.
+        if (found.isAvailable) return found.strongBiometryIsAvailable ? 'available' : 'unavailable';
         return NO_ENROLMENT.includes(String(found.errorCode ?? '')) ? 'not-enrolled' : 'unavailable';
       } catch (error) {
         return NO_ENROLMENT.includes(codeOf(error)) ? 'not-enrolled' : 'unavailable';
@@ -36,6 +41,8 @@ export function biometricsOver(plugin: BiometricPlugin): Biometrics {
     },
     async keep(secret) {
       try {
+        // The plugin stores without a prompt (validity 0 writes with the public key): the live check comes first.
+        await plugin.verifyIdentity({ ...PROMPT, maxAttempts: 1 });
         await plugin.setData({ key: DATA_KEY, value: secret, accessControl: CURRENT_SET, ...PROMPT });
         return { ok: true, value: undefined };
       } catch (error) {

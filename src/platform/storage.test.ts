@@ -27,6 +27,28 @@ describe('sealed store', () => {
     expect(other.get('pwd')).toBeUndefined();
   });
 
+  it('opens the key store only when a sealed value is there to read, or at the first write', async () => {
+    const backing = memoryStores().persistent;
+    const key = await newKey();
+    let opened = 0;
+    const getKey = async () => {
+      opened += 1;
+      return key;
+    };
+    const fresh = await sealedStore(backing, getKey);
+    expect(fresh.get('pwd')).toBeUndefined();
+    expect(opened).toBe(0);
+    fresh.set('pwd', '0124');
+    fresh.set('pwd', '01245');
+    await vi.waitFor(async () => expect((await sealedStore(backing, async () => key)).get('pwd')).toBe('01245'));
+    expect(opened).toBe(1);
+
+    // The next launch finds a sealed value: the key is needed before any read.
+    const next = await sealedStore(backing, getKey);
+    expect(opened).toBe(2);
+    expect(next.get('pwd')).toBe('01245');
+  });
+
   it('stays in memory only when no key can be had', async () => {
     const backing = memoryStores().persistent;
     const store = await sealedStore(backing, () => Promise.reject(new Error('no indexeddb')));

@@ -145,35 +145,46 @@ async function sealingKey(): Promise<CryptoKey> {
   }
 }
 
-/**
- * A store whose values are held in memory and sealed into `backing` under
- * SEALED_KEY. Every key is sealed together as one JSON object.
- */
-export async function sealedStore(backing: KeyValueStore, getKey: () => Promise<CryptoKey> = sealingKey): Promise<KeyValueStore> {
-  const data: Record<string, string> = {};
-  let key: CryptoKey | undefined;
+/** The sealing key within OPEN_LIMIT_MS, or undefined when none can be had (values then stay in memory only). */
+async function keyWithin(getKey: () => Promise<CryptoKey>): Promise<CryptoKey | undefined> {
   try {
     if (typeof indexedDB === 'undefined' && getKey === sealingKey) throw new Error('no indexeddb');
     if (typeof crypto === 'undefined' || !crypto.subtle) throw new Error('no web crypto');
-    key = await withLimit(getKey(), OPEN_LIMIT_MS);
+    return await withLimit(getKey(), OPEN_LIMIT_MS);
   } catch {
-    key = undefined;
+    return undefined;
   }
+}
+
+/**
+ * A store whose values are held in memory and sealed into `backing` under
+ * SEALED_KEY. Every key is sealed together as one JSON object. The key
+ * store (IndexedDB) is opened at once only when a sealed value is there to
+ * be read; otherwise at the first write, which it then delays in the
+ * background, never the start.
+ */
+export async function sealedStore(backing: KeyValueStore, getKey: () => Promise<CryptoKey> = sealingKey): Promise<KeyValueStore> {
+  const data: Record<string, string> = {};
   const stored = backing.get(SEALED_KEY);
-  if (key && stored !== undefined) {
-    try {
-      Object.assign(data, JSON.parse(await unseal(key, stored)) as Record<string, string>);
-    } catch {
-      // Sealed under a key that is gone: nothing can be recovered.
+  let key: Promise<CryptoKey | undefined> | undefined;
+  const theKey = () => (key ??= keyWithin(getKey));
+  if (stored !== undefined) {
+    const opened = await theKey();
+    if (opened) {
+      try {
+        Object.assign(data, JSON.parse(await unseal(opened, stored)) as Record<string, string>);
+      } catch {
+        // Sealed under a key that is gone: nothing can be recovered.
+      }
     }
   }
   let queue: Promise<unknown> = Promise.resolve();
   const persist = () => {
-    if (!key) return;
-    const sealKey = key;
     const snapshot = JSON.stringify(data);
     queue = queue
       .then(async () => {
+        const sealKey = await theKey();
+        if (!sealKey) return;
         if (snapshot === '{}') backing.remove(SEALED_KEY);
         else backing.set(SEALED_KEY, await seal(sealKey, snapshot));
       })

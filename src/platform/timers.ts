@@ -34,6 +34,12 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
 }
 
+/** Runs `fn` once the phone has nothing else to do (a short delay where idle periods are not reported). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+  else globalThis.setTimeout(fn, 200);
+}
+
 /**
  * Runs `fn` in a task of its own just after the next frame has been drawn,
  * so that the work does not hold back what that frame shows. The function

@@ -23,7 +23,7 @@ export async function biometricOffered(session: SessionStore, biometrics: Biomet
   return biometricOn(session) && (await biometrics.state()) === 'available';
 }
 
-/** Call only once the owner has drawn the stored pattern. */
+/** Call only once the owner has drawn the stored pattern; the phone's live check comes before anything is kept. */
 export async function switchBiometricOn(session: SessionStore, biometrics: Biometrics): Promise<CheckResult<void>> {
   const pattern = storedPattern(session);
   if (pattern === undefined) return { ok: false, reason: 'missing' };
@@ -41,15 +41,17 @@ export function switchBiometricOff(session: SessionStore, biometrics: Biometrics
 }
 
 /**
- * Asks for the check and opens the sealed pattern. A copy that no longer
- * opens, or no longer equals the stored pattern (replaced since), counts as
- * missing: the caller switches the check off.
+ * Asks for the check and opens the sealed pattern. A key the phone voided
+ * (a new enrolment) is `changed`; a copy that no longer opens, or no longer
+ * equals the stored pattern (replaced since), is `missing`. Either way the
+ * caller switches the check off.
  */
 export async function biometricPattern(session: SessionStore, biometrics: Biometrics): Promise<CheckResult<string>> {
   const sealed = session.getLocalStorage(BIO_SEALED_KEY);
   if (sealed === undefined) return { ok: false, reason: 'missing' };
   const released = await biometrics.read();
-  if (!released.ok) return released;
+  // A copy of ours whose key the phone no longer has: the enrolment changed and voided it.
+  if (!released.ok) return released.reason === 'missing' ? { ok: false, reason: 'changed' } : released;
   try {
     const pattern = await unseal(await keyFromText(released.value), sealed);
     if (patternMatches(session, pattern)) return { ok: true, value: pattern };

@@ -151,6 +151,15 @@ describe('createSubmit', () => {
     expect(form.locked).toBe(locked);
   });
 
+  it('runs a refusal\'s own step after its message, and none on a success', () => {
+    const ctx = fakeContext();
+    const form = createSubmit(ctx.overlay);
+    const tap = (reply: Reply) => form.submit({ send: (done) => done(reply), onRefusal: (r) => ctx.overlayLog.push(`counted:${r.message}`), again: true });
+    tap({ status: 'fail', message: '错' });
+    tap({ status: 'success', message: '' });
+    expect(ctx.overlayLog).toEqual(['busy', 'hide', 'message:错:2000', 'counted:错', 'busy', 'hide']);
+  });
+
   it('shows the first refusal of the checks for 1000 ms and sends nothing', () => {
     const ctx = fakeContext();
     const form = createSubmit(ctx.overlay);

@@ -127,6 +127,8 @@ export interface Submission<R extends Reply, V> {
   onSuccess?(value: V): void;
   /** The text of a refusal, shown for 2000 ms; the reply's message by default, nothing when undefined. */
   refusal?(reply: R): string | undefined;
+  /** Runs after a refusal's message (a failed attempt counted, say). */
+  onRefusal?(reply: R): void;
   /** The form may send again after a success too (a code request, a remark, a setting). */
   again?: boolean;
   /** False: sent without the busy overlay, so nothing covers the screen and nothing is hidden after. */
@@ -182,6 +184,7 @@ export function createSubmit(overlay: FormOverlay) {
           if (busy) overlay.hide();
           const text = o.refusal ? o.refusal(reply) : reply.message;
           if (text !== undefined) overlay.message(text, 2000);
+          o.onRefusal?.(reply);
         },
         () => {
           if (settle()) once.failed();

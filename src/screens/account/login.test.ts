@@ -141,4 +141,14 @@ describe.each([['out', out], ['outLogin', outLogin]])('logout (%s)', (_name, log
     expect(ctx.local).toEqual(lock);
     expect(ctx.navLog).toEqual([]);
   });
+
+  it('a second tap while the first is out sends nothing; after the answer, a later logout goes out again', () => {
+    const ctx = fakeContext({ map: signedIn, local: lock });
+    logout(ctx);
+    logout(ctx);
+    expect(ctx.pending('/admin/out.do')).toHaveLength(1);
+    ctx.reply('/admin/out.do', {});
+    logout(ctx);
+    expect(ctx.sent).toHaveLength(2);
+  });
 });

@@ -32,19 +32,19 @@ function markedProduct(reserve1: unknown): string {
 }
 const LOOKS: Record<number, CouponLook> = { 1: 'small', 5: 'small', 10: 'mid', 20: 'mid', 50: 'large', 100: 'large' };
 
-export function couponCard(cc: Coupon): CouponCard {
-  const tender = numOf(cc.tenderMoney);
-  const rule = !isPresent(cc.tenderMoney) || tender === 0 ? '无敌券' : `满${cc.tenderMoney}元使用`;
-  const mark: [string, string] | undefined = isPresent(cc.reserve1)
-    ? [markedProduct(cc.reserve1), '专用']
+export function couponCard(coupon: Coupon): CouponCard {
+  const tender = numOf(coupon.tenderMoney);
+  const rule = !isPresent(coupon.tenderMoney) || tender === 0 ? '无敌券' : `满${coupon.tenderMoney}元使用`;
+  const mark: [string, string] | undefined = isPresent(coupon.reserve1)
+    ? [markedProduct(coupon.reserve1), '专用']
     : undefined;
   return {
-    id: cc.id,
-    money: cc.money,
+    id: coupon.id,
+    money: coupon.money,
     rule,
-    validity: `有效期${cc.reserve2 ?? ''}`,
+    validity: `有效期${coupon.reserve2 ?? ''}`,
     mark,
-    look: LOOKS[numOf(cc.money)] ?? 'plain',
+    look: LOOKS[numOf(coupon.money)] ?? 'plain',
   };
 }
 

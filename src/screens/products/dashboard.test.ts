@@ -164,9 +164,9 @@ describe('dashboard selection', () => {
   });
 
   it('hides the title bar while the gesture screen is shown', () => {
-    const { ctx, screen } = entered({ handOver: { gestureUnlock: { isgesture: true } } });
+    const { ctx, screen } = entered({ live: { isgesture: true } });
     expect(screen.state.titleHidden).toBe(true);
-    ctx.handOver.gestureUnlock.isgesture = false;
+    ctx.live.isgesture = false;
     expect(screen.state.titleHidden).toBe(false);
   });
 });

@@ -38,7 +38,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
         rows: rateRows(p, ctx.handOver.dashboard.validApr),
       })),
     ),
-    titleHidden: computed(() => ctx.handOver.gestureUnlock.isgesture),
+    titleHidden: computed(() => ctx.live.isgesture),
   });
 
   const offline = createRetry(enter);

@@ -10,10 +10,10 @@ export type HoldingAction = 'cash' | 'change' | 'addBuy';
 export const actionLabels: Record<HoldingAction, string> = { cash: '赎回', change: '转存', addBuy: '追加' };
 
 /** The options in their order on screen: redeem only when matured, transform unless twelve months. */
-export function holdingActions(fc: Pick<Holding, 'reserve3' | 'productId'>): HoldingAction[] {
+export function holdingActions(holding: Pick<Holding, 'reserve3' | 'productId'>): HoldingAction[] {
   const actions: HoldingAction[] = [];
-  if (fc.reserve3 === '到期') actions.push('cash');
-  if (productFacts(fc.productId)?.canTransform ?? true) actions.push('change');
+  if (holding.reserve3 === '到期') actions.push('cash');
+  if (productFacts(holding.productId)?.canTransform ?? true) actions.push('change');
   actions.push('addBuy');
   return actions;
 }

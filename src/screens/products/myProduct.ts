@@ -37,20 +37,20 @@ export function createMyProduct(ctx: ScreenContext, _params: Record<string, stri
     });
   }
 
-  function endText(fc: Holding): string {
-    return `${format(fc.endTime, TIME_PATTERNS.date)}到期`;
+  function endText(holding: Holding): string {
+    return `${format(holding.endTime, TIME_PATTERNS.date)}到期`;
   }
 
   return {
     /** The open period or a maturity within a week; '' for none. */
-    noticeOf: (fc: Holding) => termNotice(fc, ctx.timers.now()),
+    noticeOf: (holding: Holding) => termNotice(holding, ctx.timers.now()),
     mask: createAmountMask(ctx.session),
     state,
     enter,
     endText,
     actionsOf: holdingActions,
-    openDetail: (fc: Holding) => {
-      if (fc.productId !== undefined) ctx.nav.navigate(to.myProductDetail(fc.productId));
+    openDetail: (holding: Holding) => {
+      if (holding.productId !== undefined) ctx.nav.navigate(to.myProductDetail(holding.productId));
     },
     toGuiji: () => ctx.nav.navigate(to.guiji()),
     toProfits: () => ctx.nav.navigate(to.profits()),

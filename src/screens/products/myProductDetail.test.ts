@@ -33,7 +33,7 @@ describe('holding detail figures', () => {
   it('shows held days plus one, rounded earnings and dated term', () => {
     const { s } = loaded(holding);
     expect(s.days.value).toBe(30);
-    expect(s.state.fc).toMatchObject({ interestAmt: 12.35, startTime: '2015-03-04', endTime: '2015-09-04', buyAmt: 10000, apr: 8.5 });
+    expect(s.state.holding).toMatchObject({ interestAmt: 12.35, startTime: '2015-03-04', endTime: '2015-09-04', buyAmt: 10000, apr: 8.5 });
     expect(s.termMark.value).toBe('6个月');
   });
 
@@ -53,7 +53,7 @@ describe('holding detail figures', () => {
     [undefined, 0],
   ])('interestAmt %s shows %s', (amt, shown) => {
     const { s } = loaded({ ...holding, interestAmt: amt });
-    expect(s.state.fc?.interestAmt).toBe(shown);
+    expect(s.state.holding?.interestAmt).toBe(shown);
   });
 
   it.each([
@@ -84,15 +84,15 @@ describe('holding detail buttons', () => {
     expect(s.buttons.value).toEqual([]);
     ctx.reply(INFO, { status: 'success', message: '', data: { fc: { ...holding, reserve3: '到期' } } });
     expect(s.buttons.value).toEqual(['cash', 'change', 'addBuy']);
-    s.cash(s.state.fc?.productId);
-    s.change(s.state.fc?.productId);
-    s.addBuy(s.state.fc?.productId);
+    s.cash(s.state.holding?.productId);
+    s.change(s.state.holding?.productId);
+    s.addBuy(s.state.holding?.productId);
     expect(ctx.navLog).toEqual(['navigate:/redeem/4', 'navigate:/transform/4', 'navigate:/productBuy/4/null']);
   });
 
   it.each(['error', 'success'])('a %s reply without a holding leaves the screen empty, silently', (status) => {
     const { ctx, s } = loaded(status === 'error' ? holding : undefined, status);
-    expect(s.state.fc).toBeUndefined();
+    expect(s.state.holding).toBeUndefined();
     expect(s.buttons.value).toEqual([]);
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
   });

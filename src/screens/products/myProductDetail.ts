@@ -34,7 +34,7 @@ export interface HoldingView {
 
 export function createMyProductDetail(ctx: ScreenContext, params: Record<string, string>) {
   const state = reactive({
-    fc: undefined as HoldingView | undefined,
+    holding: undefined as HoldingView | undefined,
     /** The open period or a maturity within a week; '' for none. */
     notice: '',
   });
@@ -44,26 +44,26 @@ export function createMyProductDetail(ctx: ScreenContext, params: Record<string,
     ctx.api['/financing/contractInfo.do']({ pid: params.pId }, (reply) => {
       ctx.overlay.hide();
       if (reply.status !== 'success') return;
-      const fc = reply.data?.fc;
-      if (!fc) return;
-      state.notice = termNotice(fc, ctx.timers.now());
-      state.fc = {
-        productId: fc.productId,
-        name: fc.name,
-        buyAmt: fc.buyAmt,
-        apr: fc.apr,
-        reserve3: fc.reserve3,
-        interestBearingDays: fc.interestBearingDays,
-        interestAmt: to2bits(fc.interestAmt),
-        startTime: format(fc.startTime, TIME_PATTERNS.date),
-        endTime: format(fc.endTime, TIME_PATTERNS.date),
+      const holding = reply.data?.fc;
+      if (!holding) return;
+      state.notice = termNotice(holding, ctx.timers.now());
+      state.holding = {
+        productId: holding.productId,
+        name: holding.name,
+        buyAmt: holding.buyAmt,
+        apr: holding.apr,
+        reserve3: holding.reserve3,
+        interestBearingDays: holding.interestBearingDays,
+        interestAmt: to2bits(holding.interestAmt),
+        startTime: format(holding.startTime, TIME_PATTERNS.date),
+        endTime: format(holding.endTime, TIME_PATTERNS.date),
       };
     });
   }
 
-  const days = computed(() => (state.fc ? heldDays(state.fc.interestBearingDays) : undefined));
+  const days = computed(() => (state.holding ? heldDays(state.holding.interestBearingDays) : undefined));
   // The bar shows only once a holding has arrived.
-  const buttons = computed(() => (state.fc ? holdingActions(state.fc) : []));
+  const buttons = computed(() => (state.holding ? holdingActions(state.holding) : []));
 
   return {
     mask: createAmountMask(ctx.session),
@@ -71,7 +71,7 @@ export function createMyProductDetail(ctx: ScreenContext, params: Record<string,
     enter,
     days,
     buttons,
-    termMark: computed(() => (state.fc ? termMark(state.fc.productId) : '')),
+    termMark: computed(() => (state.holding ? termMark(state.holding.productId) : '')),
     ...holdingActs(ctx),
   };
 }

@@ -18,14 +18,14 @@ describe('redeem entry', () => {
   it('takes the holding', () => {
     const { ctx, s } = opened();
     ctx.reply(FORM, { status: 'success', message: '', data: { fc: { productId: 3, name: '三月定存', buyAmt: 3000 } } });
-    expect(s.state.fc).toEqual({ productId: 3, name: '三月定存', buyAmt: 3000 });
+    expect(s.state.holding).toEqual({ productId: 3, name: '三月定存', buyAmt: 3000 });
     expect(ctx.overlayLog).toEqual(['busy', 'hide']);
   });
 
   it('shows the message of a failed reply and stays empty', () => {
     const { ctx, s } = opened();
     ctx.reply(FORM, { status: 'error', message: '该产品未到期', data: {} });
-    expect(s.state.fc).toBeUndefined();
+    expect(s.state.holding).toBeUndefined();
     expect(ctx.overlayLog).toEqual(['busy', 'hide', 'message:该产品未到期:2000']);
   });
 });

@@ -13,7 +13,7 @@ export function redeemUnit(productId: unknown): number {
 
 export function createRedeem(ctx: ScreenContext, params: Record<string, string>) {
   const state = reactive({
-    fc: undefined as Holding | undefined,
+    holding: undefined as Holding | undefined,
     money: '',
   });
 
@@ -21,7 +21,7 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
     ctx.overlay.busy();
     ctx.api['/financing/cash.do']({ pid: params.pid }, (reply) => {
       ctx.overlay.hide();
-      if (reply.status === 'success') state.fc = reply.data?.fc;
+      if (reply.status === 'success') state.holding = reply.data?.fc;
       else ctx.overlay.message(reply.message, 2000);
     });
   }
@@ -57,7 +57,7 @@ export function createRedeem(ctx: ScreenContext, params: Record<string, string>)
   }
 
   // The route names the holding's product, so the hint is right before the reply too.
-  const unit = computed(() => redeemUnit(state.fc?.productId ?? params.pid));
+  const unit = computed(() => redeemUnit(state.holding?.productId ?? params.pid));
 
   return { state, enter, doCash, unit, mask: createAmountMask(ctx.session) };
 }

@@ -24,7 +24,7 @@ export function transferable(buyAmt: unknown, saleUnit: unknown): number | undef
 
 export function createTransform(ctx: ScreenContext, params: Record<string, string>) {
   const state = reactive({
-    fc: undefined as Holding | undefined,
+    holding: undefined as Holding | undefined,
     fpList: [] as Product[],
     /** Ids of the target buttons shown as selected. */
     marked: [] as string[],
@@ -34,7 +34,7 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
   });
 
   function recompute(): void {
-    state.money = state.p ? transferable(state.fc?.buyAmt, state.p.saleUnit) : undefined;
+    state.money = state.p ? transferable(state.holding?.buyAmt, state.p.saleUnit) : undefined;
   }
 
   function enter(): void {
@@ -43,9 +43,9 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
       ctx.overlay.hide();
       if (reply.status !== 'success') return;
       const list = reply.data?.fpList;
-      state.fc = reply.data?.fc;
+      state.holding = reply.data?.fc;
       state.fpList = Array.isArray(list) ? list : [];
-      state.marked = state.fpList.filter((fp) => sameValue(fp.reserve5, 1)).map((fp) => String(fp.id));
+      state.marked = state.fpList.filter((product) => sameValue(product.reserve5, 1)).map((product) => String(product.id));
       state.p = state.fpList[0];
       recompute();
     });
@@ -53,7 +53,7 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
 
   function choose(id: string | number): void {
     state.marked = [String(id)];
-    state.p = state.fpList.find((fp) => sameValue(fp.id, id));
+    state.p = state.fpList.find((product) => sameValue(product.id, id));
     recompute();
   }
 

@@ -192,6 +192,19 @@ describe('earnings chart', () => {
     w.unmount();
     expect(chart.dispose).toHaveBeenCalledTimes(1);
   });
+
+  it('is not drawn again for the same series (the last figures, then the same fresh ones)', async () => {
+    const w = mount(EarningsChart, { props: { dates: ['a', 'b'], values: [1, 2] } });
+    await painted();
+    const drawn = chart.setOption.mock.calls.length;
+    await w.setProps({ dates: ['a', 'b'], values: [1, 2] });
+    await painted();
+    expect(chart.setOption.mock.calls.length).toBe(drawn);
+    await w.setProps({ dates: ['a', 'b'], values: [1, 3] });
+    await painted();
+    expect(chart.setOption.mock.calls.length).toBe(drawn + 1);
+    w.unmount();
+  });
 });
 
 describe('my-account view', () => {

@@ -8,21 +8,21 @@ import { detailStatusText, kindName, statusKind, tradeKind } from './tradeKinds'
 
 export function createTransDetail(ctx: ScreenContext, params: Record<string, string>) {
   const state = reactive({
-    tl: undefined as TradeRecord | undefined,
+    record: undefined as TradeRecord | undefined,
     bankName: '',
     cashAccount: '',
   });
 
   const view = reactive({
-    kind: computed(() => tradeKind(state.tl?.type)),
-    name: computed(() => kindName(state.tl?.type)),
-    amountLabel: computed(() => kindName(state.tl?.type) + '金额'),
-    money: computed(() => textOf(state.tl?.money)),
-    remark: computed(() => state.tl?.remark ?? ''),
-    addTime: computed(() => textOf(state.tl?.addTime)),
-    infoId: computed(() => textOf(state.tl?.infoId)),
-    status: computed(() => statusKind(state.tl?.status)),
-    statusText: computed(() => detailStatusText(state.tl?.status)),
+    kind: computed(() => tradeKind(state.record?.type)),
+    name: computed(() => kindName(state.record?.type)),
+    amountLabel: computed(() => kindName(state.record?.type) + '金额'),
+    money: computed(() => textOf(state.record?.money)),
+    remark: computed(() => state.record?.remark ?? ''),
+    addTime: computed(() => textOf(state.record?.addTime)),
+    infoId: computed(() => textOf(state.record?.infoId)),
+    status: computed(() => statusKind(state.record?.status)),
+    statusText: computed(() => detailStatusText(state.record?.status)),
   });
 
   function enter(): void {
@@ -31,8 +31,8 @@ export function createTransDetail(ctx: ScreenContext, params: Record<string, str
       ctx.overlay.hide();
       if (reply.status !== 'success' || !reply.data?.tl) return;
       const d = reply.data;
-      const tl = d.tl!;
-      state.tl = { ...tl, addTime: format(tl.addTime, TIME_PATTERNS.dateTime) };
+      const record = d.tl!;
+      state.record = { ...record, addTime: format(record.addTime, TIME_PATTERNS.dateTime) };
       state.bankName = textOf(d.bankName);
       state.cashAccount = textOf(d.cash?.account);
     });
