@@ -14,7 +14,7 @@ import { couponForForm } from '../domain/coupons';
 import { newsTimeSeconds } from '../domain/newsTime';
 import { balanceFen } from '../domain/accounts';
 import { fenToYuan } from '../domain/amounts';
-import { shanghaiDate } from '../domain/clock';
+import { shanghaiDate, shanghaiMidnight, type Clock } from '../domain/clock';
 import type { HoldingRow, ProductRow } from '../db/rows';
 
 /** `ccid`: empty or "null" for no coupon, else a coupon id. */
@@ -90,6 +90,21 @@ function heldProduct(db: Db, userId: number, p: ProductDef): Held | Envelope {
 
 function account(db: Db, userId: number): { useMoney: number } {
   return { useMoney: fenToYuan(balanceFen(db, userId) ?? 0) };
+}
+
+/**
+ * Whether any of the user's money is in its open period. A period ends at
+ * midnight but starts at the maturity's time of day, so the answer reads the
+ * time only on a day when money matures; other days it may be kept.
+ */
+function moneyInOpenPeriod(db: Db, userId: number, clock: Clock): boolean {
+  const today = clock.today();
+  const holdings = openHoldings(db, userId);
+  const parts = holdings.flatMap((h) => holdingParts(db, h, shanghaiMidnight(today)));
+  if (parts.some((part) => part.open)) return true;
+  if (!parts.some((part) => shanghaiDate(part.end) === today)) return false;
+  const now = clock.now();
+  return holdings.some((h) => holdingParts(db, h, now).some((part) => part.open));
 }
 
 const productList = endpoint({
@@ -246,8 +261,7 @@ const myFinancing = endpoint({
 }, ({ db, clock, userId }) => {
   const o = overview(db, userId, clock.today());
   if (!o) return fail('用户不存在');
-  const now = clock.now();
-  const open = openHoldings(db, userId).some((h) => holdingParts(db, h, now).some((part) => part.open));
+  const open = moneyInOpenPeriod(db, userId, clock);
   const days = o.recent;
   return ok({
     us: { invRealname: o.verification.realName ? 1 : 0, invBankcard: o.verification.bankCard ? 1 : 0 },

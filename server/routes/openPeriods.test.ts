@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { data } from '../testing/freshApp';
 import { useSandbox } from '../testing/sandbox';
-import { addDays, shanghaiDate } from '../domain/clock';
+import { addDays, shanghaiDate, shanghaiMidnight } from '../domain/clock';
 import { addMonths } from '../domain/terms';
 
 // What the holdings replies tell of each part's term and open period, and the
@@ -50,6 +50,17 @@ describe('the parts of a holding and their open periods', () => {
     expect(after.startTime).toBe(before.endTime);
     expect(after.endTime).toBeGreaterThan(t.clock.now());
     expect(await fcOpen()).toBe(0);
+  });
+
+  it('raises the flag at the maturity\'s time of day on the day money matures', async () => {
+    expect((await t.callAs(demo, '/financing/doCash.do', { pid: 2, money: 10000 })).envelope?.status).toBe('success');
+    // Far enough from midnight that the test stays within one day.
+    const untilMidnight = shanghaiMidnight(addDays(t.clock.today(), 1)) - t.clock.now();
+    if (untilMidnight < 10_000) t.tick(untilMidnight + 1000);
+    t.db.prepare('UPDATE holdings SET end_time = ? WHERE user_id = ? AND product_id = 3').run(t.clock.now() + 2000, t.users.demo);
+    expect(await fcOpen()).toBe(0);
+    t.tick(3000);
+    expect(await fcOpen()).toBe(1);
   });
 
   it('drops the flag once the open money is redeemed', async () => {

@@ -10,6 +10,7 @@ import { memoryStores } from '@/platform/storage';
 import { createSessionStore } from '@/state/sessionStore';
 import { screenContextKey } from '@/kit/context';
 import { createReturnLock } from './returnLock';
+import { confirm, confirmState } from '@/ui/confirm';
 
 const account = async () => ({ default: defineComponent({ render: () => h('button', { 'data-test': 'below' }, '交易记录') }) });
 const routes: AppRoute[] = [{ state: 'tab.myAccount', pattern: '/tab/myAccount', title: '', lifetime: 'rebuilt', place: 2, view: account }];
@@ -49,6 +50,18 @@ describe('the app under a lock layer', () => {
     lock.close(false);
     await flushPromises();
     expect(covered.inert).toBe(false);
+    wrapper.unmount();
+  });
+
+  it("answers the covered screen's open question as 取消, so nothing is confirmed over the lock", async () => {
+    const { wrapper, lock } = await shown(true);
+    const asked = confirm({ title: '确认赎回?', message: '赎回 1000.00 元' });
+    expect(confirmState.show).toBe(true);
+    void lock.control.confirmPattern();
+    await flushPromises();
+    expect(await asked).toBe(false);
+    expect(confirmState.show).toBe(false);
+    lock.close(false);
     wrapper.unmount();
   });
 

@@ -44,6 +44,19 @@ describe('a tab whose data did not come', () => {
     expect(shown(tab)).not.toEqual(empty);
   });
 
+  it.each(tabs)('%s: drawn from a reply seen before, a lost request leaves it shown without the placeholder', (_name, path, make, data, shown) => {
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' } });
+    const tab = make(ctx);
+    tab.enter();
+    // The request client hands over the last reply of this run first, then its own request is lost.
+    ctx.reply(path, { data });
+    const drawn = shown(tab);
+    tab.offline.retry();
+    ctx.giveUp(path);
+    expect(tab.offline.state.lost).toBe(false);
+    expect(shown(tab)).toEqual(drawn);
+  });
+
   it('a reply that refuses is no lost request: no placeholder', () => {
     const ctx = fakeContext({ map: { userid: 7, code: 'c' } });
     const tab = createMyAccount(ctx, {});

@@ -28,6 +28,8 @@ describe('switching fingerprint or face unlock on', () => {
     fake.check = check;
     await m.toggleBiometric(true);
     expect(fake.calls).toEqual(calls);
+    // The live check takes strong (class 3) biometrics only, the class the bound key needs.
+    expect(fake.lastAllowed).toEqual([3]);
     expect([m.state.biometricOn, ctx.local[BIO_SEALED_KEY] !== undefined, fake.kept.size]).toEqual([on, on, on ? 1 : 0]);
     expect(ctx.overlayLog).toEqual(messages);
   });

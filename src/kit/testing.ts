@@ -182,6 +182,8 @@ export function fakeBiometricPlugin(init: { available?: boolean; enrolled?: bool
     check: init.check ?? ('success' as FakeCheck),
     kept,
     calls,
+    /** Which biometrics the last live check allowed (BiometryType values); absent: any. */
+    lastAllowed: undefined as number[] | undefined,
     /** A finger or face is added or removed in the phone's settings: every key kept so far is void. */
     changeEnrolment(): void {
       for (const key of kept.keys()) voided.add(key);
@@ -198,8 +200,9 @@ export function fakeBiometricPlugin(init: { available?: boolean; enrolled?: bool
         if (!fake.enrolled) return Promise.resolve({ isAvailable: false, authenticationStrength: 0, biometryType: 3, deviceIsSecure: true, strongBiometryIsAvailable: false, errorCode: 3 });
         return Promise.resolve({ isAvailable: true, authenticationStrength: fake.strong ? 1 : 2, biometryType: fake.strong ? 3 : 4, deviceIsSecure: true, strongBiometryIsAvailable: fake.strong });
       },
-      verifyIdentity: async () => {
+      verifyIdentity: async (options?: { allowedBiometryTypes?: number[] }) => {
         calls.push('verifyIdentity');
+        fake.lastAllowed = options?.allowedBiometryTypes;
         fake.passCheck();
       },
       setData: async (options: { key: string; value: string; accessControl?: number; authValidityDuration?: number }) => {

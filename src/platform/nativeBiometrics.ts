@@ -1,5 +1,5 @@
 // The plugin's answers turned into the app's few outcomes; loaded on a phone only.
-import type { AccessControl } from '@capgo/capacitor-native-biometric';
+import type { AccessControl, BiometryType } from '@capgo/capacitor-native-biometric';
 import type { BiometricPlugin, Biometrics, CheckRefusal } from './biometrics';
 
 const DATA_KEY = 'lumeno.unlock';
@@ -11,6 +11,9 @@ const MISSING = '21';
 const ENROLMENT_CHANGED = /enrol+ment changed/i;
 // BIOMETRY_CURRENT_SET: a finger or face added later cannot read the secret.
 const CURRENT_SET = 1 as AccessControl;
+// The plugin turns a FINGERPRINT-only list into BIOMETRIC_STRONG: the live check then takes any
+// class 3 biometric, the same class the bound key needs, and never a weak face alone.
+const STRONG_ONLY = [3 as BiometryType];
 const PROMPT = { title: '使用指纹/面容解锁', negativeButtonText: '取消' };
 
 function codeOf(error: unknown): string {
@@ -42,7 +45,7 @@ export function biometricsOver(plugin: BiometricPlugin): Biometrics {
     async keep(secret) {
       try {
         // The plugin stores without a prompt (validity 0 writes with the public key): the live check comes first.
-        await plugin.verifyIdentity({ ...PROMPT, maxAttempts: 1 });
+        await plugin.verifyIdentity({ ...PROMPT, maxAttempts: 1, allowedBiometryTypes: STRONG_ONLY });
         await plugin.setData({ key: DATA_KEY, value: secret, accessControl: CURRENT_SET, ...PROMPT });
         return { ok: true, value: undefined };
       } catch (error) {

@@ -4,7 +4,7 @@
 // additions has one term per part: the part open now is named, else the one
 // that opens next.
 import type { Holding, HoldingPart } from '@/net/replies';
-import { numberOf, sameValue } from '@/net/values';
+import { isOne, numberOf } from '@/net/values';
 import { format } from './formatting';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -17,7 +17,7 @@ export function monthDay(time: unknown): string {
 }
 
 export function isOpen(part: HoldingPart): boolean {
-  return sameValue(part.open, 1);
+  return isOne(part.open);
 }
 
 function partsOf(h: Holding): HoldingPart[] {

@@ -10,8 +10,8 @@ export function launchBenchBrowser(): Promise<Browser> {
 export interface SlowPhone { context: BrowserContext; page: Page; cdp: CDPSession }
 
 /** A fresh context whose page runs `probe` before any of its own scripts. */
-export async function slowPhone(browser: Browser, probe: string): Promise<SlowPhone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+export async function slowPhone(browser: Browser, probe: string, o: { deviceScaleFactor?: number } = {}): Promise<SlowPhone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: o.deviceScaleFactor ?? 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.addInitScript({ content: probe });
   const cdp = await context.newCDPSession(page);

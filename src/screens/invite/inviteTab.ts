@@ -38,7 +38,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
 
   function enter() {
     ctx.overlay.busy();
-    ctx.api['/invite/getUserInfo.do']({}, (reply) => {
+    ctx.api['/invite/getUserInfo.do']({}, offline.reply((reply) => {
       if (reply.status === 'success') {
         const data = reply.data ?? {};
         const extend = data.phoneUserExtend;
@@ -56,7 +56,7 @@ export function createInviteTab(ctx: ScreenContext, _params: Record<string, stri
         if (extend && typeof extend === 'object') ctx.handOver.inviteTab.phoneUserExtend = extend;
       }
       ctx.overlay.hide();
-    }, offline.lost);
+    }), offline.lost);
   }
 
   /** "2/7", once a reply has come. */

@@ -45,7 +45,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
 
   function enter() {
     ctx.overlay.busy();
-    ctx.api['/financing/productList.do']({}, (reply) => {
+    ctx.api['/financing/productList.do']({}, offline.reply((reply) => {
       if (reply.status === 'success') {
         const data = reply.data ?? {};
         ctx.handOver.dashboard.products = data.fpList;
@@ -54,7 +54,7 @@ export function createDashboard(ctx: ScreenContext, _params: Record<string, stri
         state.activeFlag = newsBadge(ctx.session.getLocalStorage('activeDate'), data.activeDate);
       }
       ctx.overlay.hide();
-    }, offline.lost);
+    }), offline.lost);
   }
 
   function changeIndex(index: number) {

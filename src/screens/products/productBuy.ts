@@ -28,7 +28,7 @@ export function createProductBuy(ctx: ScreenContext, params: Record<string, stri
   const productId = computed<string | number>(() => (isPresent(state.product?.id) ? state.product!.id : params.productId));
 
   const view = reactive({
-    showRecharge: computed(() => !sameValue(state.payStatus, 1)),
+    showRecharge: computed(() => !isOne(state.payStatus)),
     // Id 1, no product of today, has no coupon row either.
     showCoupon: computed(() => productFacts(productId.value)?.couponRow ?? !sameValue(productId.value, 1)),
     couponNote: computed(() => (state.cc && isPresent(state.cc.money) ? `${state.cc.money}元` : '')),

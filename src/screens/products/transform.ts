@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { to } from '@/kit/addresses';
 import type { ScreenContext } from '@/kit/context';
 import type { Holding, Product } from '@/net/endpoints';
-import { numberOf } from '@/net/values';
+import { isOne, numberOf } from '@/net/values';
 import { amountChecks, createSubmit, sameValue } from '@/state/form';
 import { createAmountMask } from '@/state/amountMask';
 
@@ -45,7 +45,7 @@ export function createTransform(ctx: ScreenContext, params: Record<string, strin
       const list = reply.data?.fpList;
       state.holding = reply.data?.fc;
       state.fpList = Array.isArray(list) ? list : [];
-      state.marked = state.fpList.filter((product) => sameValue(product.reserve5, 1)).map((product) => String(product.id));
+      state.marked = state.fpList.filter((product) => isOne(product.reserve5)).map((product) => String(product.id));
       state.p = state.fpList[0];
       recompute();
     });

@@ -19,8 +19,8 @@ vi.mock('echarts/core', () => ({
   init: () => ({ setOption: chart.setOption, resize: chart.resize, dispose: chart.dispose }),
 }));
 
-/** The next frame and the task after it, when the chart draws. */
-const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+/** The next frame, the task after it (the chart set up) and the one after that (the chart filled). */
+const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => setTimeout(ok, 0), 0)));
 
 function open(data: unknown, opts: { local?: Record<string, string>; status?: string } = {}) {
   const ctx = fakeContext({ map: { userid: 7, code: 'c' }, local: opts.local });
@@ -191,6 +191,19 @@ describe('earnings chart', () => {
     expect(chart.setOption.mock.calls.at(-1)![0].series[0].data).toEqual([7]);
     w.unmount();
     expect(chart.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not drawn again for the same series (the last figures, then the same fresh ones)', async () => {
+    const w = mount(EarningsChart, { props: { dates: ['a', 'b'], values: [1, 2] } });
+    await painted();
+    const drawn = chart.setOption.mock.calls.length;
+    await w.setProps({ dates: ['a', 'b'], values: [1, 2] });
+    await painted();
+    expect(chart.setOption.mock.calls.length).toBe(drawn);
+    await w.setProps({ dates: ['a', 'b'], values: [1, 3] });
+    await painted();
+    expect(chart.setOption.mock.calls.length).toBe(drawn + 1);
+    w.unmount();
   });
 });
 

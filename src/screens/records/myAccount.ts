@@ -61,7 +61,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
   function enter() {
     state.payStatus = ctx.session.getLocalStorage('payStatus');
     ctx.overlay.busy();
-    ctx.api['/financing/myFinancing.do']({}, (reply) => {
+    ctx.api['/financing/myFinancing.do']({}, offline.reply((reply) => {
       ctx.overlay.hide();
       if (reply.status !== 'success' || !reply.data) return;
       const d = reply.data;
@@ -81,7 +81,7 @@ export function createMyAccount(ctx: ScreenContext, _params: Record<string, stri
       }
       state.dates = dates;
       state.values = values.map((p) => numberOf(p, 'leading'));
-    }, offline.lost);
+    }), offline.lost);
   }
 
   const go = (address: Address) => () => ctx.nav.navigate(address);

@@ -5,7 +5,7 @@ import type { TradeRecord } from '@/net/endpoints';
 import { createPagedList } from '@/state/pagedList';
 import { PAGED_LISTS } from '@/state/pagedLists';
 import { createAmountMask } from '@/state/amountMask';
-import { sameValue } from '@/state/form';
+import { isOne } from '@/net/values';
 import { format, TIME_PATTERNS } from '@/state/formatting';
 import { kindName, listStatusText } from './tradeKinds';
 
@@ -32,7 +32,7 @@ export function createMyTrans(ctx: ScreenContext, _params: Record<string, string
   });
 
   /** While recharging is not offered, recharges are hidden from this screen. */
-  const hideRecharges = computed(() => sameValue(state.payStatus, 1));
+  const hideRecharges = computed(() => isOne(state.payStatus));
 
   const entries = computed(() => (hideRecharges.value ? ALL_ENTRIES.filter((e) => e.type !== 'recharge') : ALL_ENTRIES));
 
