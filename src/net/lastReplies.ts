@@ -2,7 +2,13 @@
 // the app, so that a screen seen before draws at once and its own request
 // then updates it in place. Memory only, for one user at a time: another
 // user's request, a sign-out or a lock given up empties it.
-import type { Envelope, Params } from './service';
+/** A reply envelope, as the request client hands it on. */
+interface Envelope<T> {
+  status: string;
+  message: string;
+  data?: T;
+}
+type Params = ReadonlyArray<readonly [string, string | number]>;
 
 /** Which requests are remembered, and which ones make the remembered figures stale. */
 export interface RememberRules {
