@@ -59,6 +59,7 @@ const probe = (first: string) => `
     if (!w || w.shown !== undefined) return;
     if (w.at !== undefined && shows[w.what]()) {
       w.shown = performance.now();
+      performance.mark('lm-bench-' + w.what);
       console.debug('lm-bench: ' + w.what);
       return;
     }
@@ -154,9 +155,17 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
     if (endTrace) {
       console.log(`  app long tasks: ${(await page.evaluate(() => (window as unknown as { lmBench: Bench }).lmBench.long)).join(', ')}`);
       const events = await endTrace();
-      const nav = events.find((e) => e.name === 'navigationStart')?.ts ?? events[0]?.ts ?? 0;
-      for (const t of mainThreadTasks(events).filter((t) => (t.dur ?? 0) >= 30_000)) {
-        console.log(`    ${((t.ts - nav) / 1000).toFixed(0)} ms +${((t.dur ?? 0) / 1000).toFixed(0)}: ${taskParts(events, t, 6).join(' ')}`);
+      // The start, task by task, up to the frame that shows the products.
+      const shown = events.find((e) => e.name === 'lm-bench-products');
+      const tasks = mainThreadTasks(events);
+      if (shown) {
+        const startTasks = tasks.filter((t) => t.ts <= shown.ts && t.ts >= shown.ts - ready * 1000 - 50_000 && (t.dur ?? 0) >= 3000);
+        console.log(`  start, up to the products (${ready.toFixed(0)} ms):`);
+        for (const t of startTasks) console.log(`    ${((t.ts - shown.ts) / 1000).toFixed(0)} ms +${((t.dur ?? 0) / 1000).toFixed(0)}: ${taskParts(events, t, 5).join(' ')}`);
+      }
+      console.log('  tasks of 30 ms or more:');
+      for (const t of tasks.filter((t) => (t.dur ?? 0) >= 30_000)) {
+        console.log(`    ${shown ? `${((t.ts - shown.ts) / 1000).toFixed(0)} ms after the products` : ''} +${((t.dur ?? 0) / 1000).toFixed(0)}: ${taskParts(events, t, 5).join(' ')}`);
       }
     }
     return { ready, first, second, walk, longest };

@@ -140,7 +140,7 @@ describe('the request client and the early request', () => {
     return { e, scope, loaded, replies, logins, send };
   }
 
-  it('takes a reply that came before the app asked, in a task of its own, once: the next request goes out', async () => {
+  it('takes a reply that came before the app asked, once the caller has returned, once: the next request goes out', async () => {
     const h = harness({});
     h.send();
     expect(h.replies).toEqual([]);

@@ -212,8 +212,8 @@ export function createService(deps: ServiceDeps): Service {
       if (early.state === 'done' && early.reply !== null && typeof early.reply === 'object') answered(early.reply as Envelope<unknown>);
       else own();
     };
-    // In a task of its own, as a reply would come: the caller is building its screen.
-    if (verdict === 'adopt') timers.setTimeout(take, 0);
+    // Once the caller has returned, but before the screen it builds is laid out and drawn: one layout with the reply in it.
+    if (verdict === 'adopt') queueMicrotask(take);
     else early.onSettle = take;
   };
 

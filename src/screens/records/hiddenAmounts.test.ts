@@ -136,8 +136,8 @@ async function shown(view: Component, params: Record<string, string>, path: stri
   return { ctx, w };
 }
 
-/** The next frame and the task after it, when the chart draws. */
-const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+/** The next frame, the task after it (the chart set up) and the one after that (the chart filled). */
+const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => setTimeout(ok, 0), 0)));
 
 describe('hidden amounts', () => {
   it.each(screens.flatMap(([name, view, params, path, data, figures]) => [true, false].map((hidden) => [name, hidden, view, params, path, data, figures] as const)))(

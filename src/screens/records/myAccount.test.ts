@@ -19,8 +19,8 @@ vi.mock('echarts/core', () => ({
   init: () => ({ setOption: chart.setOption, resize: chart.resize, dispose: chart.dispose }),
 }));
 
-/** The next frame and the task after it, when the chart draws. */
-const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+/** The next frame, the task after it (the chart set up) and the one after that (the chart filled). */
+const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => setTimeout(ok, 0), 0)));
 
 function open(data: unknown, opts: { local?: Record<string, string>; status?: string } = {}) {
   const ctx = fakeContext({ map: { userid: 7, code: 'c' }, local: opts.local });
