@@ -124,7 +124,7 @@ test('right after a sign-in the account and invite tabs are asked for once, so t
 test.describe('the next start', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('draws the product list kept from the last one, also without a network, and still offers "重试"', async ({ app, page, context }) => {
+  test('draws the product list kept from the last one, also without a network, and says the network failed', async ({ app, page, context }) => {
     await app.launch();
     await app.settled({ state: 'tab.dashboard' });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -139,6 +139,8 @@ test.describe('the next start', () => {
     await app.expectScreen('tab.dashboard');
     await expect(app.screen.locator('[data-test="product-label"]')).toHaveCount(4);
     await expect(app.screen.getByText('一月定存').first()).toBeVisible();
-    await expect(app.screen.locator('[data-test="retry-placeholder"]')).toContainText('网络连接失败');
+    await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
+    // The tab has something to show, so no placeholder takes its place.
+    await expect(app.screen.locator('[data-test="retry-placeholder"]')).toHaveCount(0);
   });
 });
