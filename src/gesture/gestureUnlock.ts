@@ -71,6 +71,7 @@ export function createGestureUnlock(ctx: ScreenContext, _params: Record<string, 
       onSuccess: (data) => {
         session.setMap('userid', data.userid);
         session.setMap('code', data.code);
+        void ctx.reminders.signedIn(data.userid);
         session.setMap('phone', owner.phone);
         if (over) over.unlocked();
         else nav.navigate(to.dashboard());

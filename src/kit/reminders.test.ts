@@ -149,6 +149,15 @@ describe('reminders on the phone', () => {
     expect(plugin.pending).toEqual([]);
   });
 
+  it('another user signing in takes the reminders of the one before; the same user keeps them', async () => {
+    const { ctx, plugin } = phone();
+    await ctx.reminders.reschedule(HOLDINGS);
+    await ctx.reminders.signedIn(7);
+    expect(plugin.pending).toHaveLength(5);
+    await ctx.reminders.signedIn(8);
+    expect(plugin.pending).toEqual([]);
+  });
+
   it('a browser schedules nothing', async () => {
     const ctx = fakeContext({ map: { userid: 7, code: 'c' } });
     await ctx.reminders.reschedule(HOLDINGS);

@@ -14,6 +14,9 @@ import type { SessionStore } from '@/state/sessionStore';
 export const REMINDER_TITLE = '到期提醒';
 export const REMINDER_HOUR = 9;
 
+/** The persistent key of the user whose reminders the phone holds. */
+export const REMIND_OWNER_KEY = 'remindOwner';
+
 /** The persistent key of one user's switch: "0" off, anything else (or nothing) on. */
 export function remindKey(userid: unknown): string {
   return `remind.${String(userid)}`;
@@ -79,10 +82,21 @@ export function createReminders({ session, notifications, timers }: RemindersDep
       if (!on() || !(await notifications.allowed())) return;
       const id = userid();
       const hidden = session.getLocalStorage(hideMoneyKey(id)) === '1';
+      session.setLocalStorage(REMIND_OWNER_KEY, String(id));
       await notifications.replace(reminderSchedule(holdings, timers.now(), hidden));
     },
     /** At logout. */
-    cancel: (): Promise<void> => notifications.cancelAll(),
+    cancel: (): Promise<void> => {
+      session.setLocalStorage(REMIND_OWNER_KEY, undefined);
+      return notifications.cancelAll();
+    },
+    /** Another user signed in: the reminders of the one before, amounts and all, go. */
+    async signedIn(userid: unknown): Promise<void> {
+      const owner = session.getLocalStorage(REMIND_OWNER_KEY);
+      if (owner === undefined || owner === String(userid)) return;
+      session.setLocalStorage(REMIND_OWNER_KEY, undefined);
+      await notifications.cancelAll();
+    },
   };
 }
 

@@ -11,7 +11,7 @@ import type { ScreenContext } from './context';
  * goes last.
  */
 export function submitSignIn(
-  ctx: Pick<ScreenContext, 'session' | 'overlay'>,
+  ctx: Pick<ScreenContext, 'session' | 'overlay' | 'reminders'>,
   form: Submit,
   o: {
     checks: readonly Check[];
@@ -27,6 +27,7 @@ export function submitSignIn(
     accept: (reply) => (reply.status === 'success' && reply.data ? reply.data : undefined),
     onSuccess: (data) => {
       storeSignIn(ctx.session, data);
+      void ctx.reminders.signedIn(data.userid);
       o.signedIn(data);
       ctx.overlay.hide();
     },
