@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { Capacitor } from '@capacitor/core';
+import { onPhone, phoneHasPlugin } from './bridge';
 
 // App control: exit, the native back button, keyboard bar and status bar.
 // On a phone these go to Capacitor; in a browser there is nothing to control,
@@ -8,20 +8,12 @@ import { Capacitor } from '@capacitor/core';
 export const appLife = reactive({ ended: false });
 
 export function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
+  return onPhone();
 }
 
 /** Whether the app runs on a phone that offers the named plugin. */
 export function pluginAvailable(name: string): boolean {
-  try {
-    return isNative() && Capacitor.isPluginAvailable(name);
-  } catch {
-    return false;
-  }
+  return phoneHasPlugin(name);
 }
 
 /** Hides the keyboard's accessory bar and gives the status bar its default style, where the phone has them. */

@@ -4,7 +4,8 @@ const prefs = vi.hoisted(() => ({ data: new Map<string, string>([['setPwd', '1']
 
 const secure = vi.hoisted(() => ({ data: new Map<string, string>([['pwd', '0125']]), writes: [] as string[] }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true, isPluginAvailable: (name: string) => name === 'SecureStoragePlugin' } }));
+// The phone's native bridge, as Capacitor puts it on the page.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => true, isPluginAvailable: (name: string) => name === 'SecureStoragePlugin' });
 vi.mock('capacitor-secure-storage-plugin', () => ({
   SecureStoragePlugin: {
     keys: async () => ({ value: [...secure.data.keys()] }),

@@ -11,7 +11,7 @@
 // non-extractable Web Crypto key that lives in IndexedDB; only the ciphertext
 // is stored (under SEALED_KEY of the persistent store). Without Web Crypto or
 // IndexedDB the pattern is kept in memory only, never in the clear.
-import { Capacitor } from '@capacitor/core';
+import { onPhone, phoneHasPlugin } from './bridge';
 import { seal, unseal } from './seal';
 
 export interface KeyValueStore {
@@ -226,11 +226,11 @@ export const PROTECTED_KEYS = ['pwd'] as const;
 
 export async function createPlatformStores(): Promise<PlatformStores> {
   let persistent: KeyValueStore;
-  const native = Capacitor.isNativePlatform();
+  const native = onPhone();
   if (native) persistent = await preferencesStore();
   else if (typeof localStorage !== 'undefined') persistent = webStorageStore(localStorage);
   else persistent = memoryStores().persistent;
-  const secure = native && Capacitor.isPluginAvailable('SecureStoragePlugin') ? await keystoreStore(PROTECTED_KEYS) : undefined;
+  const secure = phoneHasPlugin('SecureStoragePlugin') ? await keystoreStore(PROTECTED_KEYS) : undefined;
   const protectedStore = secure ?? (await sealedStore(persistent));
   return { persistent, protectedStore };
 }
