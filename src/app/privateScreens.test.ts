@@ -21,6 +21,10 @@ vi.mock('@/platform/privacy', () => ({
   },
 }));
 
+// One blank screen serves every route of the small tables below.
+const blank = defineComponent({ props: { params: { type: Object, default: () => ({}) } }, render: () => h('p') });
+const view = async () => ({ default: blank });
+
 describe('private screens', () => {
   it('are exactly the screens with the user money, identity or card, chosen in the route table', () => {
     expect(routes.filter((r) => r.private).map((r) => r.state).sort()).toEqual(
@@ -38,7 +42,6 @@ describe('private screens', () => {
   });
 
   it('the host holds privacy while a flagged screen is in front and lets it go when a plain one is', async () => {
-    const view = async () => ({ default: defineComponent({ props: { params: { type: Object, default: () => ({}) } }, render: () => h('p') }) });
     const table: AppRoute[] = [
       { state: 'init', pattern: '/init/:type', title: '', lifetime: 'rebuilt', place: 'root', view },
       { state: 'plain', pattern: '/plain', title: '', lifetime: 'rebuilt', place: 'root', view },
@@ -73,7 +76,6 @@ describe('private screens', () => {
   });
 
   it('a lock layer in front is private too, over a screen that is not', async () => {
-    const view = async () => ({ default: defineComponent({ props: { params: { type: Object, default: () => ({}) } }, render: () => h('p') }) });
     const navigator = new Navigator<AppRoute['view']>([
       { state: 'init', pattern: '/init/:type', title: '', lifetime: 'rebuilt', place: 'root', view },
       { state: 'plain', pattern: '/plain', title: '', lifetime: 'rebuilt', place: 'root', view },
