@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
       outDir: phone ? PHONE_OUT_DIR : 'dist',
       emptyOutDir: true,
       target: 'es2020',
+      // The web views and browsers the app runs in all know modulepreload.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 700,
     },
     server: {

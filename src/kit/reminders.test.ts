@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Holding } from '@/net/replies';
-import { notificationsOver, type NotificationPlugin } from '@/platform/notifications';
+import { notificationsOver, type NotificationPlugin } from '@/platform/localNotifications';
 import { fakeContext } from './testing';
 import { out } from './logout';
-import { reminderSchedule, remindKey } from './reminders';
+import { remindKey } from './reminders';
+import { reminderSchedule } from './reminderSchedule';
 
 // Local times, as the phone shows them. The fake clock is set to 2027-01-04 08:00.
 const at = (month: number, day: number, hour = 14) => new Date(2027, month - 1, day, hour).getTime();

@@ -4,15 +4,11 @@
 // of the holdings list and go at switch-off and at logout. Without hidden
 // amounts they name the amount. A tap opens the holding's detail.
 import type { Holding } from '@/net/replies';
-import { isPresent, numberOf } from '@/net/values';
-import type { Notifications, Reminder } from '@/platform/notifications';
+import { isPresent } from '@/net/values';
+import type { Notifications } from '@/platform/notifications';
 import type { Timers } from '@/platform/timers';
 import { hideMoneyKey } from '@/state/amountMask';
-import { monthDay } from '@/state/openPeriods';
 import type { SessionStore } from '@/state/sessionStore';
-
-export const REMINDER_TITLE = '到期提醒';
-export const REMINDER_HOUR = 9;
 
 /** The persistent key of the user whose reminders the phone holds. */
 export const REMIND_OWNER_KEY = 'remindOwner';
@@ -20,37 +16,6 @@ export const REMIND_OWNER_KEY = 'remindOwner';
 /** The persistent key of one user's switch: "0" off, anything else (or nothing) on. */
 export function remindKey(userid: unknown): string {
   return `remind.${String(userid)}`;
-}
-
-/** 9:00 in the phone's time zone on the day of `time`. */
-function nineOn(time: number): number {
-  const d = new Date(time);
-  d.setHours(REMINDER_HOUR, 0, 0, 0);
-  return d.getTime();
-}
-
-/**
- * The reminders of these holdings still to come after `now`: two for each
- * part, at the maturity and on the open period's last day. Ids are fixed by
- * product, part and kind, so the same holdings make the same reminders.
- */
-export function reminderSchedule(holdings: readonly Holding[], now: number, amountsHidden: boolean): Reminder[] {
-  const out: Reminder[] = [];
-  for (const h of holdings) {
-    const pid = numberOf(h.productId);
-    if (!Number.isInteger(pid) || !Array.isArray(h.parts)) continue;
-    h.parts.forEach((part, index) => {
-      const end = numberOf(part.endTime);
-      const last = numberOf(part.openLastDay);
-      if (!Number.isFinite(end) || !Number.isFinite(last)) return;
-      const amount = amountsHidden || !isPresent(part.buyAmt) ? '' : `${String(part.buyAmt)}元`;
-      const body = `${h.name}${amount}已到期，${monthDay(last)}前可赎回，逾期将自动续期`;
-      [nineOn(end), nineOn(last)].forEach((at, kind) => {
-        if (at > now) out.push({ id: pid * 10_000 + index * 2 + kind, at, title: REMINDER_TITLE, body, target: String(pid) });
-      });
-    });
-  }
-  return out.sort((a, b) => a.at - b.at);
 }
 
 export interface RemindersDeps {
@@ -83,6 +48,8 @@ export function createReminders({ session, notifications, timers }: RemindersDep
       const id = userid();
       const hidden = session.getLocalStorage(hideMoneyKey(id)) === '1';
       session.setLocalStorage(REMIND_OWNER_KEY, String(id));
+      // The schedule's code comes with the first holdings list read, not with the first screen.
+      const { reminderSchedule } = await import('./reminderSchedule');
       await notifications.replace(reminderSchedule(holdings, timers.now(), hidden));
     },
     /** At logout. */
