@@ -13,6 +13,7 @@ import WithdrawCash from '@/screens/funds/WithdrawCash.vue';
 import InviteTab from '@/screens/invite/InviteTab.vue';
 import PrivilegeCash from '@/screens/invite/PrivilegeCash.vue';
 import MyAccount from './MyAccount.vue';
+import { loadChart } from './chartLibrary';
 import MyTrans from './MyTrans.vue';
 import TransDetail from './TransDetail.vue';
 import Profits from './Profits.vue';
@@ -137,7 +138,12 @@ async function shown(view: Component, params: Record<string, string>, path: stri
 }
 
 /** The next frame, the task after it (the chart set up) and the one after that (the chart filled). */
-const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => setTimeout(ok, 0), 0)));
+const painted = async () => {
+  // The chart's library loaded once, then the frame and the tasks after it (set up, then filled piece by piece).
+  await loadChart();
+  await new Promise((ok) => requestAnimationFrame(ok));
+  for (let i = 0; i < 12; i++) await new Promise((ok) => setTimeout(ok, 0));
+};
 
 describe('hidden amounts', () => {
   it.each(screens.flatMap(([name, view, params, path, data, figures]) => [true, false].map((hidden) => [name, hidden, view, params, path, data, figures] as const)))(

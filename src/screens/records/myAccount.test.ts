@@ -4,6 +4,7 @@ import { screenContextKey } from '@/kit/context';
 import { fakeContext } from '@/kit/testing';
 import EarningsChart from './EarningsChart.vue';
 import MyAccount from './MyAccount.vue';
+import { chartCode, loadChart } from './chartLibrary';
 import { avatarOf, createMyAccount, DEFAULT_AVATAR } from './myAccount';
 
 const FIN = '/financing/myFinancing.do';
@@ -19,8 +20,12 @@ vi.mock('echarts/core', () => ({
   init: () => ({ setOption: chart.setOption, resize: chart.resize, dispose: chart.dispose }),
 }));
 
-/** The next frame, the task after it (the chart set up) and the one after that (the chart filled). */
-const painted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => setTimeout(ok, 0), 0)));
+const painted = async () => {
+  // The chart's library loaded once, then the frame and the tasks after it (set up, then filled piece by piece).
+  await loadChart();
+  await new Promise((ok) => requestAnimationFrame(ok));
+  for (let i = 0; i < 12; i++) await new Promise((ok) => setTimeout(ok, 0));
+};
 
 function open(data: unknown, opts: { local?: Record<string, string>; status?: string } = {}) {
   const ctx = fakeContext({ map: { userid: 7, code: 'c' }, local: opts.local });
@@ -191,6 +196,25 @@ describe('earnings chart', () => {
     expect(chart.setOption.mock.calls.at(-1)![0].series[0].data).toEqual([7]);
     w.unmount();
     expect(chart.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it("fills the session's first chart piece by piece, out of sight until the whole chart, and a later one at once", async () => {
+    chartCode.tried = false;
+    const before = chart.setOption.mock.calls.length;
+    const w = mount(EarningsChart, { props: { dates: ['a', 'b'], values: [1, 2] } });
+    await painted();
+    const calls = chart.setOption.mock.calls.slice(before);
+    expect(calls.length).toBeGreaterThan(2);
+    expect(calls.every(([, opts]) => opts.notMerge === true)).toBe(true);
+    expect(calls.at(-1)![0]).toMatchObject({ series: [{ name: 'Profit', data: [1, 2] }], tooltip: { show: true } });
+    expect((w.element as HTMLElement).style.visibility).toBe('');
+    w.unmount();
+
+    const again = chart.setOption.mock.calls.length;
+    const later = mount(EarningsChart, { props: { dates: ['a'], values: [3] } });
+    await painted();
+    expect(chart.setOption.mock.calls.length).toBe(again + 1);
+    later.unmount();
   });
 
   it('is not drawn again for the same series (the last figures, then the same fresh ones)', async () => {
