@@ -14,6 +14,8 @@ test('the eye hides every amount of the account tab, the holdings and a holding,
   await expect(eye).toHaveAttribute('aria-pressed', 'false');
   // Shown, a touch on the chart gives the point's value.
   const chart = app.screen.locator('[data-test="earnings-chart"]');
+  // A person touches the chart once it is drawn; its first fill happens out of sight.
+  await expect(chart.locator('canvas')).toBeVisible();
   const box = await chart.boundingBox();
   const touchChart = () => page.touchscreen.tap(box!.x + box!.width - 20, box!.y + box!.height / 2);
   await touchChart();
