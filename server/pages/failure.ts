@@ -4,10 +4,8 @@
  */
 import type { FastifyReply } from 'fastify';
 import { BUSY_MESSAGE } from '../endpoint/declare';
-import { escapeHtml, htmlPage } from './html';
+import { htmlPage, notePage, NOTE_PAGE_CSP } from './html';
 import { nowOrWhenFree, type LockWaits } from '../db/busy';
-
-const CSP = "default-src 'none'; style-src 'unsafe-inline'";
 
 const TEXTS: Record<number, [title: string, hint: string]> = {
   400: ['请求有误', '链接不完整或已损坏，请返回应用重新打开。'],
@@ -18,19 +16,12 @@ const TEXTS: Record<number, [title: string, hint: string]> = {
 
 export function failureHtml(status: number): string {
   const [title, hint] = TEXTS[status] ?? (status >= 500 ? TEXTS[500] : TEXTS[400]);
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:2em;line-height:1.6;color:#222}h1{font-size:1.4em}</style>
-</head><body>
-<h1>${escapeHtml(title)}</h1>
-<p>${escapeHtml(hint)}</p>
-</body></html>`;
+  return notePage(title, hint);
 }
 
 export function failurePage(reply: FastifyReply, status: number): FastifyReply {
   if (status === 503) reply.header('Retry-After', '1');
-  return htmlPage(reply, status, failureHtml(status), CSP);
+  return htmlPage(reply, status, failureHtml(status), NOTE_PAGE_CSP);
 }
 
 /**
