@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { test, expect } from './fixtures';
-import { signedInOnAccount } from './funds';
+import { backFromPayment, signedInOnAccount, toPaymentPage } from './funds';
 
 /** Policy violations the page reports, from its first script on. */
 async function watchViolations(page: import('@playwright/test').Page): Promise<void> {
@@ -84,18 +84,10 @@ test('as an intruder: a hostile reply can run no inline script, no eval, no stri
 test('the payment page still opens in its frame under the policy, and the recharge goes through', async ({ app, page }) => {
   await watchViolations(page);
   const before = await signedInOnAccount(app);
-  await app.screen.getByRole('button', { name: '充值' }).tap();
-  await app.settled({ state: 'recharge' });
-  await app.screen.getByPlaceholder('请输入充值金额').fill('100');
-  await app.screen.getByRole('button', { name: '确认充值' }).tap();
-  await app.expectScreen('rechargeGo');
-  const frame = app.screen.frameLocator('iframe[title="支付页面"]');
-  await expect(frame.getByText('100.00')).toBeVisible();
+  const frame = await toPaymentPage(app, 100);
   await frame.getByRole('button', { name: '确认支付' }).tap();
   await expect(frame.getByRole('heading', { name: '充值成功' })).toBeVisible();
-  await app.screen.getByText('返回', { exact: true }).tap();
-  await app.expectScreen('recharge');
-  await app.backButton();
+  await backFromPayment(app);
   expect(await app.accountBalanceFen()).toBe(before + 100_00);
   expect(await violations(page)).toEqual([]);
 });

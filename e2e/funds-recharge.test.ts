@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { signedInOnAccount } from './funds';
+import { backFromPayment, signedInOnAccount } from './funds';
 
 test('recharging 100 through the form and the payment page raises the balance by 100', async ({ app, page }) => {
   const before = await signedInOnAccount(app);
@@ -38,9 +38,7 @@ test('recharging 100 through the form and the payment page raises the balance by
   await expect(frame.getByRole('heading', { name: '充值成功' })).toBeVisible();
 
   // However many pages the frame went through, "返回" leads back to the form.
-  await app.screen.getByText('返回', { exact: true }).tap();
-  await app.expectScreen('recharge');
-  await app.backButton();
+  await backFromPayment(app);
   expect(await app.accountBalanceFen()).toBe(before + 100_00);
 });
 
