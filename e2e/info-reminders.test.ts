@@ -36,3 +36,15 @@ test('the 到期提醒 switch is on by default, kept off once switched off, and 
   // A browser schedules nothing and never asks for the notification permission.
   expect(await page.evaluate(() => Notification.permission)).toBe('default');
 });
+
+test('a keyboard switches the more tab\'s switches too', async ({ app, page }) => {
+  await app.launchSignedIn();
+  await app.openTab('更多');
+  const remind = app.screen.getByRole('switch', { name: '到期提醒' });
+  await expect(remind).toHaveAttribute('aria-checked', 'true');
+  await remind.focus();
+  await page.keyboard.press('Space');
+  await expect(remind).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Enter');
+  await expect(remind).toHaveAttribute('aria-checked', 'true');
+});
