@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
+import { rowOption } from './holdings';
 
 const MASK = '****';
 
@@ -95,15 +96,6 @@ async function nowhere(app: App, clear: string): Promise<void> {
   await expect(app.screen).not.toContainText(clear);
   expect(await app.page.locator('body').ariaSnapshot()).not.toContain(clear);
   expect(await app.screen.innerHTML()).not.toContain(clear);
-}
-
-/** Swipes a holding row to the left and taps one of the uncovered options. */
-async function rowOption(app: App, pid: number, label: '赎回' | '转存' | '追加'): Promise<void> {
-  const row = app.screen.locator(`[data-test="holding-${pid}"]`);
-  await app.swipe(row.locator('.holding-row'), -220);
-  const option = row.getByRole('button', { name: label });
-  await expect(option).toBeInViewport();
-  await option.tap();
 }
 
 test('hidden on the account tab, the amounts stay hidden on the records, the earnings and the invite rewards', async ({ app }) => {

@@ -1,4 +1,5 @@
 import { test, expect, type App } from './fixtures';
+import { rowOption } from './holdings';
 
 /** Signs the demo user in and opens the holdings list from the account tab; returns the balance in fen. */
 async function openHoldings(app: App): Promise<number> {
@@ -11,15 +12,6 @@ async function openHoldings(app: App): Promise<number> {
   await expect(app.screen.locator('[data-test="holding-2"]')).toBeVisible();
   await expect(app.page.getByText('努力加载中')).toBeHidden();
   return balance;
-}
-
-/** Swipes a holding row to the left and taps one of the uncovered options. */
-async function rowOption(app: App, pid: number, label: '赎回' | '转存' | '追加'): Promise<void> {
-  const row = app.screen.locator(`[data-test="holding-${pid}"]`);
-  await app.swipe(row.locator('.holding-row'), -220);
-  const option = row.getByRole('button', { name: label });
-  await expect(option).toBeInViewport();
-  await option.tap();
 }
 
 test('redeeming the matured holding puts its amount back into the balance', async ({ app, page }) => {
