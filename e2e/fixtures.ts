@@ -29,7 +29,7 @@ const OVERLAY = { busy: '[role="alert"][aria-busy="true"]:not(.screen-slot *)', 
  * `quiet` a message counts too; with `press` a back press follows at once
  * when at rest, in the same task as the look.
  */
-function restOrPress({ quiet, press, overlay }: { quiet: boolean; press: boolean; overlay: typeof OVERLAY }): string {
+function restOrPress({ quiet, press, overlay, native }: { quiet: boolean; press: boolean; overlay: typeof OVERLAY; native?: NativePress }): string {
   const front = document.querySelector('.screen-slot.is-current');
   let why = '';
   if (!front?.querySelector('.screen')) why = 'the screen in front is still being built';
@@ -41,8 +41,24 @@ function restOrPress({ quiet, press, overlay }: { quiet: boolean; press: boolean
     const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
     if (moving.length > 0) why = 'something is moving';
   }
-  if (why === '' && press) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+  if (why === '' && press) {
+    // On a phone the App plugin reports the press: with a listener, its
+    // `backButton` event and then the document's `backbutton`; without one,
+    // the web view goes back in its own history.
+    const w = window as unknown as { androidBridge?: { onmessage?(e: { data: string }): void }; Capacitor?: { triggerEvent?(name: string, target: string): void } };
+    if (!native) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+    else if (native.messages.length === 0) history.back();
+    else {
+      for (const data of native.messages) w.androidBridge?.onmessage?.({ data });
+      w.Capacitor?.triggerEvent?.('backbutton', 'document');
+    }
+  }
   return why;
+}
+
+/** What the phone's App plugin sends for one back press: its `backButton` listeners' messages. */
+export interface NativePress {
+  messages: string[];
 }
 
 /** A person's hands on the app: launch, tap, type, press back. */
@@ -51,6 +67,11 @@ export class App {
     readonly page: Page,
     readonly sandbox: Sandbox,
   ) {}
+
+  /** How a back press reaches the page: undefined in a browser (the `backbutton` event alone). */
+  protected nativePress(): NativePress | undefined {
+    return undefined;
+  }
 
   /** Launches the app; `local` is what the phone's persistent store holds beforehand. */
   async launch(local: Record<string, string> = {}): Promise<void> {
@@ -75,7 +96,10 @@ export class App {
    */
   async backButton(): Promise<void> {
     await expect
-      .poll(() => this.page.evaluate(restOrPress, { quiet: true, press: true, overlay: OVERLAY }), { message: 'the app comes to rest for the back press', intervals: POLL })
+      .poll(async () => this.page.evaluate(restOrPress, { quiet: true, press: true, overlay: OVERLAY, native: this.nativePress() }), {
+        message: 'the app comes to rest for the back press',
+        intervals: POLL,
+      })
       .toBe('');
   }
 
@@ -86,22 +110,33 @@ export class App {
    * Returns the overlay's text at the press.
    */
   async backButtonUnder(kind: 'busy' | 'message', act?: () => Promise<void>): Promise<string> {
-    await this.page.evaluate((sel) => {
-      const w = window as unknown as { lmBackUnder?: string };
-      delete w.lmBackUnder;
-      const press = () => {
-        const overlay = document.querySelector(sel);
-        if (!overlay) return false;
-        w.lmBackUnder = overlay.textContent?.trim() ?? '';
-        document.dispatchEvent(new Event('backbutton', { cancelable: true }));
-        return true;
-      };
-      if (press()) return;
-      const watch = new MutationObserver(() => {
-        if (press()) watch.disconnect();
-      });
-      watch.observe(document.body, { childList: true, subtree: true });
-    }, OVERLAY[kind]);
+    await this.page.evaluate(
+      ({ sel, native }) => {
+        const w = window as unknown as {
+          lmBackUnder?: string;
+          androidBridge?: { onmessage?(e: { data: string }): void };
+          Capacitor?: { triggerEvent?(name: string, target: string): void };
+        };
+        delete w.lmBackUnder;
+        const press = () => {
+          const overlay = document.querySelector(sel);
+          if (!overlay) return false;
+          w.lmBackUnder = overlay.textContent?.trim() ?? '';
+          if (!native) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+          else {
+            for (const data of native.messages) w.androidBridge?.onmessage?.({ data });
+            w.Capacitor?.triggerEvent?.('backbutton', 'document');
+          }
+          return true;
+        };
+        if (press()) return;
+        const watch = new MutationObserver(() => {
+          if (press()) watch.disconnect();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      },
+      { sel: OVERLAY[kind], native: this.nativePress() },
+    );
     await act?.();
     let shown = '';
     await expect

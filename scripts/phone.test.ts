@@ -2,7 +2,7 @@
 // made from the checkout's files, then the Android project read as Android
 // reads it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/kit/settings';
 import { DEBUG_CLEARTEXT_HOSTS } from './build/phone';
 import { inlineScripts, scriptHash } from './build/csp';
+import { filesUnder, importedPlugins } from './build/capacitorPlugins';
 
 const root = resolve(import.meta.dirname, '..');
 const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
@@ -28,12 +29,7 @@ function phone(env: Record<string, string>, ...args: string[]) {
   });
 }
 
-function files(base: string): string[] {
-  return readdirSync(base, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => relative(base, join(e.parentPath, e.name)))
-    .sort();
-}
+const files = filesUnder;
 
 const xml = new XMLParser({
   ignoreAttributes: false,
@@ -44,21 +40,6 @@ type Node = Record<string, unknown> & { [key: string]: Node[] | string | undefin
 const readXml = (file: string) => xml.parse(readFileSync(file, 'utf8')) as Record<string, Node>;
 const readJson = <T>(file: string) => JSON.parse(readFileSync(file, 'utf8')) as T;
 const list = (node: Node | undefined, name: string) => (node?.[name] as Node[] | undefined) ?? [];
-
-/** The Capacitor plugins the app's code imports (statically or lazily). */
-function importedPlugins(): string[] {
-  const found = new Set<string>();
-  for (const file of files(join(root, 'src'))) {
-    if (!/\.(ts|vue)$/.test(file) || file.endsWith('.test.ts')) continue;
-    const text = readFileSync(join(root, 'src', file), 'utf8');
-    for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)['"]([^'"./][^'"]*)['"]/g)) {
-      const name = m[1].split('/').slice(0, m[1].startsWith('@') ? 2 : 1).join('/');
-      const pkg = join(root, 'node_modules', name, 'package.json');
-      if (existsSync(pkg) && readJson<{ capacitor?: { android?: unknown } }>(pkg).capacitor?.android) found.add(name);
-    }
-  }
-  return [...found].sort();
-}
 
 /** The hosts the debug build reaches over plain HTTP; everything else is HTTPS only. */
 function debugCleartext(): string[] {
@@ -119,7 +100,7 @@ describe('the phone sync', () => {
   });
 
   it('lists every Capacitor plugin the code imports, as the committed project does', () => {
-    const imported = importedPlugins();
+    const imported = importedPlugins(root);
     expect(imported).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/preferences', 'capacitor-secure-storage-plugin']));
     expect(synced.plugins.map((p) => p.pkg)).toEqual(expect.arrayContaining(imported));
     // The committed Gradle wiring is what the sync writes (the copy's node_modules leads back here).

@@ -1,0 +1,226 @@
+// The Android plugins the app uses, played as their Android code answers
+// (shapes from each plugin's definitions.d.ts, refusals from its Java or
+// Kotlin source). What a phone keeps across a restart (Preferences, the
+// secure store, the fingerprint data, scheduled notifications) lives in
+// `PhoneState`, outside the page; the test scripts the rest through it.
+import { PluginError, type PluginSimulator } from './native';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
+
+/** How the next fingerprint/face prompt ends. */
+export type PromptOutcome = 'success' | 'failure' | 'cancel';
+
+/** The phone's fingerprint/face hardware and what is enrolled on it. */
+export interface BiometricHardware {
+  /** A class 3 (strong) biometric is enrolled and usable. */
+  strong: boolean;
+  /** Anything is enrolled at all. */
+  enrolled: boolean;
+  /** The plugin's BiometryType: 3 fingerprint, 4 face, 0 none. */
+  biometryType: number;
+}
+
+/** A scheduled local notification as the plugin keeps it. */
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  body: string;
+  schedule?: { at?: string; allowWhileIdle?: boolean };
+  extra?: unknown;
+  [key: string]: unknown;
+}
+
+/** What one phone holds and how its user will answer, scripted by the test. */
+export class PhoneState {
+  /** Preferences' group "CapacitorStorage". */
+  readonly preferences = new Map<string, string>();
+  /** capacitor-secure-storage-plugin's store. */
+  readonly secure = new Map<string, string>();
+  /** NativeBiometric's data behind the biometric-bound key. */
+  readonly biometricData = new Map<string, string>();
+  biometrics: BiometricHardware = { strong: true, enrolled: true, biometryType: 3 };
+  /** How the coming prompts end, first first; an empty queue passes. */
+  readonly prompts: PromptOutcome[] = [];
+  /** Prompts shown so far, with their titles. */
+  readonly promptsShown: string[] = [];
+  /** Set by `changeEnrolment`: the key is void, its data goes at the next read. */
+  enrolmentChanged = false;
+  /** The privacy screen (FLAG_SECURE) is on. */
+  privacyOn = false;
+  /** The answer to the notification permission request. */
+  notificationPermission: 'granted' | 'denied' | 'prompt' = 'prompt';
+  notificationAnswer: 'granted' | 'denied' = 'granted';
+  readonly pending = new Map<number, ScheduledNotification>();
+  /** How the share sheet ends. */
+  shareOutcome: 'shared' | 'cancelled' = 'shared';
+  /** `exitApp` was called: the activity finished. */
+  exited = false;
+
+  /** A fingerprint added or removed in the phone's settings: the bound key is void. */
+  changeEnrolment(): void {
+    this.enrolmentChanged = true;
+  }
+}
+
+function prompt(state: PhoneState, title: unknown): PromptOutcome {
+  state.promptsShown.push(text(title) ?? 'Authenticate');
+  return state.prompts.shift() ?? 'success';
+}
+
+/** BiometricPrompt's ends as the plugin reports them (AuthActivity): cancel 16, too many failures 10. */
+function refuse(outcome: PromptOutcome): never {
+  if (outcome === 'cancel') throw new PluginError('Cancel', '16');
+  throw new PluginError('Authentication failed.', '10');
+}
+
+export function simulators(state: PhoneState): Record<string, PluginSimulator> {
+  return {
+    Preferences: {
+      configure: () => undefined,
+      get: ({ key }) => ({ value: state.preferences.get(String(key)) ?? null }),
+      set: ({ key, value }) => {
+        state.preferences.set(String(key), String(value));
+      },
+      remove: ({ key }) => {
+        state.preferences.delete(String(key));
+      },
+      keys: () => ({ keys: [...state.preferences.keys()] }),
+      clear: () => {
+        state.preferences.clear();
+      },
+      migrate: () => ({ migrated: [], existing: [] }),
+      removeOld: () => undefined,
+    },
+    SecureStoragePlugin: {
+      get: ({ key }) => {
+        const value = state.secure.get(String(key));
+        if (value === undefined) throw new PluginError('Item with given key does not exist');
+        return { value };
+      },
+      set: ({ key, value }) => {
+        state.secure.set(String(key), String(value));
+        return { value: true };
+      },
+      remove: ({ key }) => {
+        if (!state.secure.delete(String(key))) throw new PluginError('Item with given key does not exist');
+        return { value: true };
+      },
+      keys: () => ({ value: [...state.secure.keys()] }),
+      clear: () => {
+        state.secure.clear();
+        return { value: true };
+      },
+      getPlatform: () => ({ value: 'android' }),
+    },
+    App: {
+      exitApp: () => {
+        state.exited = true;
+      },
+      getInfo: () => ({ name: 'Lumeno', id: 'app.lumeno.phone', build: '1', version: '1.0.0' }),
+      getState: () => ({ isActive: true }),
+      getLaunchUrl: () => ({}),
+      minimizeApp: () => undefined,
+      toggleBackButtonHandler: () => undefined,
+      getAppLanguage: () => ({ value: 'zh' }),
+    },
+    PrivacyScreen: {
+      enable: () => {
+        state.privacyOn = true;
+      },
+      disable: () => {
+        state.privacyOn = false;
+      },
+    },
+    Share: {
+      canShare: () => ({ value: true }),
+      share: ({ text: body, url, files }) => {
+        if (!body && !url && !(Array.isArray(files) && files.length > 0)) throw new PluginError('Must provide a URL or Message or files');
+        if (state.shareOutcome === 'cancelled') throw new PluginError('Share canceled');
+        return { activityType: 'com.tencent.mm' };
+      },
+    },
+    Browser: {
+      open: ({ url }) => {
+        if (url === undefined || url === null) throw new PluginError('Must provide a URL to open');
+        if (String(url) === '') throw new PluginError('URL must not be empty');
+      },
+      close: () => undefined,
+    },
+    StatusBar: {
+      setStyle: () => undefined,
+      setBackgroundColor: () => undefined,
+      show: () => undefined,
+      hide: () => undefined,
+      getInfo: () => ({ visible: true, style: 'DEFAULT', color: '#000000', overlays: false }),
+      setOverlaysWebView: () => undefined,
+    },
+    Keyboard: {
+      show: () => undefined,
+      hide: () => undefined,
+      setAccessoryBarVisible: () => undefined,
+      setStyle: () => undefined,
+      setResizeMode: () => undefined,
+      getResizeMode: () => ({ mode: 'native' }),
+      setScroll: () => undefined,
+    },
+    NativeBiometric: {
+      isAvailable: () => {
+        const { strong, enrolled, biometryType } = state.biometrics;
+        if (!enrolled) return { isAvailable: false, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: false, errorCode: 3, authenticationStrength: 0 };
+        return { isAvailable: true, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: strong, authenticationStrength: strong ? 1 : 2 };
+      },
+      verifyIdentity: ({ title }) => {
+        const outcome = prompt(state, title);
+        if (outcome !== 'success') refuse(outcome);
+      },
+      setData: ({ key, value }) => {
+        if (key === undefined || value === undefined) throw new PluginError('Missing properties');
+        state.biometricData.set(String(key), String(value));
+        state.enrolmentChanged = false;
+      },
+      getSecureData: ({ key, title }) => {
+        if (!state.biometricData.has(String(key))) throw new PluginError('No protected data found', '21');
+        if (state.enrolmentChanged) {
+          state.biometricData.delete(String(key));
+          state.enrolmentChanged = false;
+          throw new PluginError('Biometric enrollment changed', '0');
+        }
+        const outcome = prompt(state, title);
+        if (outcome !== 'success') refuse(outcome);
+        return { value: state.biometricData.get(String(key)) };
+      },
+      deleteData: ({ key }) => {
+        state.biometricData.delete(String(key));
+      },
+      isDataSaved: ({ key }) => ({ isSaved: state.biometricData.has(String(key)) }),
+      getPluginVersion: () => ({ version: '8.6.11' }),
+    },
+    LocalNotifications: {
+      checkPermissions: () => ({ display: state.notificationPermission }),
+      requestPermissions: () => {
+        if (state.notificationPermission === 'prompt') state.notificationPermission = state.notificationAnswer;
+        return { display: state.notificationPermission };
+      },
+      schedule: ({ notifications }) => {
+        if (state.notificationPermission !== 'granted') throw new PluginError('Notifications not enabled on this device');
+        const list = (notifications ?? []) as ScheduledNotification[];
+        for (const n of list) state.pending.set(n.id, n);
+        return { notifications: list.map((n) => ({ id: n.id })) };
+      },
+      getPending: () => ({ notifications: [...state.pending.values()].map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: n.schedule, extra: n.extra })) }),
+      cancel: ({ notifications }) => {
+        for (const n of (notifications ?? []) as { id: number }[]) state.pending.delete(n.id);
+      },
+      cancelAll: () => {
+        state.pending.clear();
+      },
+      areEnabled: () => ({ value: state.notificationPermission === 'granted' }),
+      createChannel: () => undefined,
+      listChannels: () => ({ channels: [] }),
+      checkExactNotificationSetting: () => ({ exact_alarm: 'granted' }),
+      registerActionTypes: () => undefined,
+      getDeliveredNotifications: () => ({ notifications: [] }),
+      removeAllDeliveredNotifications: () => undefined,
+    },
+  };
+}
