@@ -3,7 +3,41 @@
 // Kotlin source). What a phone keeps across a restart (Preferences, the
 // secure store, the fingerprint data, scheduled notifications) lives in
 // `PhoneState`, outside the page; the test scripts the rest through it.
-import { PluginError, type PluginSimulator } from './native';
+import type { AppPlugin } from '@capacitor/app';
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { SharePlugin } from '@capacitor/share';
+import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import type { PrivacyScreenPlugin } from '@capacitor-community/privacy-screen';
+import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { PluginError, type NO_ANSWER, type PluginSimulator } from './native';
+
+/**
+ * A plugin's native side, method by method, typed by the plugin's own
+ * definitions: the options it is called with, the result it resolves with.
+ * (Over the bridge a Date arrives as its JSON text.)
+ */
+type Simulated<P> = {
+  [K in Exclude<keyof P, 'addListener' | 'removeAllListeners'>]?: P[K] extends (options: infer O, ...rest: never[]) => Promise<infer R>
+    ? (options: Partial<NonNullable<O>>) => R | Promise<R> | typeof NO_ANSWER
+    : never;
+};
+
+interface Simulators {
+  Preferences: Simulated<PreferencesPlugin>;
+  SecureStoragePlugin: Simulated<SecureStoragePluginPlugin>;
+  App: Simulated<AppPlugin>;
+  PrivacyScreen: Simulated<PrivacyScreenPlugin>;
+  Share: Simulated<SharePlugin>;
+  Browser: Simulated<BrowserPlugin>;
+  StatusBar: Simulated<StatusBarPlugin>;
+  Keyboard: Simulated<KeyboardPlugin>;
+  NativeBiometric: Simulated<NativeBiometricPlugin>;
+  LocalNotifications: Simulated<LocalNotificationsPlugin>;
+}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
 
@@ -20,15 +54,8 @@ export interface BiometricHardware {
   biometryType: number;
 }
 
-/** A scheduled local notification as the plugin keeps it. */
-export interface ScheduledNotification {
-  id: number;
-  title: string;
-  body: string;
-  schedule?: { at?: string; allowWhileIdle?: boolean };
-  extra?: unknown;
-  [key: string]: unknown;
-}
+/** A scheduled local notification as the plugin keeps it (its Dates arrive as JSON text). */
+export type ScheduledNotification = LocalNotificationSchema;
 
 /** What one phone holds and how its user will answer, scripted by the test. */
 export class PhoneState {
@@ -74,7 +101,7 @@ function refuse(outcome: PromptOutcome): never {
 }
 
 export function simulators(state: PhoneState): Record<string, PluginSimulator> {
-  return {
+  const plugins: Simulators = {
     Preferences: {
       configure: () => undefined,
       get: ({ key }) => ({ value: state.preferences.get(String(key)) ?? null }),
@@ -118,7 +145,8 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
       },
       getInfo: () => ({ name: 'Lumeno', id: 'app.lumeno.phone', build: '1', version: '1.0.0' }),
       getState: () => ({ isActive: true }),
-      getLaunchUrl: () => ({}),
+      // No launch address: the plugin resolves with nothing.
+      getLaunchUrl: () => undefined,
       minimizeApp: () => undefined,
       toggleBackButtonHandler: () => undefined,
       getAppLanguage: () => ({ value: 'zh' }),
@@ -151,7 +179,7 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
       setBackgroundColor: () => undefined,
       show: () => undefined,
       hide: () => undefined,
-      getInfo: () => ({ visible: true, style: 'DEFAULT', color: '#000000', overlays: false }),
+      getInfo: () => ({ visible: true, style: 'DEFAULT' as Style, color: '#000000', overlays: false, height: 24 }),
       setOverlaysWebView: () => undefined,
     },
     Keyboard: {
@@ -160,7 +188,6 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
       setAccessoryBarVisible: () => undefined,
       setStyle: () => undefined,
       setResizeMode: () => undefined,
-      getResizeMode: () => ({ mode: 'native' }),
       setScroll: () => undefined,
     },
     NativeBiometric: {
@@ -169,8 +196,8 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
         if (!enrolled) return { isAvailable: false, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: false, errorCode: 3, authenticationStrength: 0 };
         return { isAvailable: true, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: strong, authenticationStrength: strong ? 1 : 2 };
       },
-      verifyIdentity: ({ title }) => {
-        const outcome = prompt(state, title);
+      verifyIdentity: (options) => {
+        const outcome = prompt(state, options.title);
         if (outcome !== 'success') refuse(outcome);
       },
       setData: ({ key, value }) => {
@@ -187,7 +214,7 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
         }
         const outcome = prompt(state, title);
         if (outcome !== 'success') refuse(outcome);
-        return { value: state.biometricData.get(String(key)) };
+        return { value: state.biometricData.get(String(key)) ?? '' };
       },
       deleteData: ({ key }) => {
         state.biometricData.delete(String(key));
@@ -207,7 +234,7 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
         for (const n of list) state.pending.set(n.id, n);
         return { notifications: list.map((n) => ({ id: n.id })) };
       },
-      getPending: () => ({ notifications: [...state.pending.values()].map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: n.schedule, extra: n.extra })) }),
+      getPending: () => ({ notifications: [...state.pending.values()].map(({ id, title, body, schedule, extra }) => ({ id, title, body, schedule, extra })) }),
       cancel: ({ notifications }) => {
         for (const n of (notifications ?? []) as { id: number }[]) state.pending.delete(n.id);
       },
@@ -223,4 +250,5 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
       removeAllDeliveredNotifications: () => undefined,
     },
   };
+  return plugins as unknown as Record<string, PluginSimulator>;
 }
