@@ -15,6 +15,8 @@ const SHOWN = { title: TITLE, negativeButtonText: '取消', strongOnly: true };
 const DATA_KEY = 'lumeno.unlock';
 
 const toast = (phone: PhoneApp) => phone.page.locator('.overlay-message');
+/** The messages showing now (a message goes by itself: waiting for none proves nothing). */
+const messagesNow = (phone: PhoneApp) => toast(phone).allInnerTexts();
 const bioSwitch = (phone: PhoneApp) => phone.screen.getByRole('switch', { name: '指纹/面容解锁' });
 const plugin = (phone: PhoneApp, method: string) => phone.native.callsOf('NativeBiometric', method);
 const handLogins = (phone: PhoneApp) => phone.network.requests.filter((r) => r.startsWith('/admin/doHandLogin.do'));
@@ -46,7 +48,7 @@ async function unlockAfterRestart(phone: PhoneApp, offered: boolean): Promise<vo
   await phone.settled({ state: 'gestureCode' });
   if (offered) await expect.poll(() => plugin(phone, 'isAvailable').length, { message: 'the unlock asks what the phone has' }).toBeGreaterThan(asked);
   else await phone.settled({ rest: 100 });
-  await expect(phone.screen.getByRole('button', { name: TITLE })).toHaveCount(offered ? 1 : 0);
+  await expect(phone.screen.getByRole('button', { name: TITLE }), offered ? 'the unlock offers the fingerprint' : 'the unlock offers no fingerprint').toHaveCount(offered ? 1 : 0);
 }
 
 /** The covered screen shows nothing, to the eye or to a screen reader. */
@@ -62,9 +64,9 @@ test('switched on behind a passed prompt, the fingerprint opens the app after a 
   await switchedOn(phone);
   // The live, strong-only prompt came first; the secret went behind the key after it, with no prompt of its own.
   const methods = phone.native.callsOf('NativeBiometric').map((c) => c.method);
-  expect(methods.filter((m) => m === 'verifyIdentity' || m === 'setData')).toEqual(['verifyIdentity', 'setData']);
-  expect(plugin(phone, 'verifyIdentity')[0].options).toMatchObject({ title: TITLE, negativeButtonText: '取消', maxAttempts: 1, allowedBiometryTypes: [3] });
-  expect(phone.state.promptsShown).toEqual([SHOWN]);
+  expect(methods.filter((m) => m === 'verifyIdentity' || m === 'setData'), 'a live prompt, then the secret kept').toEqual(['verifyIdentity', 'setData']);
+  expect(plugin(phone, 'verifyIdentity')[0].options, 'the live prompt on switching on').toMatchObject({ title: TITLE, negativeButtonText: '取消', maxAttempts: 1, allowedBiometryTypes: [3] });
+  expect(phone.state.promptsShown, 'the prompts shown on switching on').toEqual([SHOWN]);
   const kept = phone.state.biometricData.get(DATA_KEY);
   expect(kept, 'the secret kept behind a key bound to the current enrolment').toMatchObject({ accessControl: 1, authValidityDuration: 0 });
   expect(kept?.value).not.toContain(PATTERN.join(''));
@@ -74,8 +76,8 @@ test('switched on behind a passed prompt, the fingerprint opens the app after a 
   await phone.screen.getByRole('button', { name: TITLE }).tap();
   await phone.settled({ state: 'tab.dashboard' });
   expect(plugin(phone, 'getSecureData').at(-1)?.options).toMatchObject({ key: DATA_KEY, title: TITLE });
-  expect(phone.state.promptsShown).toEqual([SHOWN, SHOWN]);
-  expect(handLogins(phone)).toHaveLength(1);
+  expect(phone.state.promptsShown, 'the prompts shown, the unlock\'s included').toEqual([SHOWN, SHOWN]);
+  expect(handLogins(phone), 'gesture sign-ins').toHaveLength(1);
   await phone.openTab('我的账户');
   await phone.settled({ state: 'tab.myAccount' });
   await expect(phone.screen.locator('[data-test="account-balance"] .van-cell__value')).toHaveText(/\d/);
@@ -86,8 +88,8 @@ test('switched on behind a passed prompt, the fingerprint opens the app after a 
   await layer.getByRole('button', { name: TITLE }).tap();
   await expect(layer).toHaveCount(0);
   await phone.settled({ state: 'tab.myAccount' });
-  expect(phone.state.promptsShown).toHaveLength(3);
-  expect(handLogins(phone)).toHaveLength(2);
+  expect(phone.state.promptsShown, 'the prompt on return').toHaveLength(3);
+  expect(handLogins(phone), 'gesture sign-ins').toHaveLength(2);
   await expect(phone.screen.locator('[data-test="account-balance"] .van-cell__value')).toHaveText(/\d/);
 });
 
@@ -109,12 +111,12 @@ test('a failed, cancelled or interrupted prompt leaves the lock as it was: the s
     await phone.settled({ rest: 100 });
     // Not signed in, nothing said, no pattern try used, and the fingerprint is still offered.
     await expectCovered(phone, layer);
-    expect(handLogins(phone), outcome).toHaveLength(0);
-    await expect(toast(phone), outcome).toHaveCount(0);
-    await expect(layer.locator('[data-test="gesture-hint"]'), outcome).toHaveText('请输入手势密码');
-    await expect(fingerprint, outcome).toBeVisible();
+    expect(handLogins(phone), `signed in after a refused prompt (${outcome})`).toHaveLength(0);
+    expect(await messagesNow(phone), `messages after a refused prompt (${outcome})`).toEqual([]);
+    await expect(layer.locator('[data-test="gesture-hint"]'), `pattern tries left after a refused prompt (${outcome})`).toHaveText('请输入手势密码');
+    await expect(fingerprint, `the fingerprint still offered (${outcome})`).toBeVisible();
   }
-  expect(phone.state.biometricData.has(DATA_KEY)).toBe(true);
+  expect(phone.state.biometricData.has(DATA_KEY), 'the secret is still kept').toBe(true);
 
   await drawPattern(page, PATTERN);
   await expect(layer).toHaveCount(0);
@@ -134,17 +136,17 @@ test('after the enrolment changed the first use says so and switches the fingerp
   const shown = phone.state.promptsShown.length;
   const fingerprint = phone.screen.getByRole('button', { name: TITLE });
   await fingerprint.tap();
-  await expect(toast(phone)).toHaveText('指纹/面容信息已变更，请重新开启');
+  await expect(toast(phone), 'the message on a voided key').toHaveText('指纹/面容信息已变更，请重新开启');
   // The voided key is found before any prompt; its data is gone with it.
-  expect(phone.state.promptsShown).toHaveLength(shown);
-  expect(phone.state.biometricData.has(DATA_KEY)).toBe(false);
-  await expect(fingerprint).toHaveCount(0);
+  expect(phone.state.promptsShown, 'prompts shown for a voided key').toHaveLength(shown);
+  expect(phone.state.biometricData.has(DATA_KEY), 'the voided data is kept').toBe(false);
+  await expect(fingerprint, 'the fingerprint offered after its key was voided').toHaveCount(0);
   expect(handLogins(phone)).toHaveLength(0);
   await drawPattern(phone.page, PATTERN);
   await phone.settled({ state: 'tab.dashboard' });
 
   await unlockAfterRestart(phone, false);
-  expect(plugin(phone, 'getSecureData')).toHaveLength(1);
+  expect(plugin(phone, 'getSecureData'), 'reads of the secret').toHaveLength(1);
   await drawPattern(phone.page, PATTERN);
   await phone.settled({ state: 'tab.dashboard' });
   await phone.openTab('更多');
@@ -171,13 +173,13 @@ test('switching on with a failed, cancelled or interrupted prompt keeps nothing 
     await tapSwitchOn(phone);
     await expect.poll(() => phone.state.promptsShown.length, { message: `the prompt is shown (${outcome})` }).toBe(shown + 1);
     await phone.settled({ rest: 100 });
-    await expect(bioSwitch(phone), outcome).toHaveAttribute('aria-checked', 'false');
-    if (said) await expect(toast(phone), outcome).toHaveText(said);
-    else await expect(toast(phone), outcome).toHaveCount(0);
-    expect(plugin(phone, 'setData'), outcome).toHaveLength(0);
+    await expect(bioSwitch(phone), `the switch after a refused prompt (${outcome})`).toHaveAttribute('aria-checked', 'false');
+    expect(await messagesNow(phone), `messages after a refused prompt (${outcome})`).toEqual(said ? [said] : []);
+    expect(plugin(phone, 'setData'), `kept after a refused prompt (${outcome})`).toHaveLength(0);
+    // The message goes by itself before the next try.
     await expect(toast(phone)).toHaveCount(0);
   }
-  expect(phone.state.biometricData.size).toBe(0);
+  expect(phone.state.biometricData.size, 'values kept by the plugin').toBe(0);
 
   // Nothing was kept for the next start either.
   await unlockAfterRestart(phone, false);
@@ -201,8 +203,8 @@ for (const [phoneHas, hardware] of notOffered) {
     await phone.expectCall('NativeBiometric', 'isAvailable');
     await phone.settled({ rest: 100 });
     await expect(phone.screen.locator('[data-test="lock-after"]')).toBeVisible();
-    await expect(bioSwitch(phone)).toHaveCount(0);
+    await expect(bioSwitch(phone), 'the fingerprint/face switch').toHaveCount(0);
     await expect(phone.screen.getByText('指纹/面容解锁')).toHaveCount(0);
-    expect(phone.state.promptsShown).toEqual([]);
+    expect(phone.state.promptsShown, 'prompts shown').toEqual([]);
   });
 }
