@@ -124,6 +124,7 @@ export class App {
           if (!overlay) return false;
           w.lmBackUnder = overlay.textContent?.trim() ?? '';
           if (!native) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+          else if (native.messages.length === 0) history.back();
           else {
             for (const data of native.messages) w.androidBridge?.onmessage?.({ data });
             w.Capacitor?.triggerEvent?.('backbutton', 'document');
