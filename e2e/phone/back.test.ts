@@ -32,7 +32,7 @@ test('back on the dashboard asks before leaving: a second press or "取消" keep
   await expect(page.getByText('应用已退出')).toBeVisible();
 });
 
-test('on a form one press goes back one step: the register screen to the kept login, the password dialog, then the withdrawal', async ({ phone }) => {
+test('on a form one press goes back one step: the kept login keeps what was typed; the password dialog closes before the withdrawal', async ({ phone }) => {
   await phone.launch();
   await phone.openLogin();
   const number = phone.screen.getByPlaceholder('请输入您的手机号码');
@@ -61,6 +61,8 @@ test('on a form one press goes back one step: the register screen to the kept lo
   await phone.expectScreen('withdraw_cash');
   await expect(amount).toHaveValue('50');
   await phone.backButton();
+  await phone.settled();
+  await phone.expectScreen('tab.myAccount');
   expect(await phone.accountBalanceFen()).toBe(before);
 });
 

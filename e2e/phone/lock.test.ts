@@ -84,4 +84,15 @@ test('back on the phone after the chosen time, the lock covers the account tab u
   expect(await phone.accountBalanceFen()).toBe(shown);
   // The account tab keeps the privacy screen on for itself.
   await phone.expectPrivacy(true);
+
+  // Over a screen without money the layer asks for the privacy screen itself, and gives it up with the unlock.
+  await phone.openTab('首页');
+  await phone.settled({ state: 'tab.dashboard' });
+  await phone.expectPrivacy(false);
+  await phone.awayFor(6 * MINUTE);
+  await expect(layer.getByText('您好')).toBeVisible();
+  await phone.expectPrivacy(true);
+  await drawPattern(page, PATTERN);
+  await expect(layer).toHaveCount(0);
+  await phone.expectPrivacy(false);
 });
