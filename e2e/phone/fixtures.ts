@@ -44,8 +44,13 @@ async function routeBackEnd(page: Page, sandbox: Sandbox, network: PhoneNetwork)
     const url = new URL(route.request().url());
     network.requests.push(url.pathname + url.search);
     if (network.offline) return route.abort('internetdisconnected');
-    const response = await route.fetch({ url: sandbox.url + url.pathname + url.search });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: sandbox.url + url.pathname + url.search });
+      await route.fulfill({ response });
+    } catch {
+      // The sandbox is closed once the test is over, while a late request may still be out.
+      await route.abort('connectionrefused').catch(() => undefined);
+    }
   });
 }
 

@@ -14,10 +14,12 @@ import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { PrivacyScreenPlugin } from '@capacitor-community/privacy-screen';
 import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { HARDWARE, nativeBiometric, type BiometricHardware, type BiometricPhone, type PromptOutcome, type PromptShown, type StoredDatum } from './biometricPlugin';
 import { PluginError, type PluginSimulator } from './native';
 import { localNotifications, type NotificationsState, type ScheduledNotification } from './notifications';
 import type { Simulated } from './simulated';
 
+export type { BiometricHardware, PromptOutcome } from './biometricPlugin';
 export type { ScheduledNotification };
 
 interface Simulators {
@@ -35,19 +37,6 @@ interface Simulators {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
 
-/** How the next fingerprint/face prompt ends. */
-export type PromptOutcome = 'success' | 'failure' | 'cancel';
-
-/** The phone's fingerprint/face hardware and what is enrolled on it. */
-export interface BiometricHardware {
-  /** A class 3 (strong) biometric is enrolled and usable. */
-  strong: boolean;
-  /** Anything is enrolled at all. */
-  enrolled: boolean;
-  /** The plugin's BiometryType: 3 fingerprint, 4 face, 0 none. */
-  biometryType: number;
-}
-
 /** One share sheet as Android's chooser shows it. */
 export interface SheetShown {
   text: string | undefined;
@@ -56,20 +45,20 @@ export interface SheetShown {
 }
 
 /** What one phone holds and how its user will answer, scripted by the test. */
-export class PhoneState implements NotificationsState {
+export class PhoneState implements BiometricPhone, NotificationsState {
   /** Preferences' group "CapacitorStorage". */
   readonly preferences = new Map<string, string>();
   /** capacitor-secure-storage-plugin's store. */
   readonly secure = new Map<string, string>();
-  /** NativeBiometric's data behind the biometric-bound key. */
-  readonly biometricData = new Map<string, string>();
-  biometrics: BiometricHardware = { strong: true, enrolled: true, biometryType: 3 };
-  /** How the coming prompts end, first first; an empty queue passes. */
+  /** NativeBiometric's data store. */
+  readonly biometricData = new Map<string, StoredDatum>();
+  biometrics: BiometricHardware = { ...HARDWARE.fingerprint };
+  /** How the person answers the coming prompts, try by try; an empty queue passes. */
   readonly prompts: PromptOutcome[] = [];
-  /** Prompts shown so far, with their titles. */
-  readonly promptsShown: string[] = [];
-  /** Set by `changeEnrolment`: the key is void, its data goes at the next read. */
-  enrolmentChanged = false;
+  /** The fingerprint/face prompts shown so far. */
+  readonly promptsShown: PromptShown[] = [];
+  /** Bumped by `changeEnrolment`. */
+  enrolment = 0;
   /** The privacy screen (FLAG_SECURE) is on. */
   privacyOn = false;
   /**
@@ -97,21 +86,10 @@ export class PhoneState implements NotificationsState {
   /** `exitApp` was called: the activity finished. */
   exited = false;
 
-  /** A fingerprint added or removed in the phone's settings: the bound key is void. */
+  /** A finger or face added or removed in the phone's settings: keys bound to the current set are void. */
   changeEnrolment(): void {
-    this.enrolmentChanged = true;
+    this.enrolment += 1;
   }
-}
-
-function prompt(state: PhoneState, title: unknown): PromptOutcome {
-  state.promptsShown.push(text(title) ?? 'Authenticate');
-  return state.prompts.shift() ?? 'success';
-}
-
-/** BiometricPrompt's ends as the plugin reports them (AuthActivity): cancel 16, too many failures 10. */
-function refuse(outcome: PromptOutcome): never {
-  if (outcome === 'cancel') throw new PluginError('Cancel', '16');
-  throw new PluginError('Authentication failed.', '10');
 }
 
 export function simulators(state: PhoneState): Record<string, PluginSimulator> {
@@ -217,38 +195,7 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
       setResizeMode: () => undefined,
       setScroll: () => undefined,
     },
-    NativeBiometric: {
-      isAvailable: () => {
-        const { strong, enrolled, biometryType } = state.biometrics;
-        if (!enrolled) return { isAvailable: false, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: false, errorCode: 3, authenticationStrength: 0 };
-        return { isAvailable: true, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: strong, authenticationStrength: strong ? 1 : 2 };
-      },
-      verifyIdentity: (options) => {
-        const outcome = prompt(state, options.title);
-        if (outcome !== 'success') refuse(outcome);
-      },
-      setData: ({ key, value }) => {
-        if (key === undefined || value === undefined) throw new PluginError('Missing properties');
-        state.biometricData.set(String(key), String(value));
-        state.enrolmentChanged = false;
-      },
-      getSecureData: ({ key, title }) => {
-        if (!state.biometricData.has(String(key))) throw new PluginError('No protected data found', '21');
-        if (state.enrolmentChanged) {
-          state.biometricData.delete(String(key));
-          state.enrolmentChanged = false;
-          throw new PluginError('Biometric enrollment changed', '0');
-        }
-        const outcome = prompt(state, title);
-        if (outcome !== 'success') refuse(outcome);
-        return { value: state.biometricData.get(String(key)) ?? '' };
-      },
-      deleteData: ({ key }) => {
-        state.biometricData.delete(String(key));
-      },
-      isDataSaved: ({ key }) => ({ isSaved: state.biometricData.has(String(key)) }),
-      getPluginVersion: () => ({ version: '8.6.11' }),
-    },
+    NativeBiometric: nativeBiometric(state),
     LocalNotifications: localNotifications(state),
   };
   return plugins as unknown as Record<string, PluginSimulator>;
