@@ -69,6 +69,11 @@ async function readHoldings(phone: PhoneApp): Promise<void> {
   await phone.expectScreen('tab.myAccount');
 }
 
+/** Two frames and a little more: time for a tap's screen to come in, had it been let through. */
+async function aMoment(phone: PhoneApp): Promise<void> {
+  await phone.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 300)))));
+}
+
 async function remindSwitch(phone: PhoneApp) {
   await phone.openTab('更多');
   await phone.expectScreen('tab.more');
@@ -169,32 +174,46 @@ test.describe('the permission refused', () => {
   }
 });
 
-test('a tapped reminder opens its holding, after the unlock when the app starts locked', async ({ phone, page }) => {
+test('a tapped reminder opens its holding, behind the lock only once unlocked, on return and at a start', async ({ phone, page }) => {
+  await page.clock.install();
   phone.state.notificationPermission = 'granted';
   await phone.launchSignedIn();
   await readHoldings(phone);
   const expected = await expectedReminders(phone);
   await expect.poll(() => phone.state.pending.size, { message: 'the reminders are scheduled' }).toBe(expected.length);
-  const first = expected[0];
+  const [first, second, third] = [expected[0], expected.find((r) => r.target !== expected[0].target) ?? expected[1], expected.at(-1)!];
+  const tap = (id: number) => phone.native.emit('LocalNotifications', 'localNotificationActionPerformed', notificationTap(phone.state, id));
+  const layer = page.locator('[data-test="lock-layer"]');
 
-  // In the app: the holding's detail opens.
+  // In the app, unlocked: the holding's detail opens.
   await phone.openTab('首页');
   await phone.expectScreen('tab.dashboard');
-  await phone.native.emit('LocalNotifications', 'localNotificationActionPerformed', notificationTap(phone.state, first.id));
+  await tap(first.id);
   await phone.settled({ state: 'MyProduct-detail' });
   await expect(phone.screen).toContainText(first.name);
-
-  // The app closed with the lock on; the tap starts it behind the lock.
   await phone.backButton();
   await setPattern(phone, PATTERN);
+
+  // Back after the lock's time: the tap waits under the lock, and the detail comes after the pattern.
+  await phone.awayFor(6 * 60_000);
+  await expect(layer.getByText('您好')).toBeVisible();
+  await tap(second.id);
+  await aMoment(phone);
+  await expect(page.locator('.screen-slot.is-current'), 'the screen under the lock, until the pattern').toHaveAttribute('data-state', 'tab.more');
+  await expect(layer.getByText('您好')).toBeVisible();
+  await drawPattern(page, PATTERN);
+  await expect(layer).toHaveCount(0);
+  await phone.settled({ state: 'MyProduct-detail' });
+  await expect(phone.screen).toContainText(second.name);
+
+  // Started by the tap with the lock on: the gesture screen first, then the detail.
   await phone.restart();
   await phone.expectScreen('gestureCode');
   await expect.poll(() => phone.native.listens('LocalNotifications', 'localNotificationActionPerformed'), { message: 'the app listens for taps' }).toBe(true);
-  const second = expected.find((r) => r.target !== first.target) ?? expected[1];
-  await phone.native.emit('LocalNotifications', 'localNotificationActionPerformed', notificationTap(phone.state, second.id));
-  await phone.settled({ rest: 300 });
-  await phone.expectScreen('gestureCode');
+  await tap(third.id);
+  await aMoment(phone);
+  await expect(page.locator('.screen-slot.is-current'), 'the gesture screen, until the pattern').toHaveAttribute('data-state', 'gestureCode');
   await drawPattern(page, PATTERN);
   await phone.settled({ state: 'MyProduct-detail' });
-  await expect(phone.screen).toContainText(second.name);
+  await expect(phone.screen).toContainText(third.name);
 });
