@@ -190,6 +190,30 @@ test('switching on with a failed, cancelled or interrupted prompt keeps nothing 
   await expect(bioSwitch(phone)).toHaveAttribute('aria-checked', 'false');
 });
 
+test('leaving the app with the switch-on prompt up is time away like any other: the lock is there on return', async ({ phone, page }) => {
+  await page.clock.install();
+  await phone.launchSignedIn();
+  await setPattern(phone, PATTERN);
+  let answer: (outcome: PromptOutcome) => void = () => undefined;
+  phone.state.prompts.push(new Promise((ok) => (answer = ok)));
+  await tapSwitchOn(phone);
+  await expect.poll(() => phone.state.promptsShown.length, { message: 'the prompt is shown' }).toBe(1);
+
+  // Home pressed with the prompt up: the app goes to the background and the system takes the prompt away.
+  await phone.leave();
+  answer('interrupted');
+  await page.clock.fastForward(60 * MINUTE);
+  await phone.comeBack();
+  const layer = page.locator('[data-test="lock-layer"]');
+  await expect(layer.getByText('您好'), 'the lock on return').toBeVisible();
+  await expect(page.locator('.app-covered')).toHaveAttribute('inert', '');
+  expect(plugin(phone, 'setData'), 'kept after the prompt was taken away').toHaveLength(0);
+  await drawPattern(page, PATTERN);
+  await expect(layer).toHaveCount(0);
+  await phone.settled({ state: 'tab.more' });
+  await expect(bioSwitch(phone)).toHaveAttribute('aria-checked', 'false');
+});
+
 const notOffered: [string, BiometricHardware][] = [
   ['only a weak face unlock', HARDWARE.weakFace],
   ['a fingerprint sensor with nothing enrolled', HARDWARE.notEnrolled],

@@ -91,7 +91,9 @@ async function launch(): Promise<void> {
     settings,
     timers: realTimers,
     lock: lock.control,
-    biometrics: lock.guard(phoneBiometrics),
+    // Not `lock.guard`ed: the plugin's prompt is a translucent activity, so Capacitor
+    // reports no departure for it, and the only departure during a prompt is a real one.
+    biometrics: phoneBiometrics,
     reminders: createReminders({ session, notifications, timers: realTimers }),
     confirm,
   };

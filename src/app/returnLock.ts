@@ -56,7 +56,7 @@ export function createReturnLock(deps: ReturnLockDeps) {
     confirmFailures: 0,
   });
   let leftAt: ClockReading | undefined;
-  // A biometric prompt is an activity of its own: the app leaves for it.
+  // Checks under way, for a platform whose prompt takes the app away (not Android's: main.ts).
   let checks = 0;
   let confirmed: ((ok: boolean) => void) | undefined;
 
