@@ -44,7 +44,13 @@ async function routeBackEnd(page: Page, sandbox: Sandbox, network: PhoneNetwork)
     const url = new URL(route.request().url());
     network.requests.push(url.pathname + url.search);
     if (network.offline) return route.abort('internetdisconnected');
-    const response = await route.fetch({ url: sandbox.url + url.pathname + url.search });
+    let response;
+    try {
+      response = await route.fetch({ url: sandbox.url + url.pathname + url.search });
+    } catch {
+      // The sandbox is gone (the test is over, a list still loading more): refused, as a closed server is.
+      return route.abort('connectionrefused').catch(() => undefined);
+    }
     await route.fulfill({ response });
   });
 }
@@ -129,6 +135,8 @@ function matches(actual: Record<string, unknown>, wanted: Record<string, unknown
 }
 
 export const test = base.extend<{ phone: PhoneApp }>({
+  // Its links (news pictures, say) name the build's back-end address, as a deployed back-end's do.
+  sandboxPublicUrl: PHONE_API_BASE,
   phone: async ({ page, sandbox }, use) => {
     const phone = new PhoneApp(page, sandbox);
     await serveShell(page);
