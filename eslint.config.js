@@ -6,7 +6,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-phone/**', '.cache/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', '.tmp/**', 'android/**', 'coverage/**'],
+    ignores: ['dist/**', 'dist-phone/**', 'dist-phone-test/**', '.cache/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', '.tmp/**', 'android/**', 'coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -23,8 +23,9 @@ interface Fixtures {
 /** How often a wait for the app to come to rest looks again, in ms. */
 const POLL = [20, 50, 100];
 
-// The app's overlay, outside every screen (a screen may have a status line of its own).
-const OVERLAY = { busy: '[role="alert"][aria-busy="true"]:not(.screen-slot *)', message: '[role="status"]:not(.screen-slot *)' };
+// The app's overlay, outside every screen and the lock layer (each may have a status line of its own).
+const OWN_STATUS = ':not(.screen-slot *):not([data-test="lock-layer"] *)';
+const OVERLAY = { busy: `[role="alert"][aria-busy="true"]${OWN_STATUS}`, message: `[role="status"]${OWN_STATUS}` };
 
 /**
  * In the page: what keeps the app from being at rest, '' when it is. With
@@ -125,6 +126,7 @@ export class App {
           if (!overlay) return false;
           w.lmBackUnder = overlay.textContent?.trim() ?? '';
           if (!native) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+          else if (native.messages.length === 0) history.back();
           else {
             for (const data of native.messages) w.androidBridge?.onmessage?.({ data });
             w.Capacitor?.triggerEvent?.('backbutton', 'document');

@@ -45,14 +45,13 @@ async function routeBackEnd(page: Page, sandbox: Sandbox, network: PhoneNetwork,
     network.requests.push(url.pathname + url.search);
     network.callsBefore.push(callsSoFar());
     if (network.offline) return route.abort('internetdisconnected');
-    let response;
     try {
-      response = await route.fetch({ url: sandbox.url + url.pathname + url.search });
+      const response = await route.fetch({ url: sandbox.url + url.pathname + url.search });
+      await route.fulfill({ response });
     } catch {
-      // The sandbox is gone (the test is over, a list still loading more): refused, as a closed server is.
-      return route.abort('connectionrefused').catch(() => undefined);
+      // The sandbox is closed once the test is over, while a late request may still be out.
+      await route.abort('connectionrefused').catch(() => undefined);
     }
-    await route.fulfill({ response });
   });
 }
 

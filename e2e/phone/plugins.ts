@@ -13,7 +13,10 @@ import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { PrivacyScreenPlugin } from '@capacitor-community/privacy-screen';
 import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { HARDWARE, nativeBiometric, type BiometricHardware, type BiometricPhone, type PromptOutcome, type PromptShown, type StoredDatum } from './biometricPlugin';
 import { PluginError, type NO_ANSWER, type PluginSimulator } from './native';
+
+export type { BiometricHardware, PromptOutcome } from './biometricPlugin';
 
 /**
  * A plugin's native side, method by method, typed by the plugin's own
@@ -39,39 +42,24 @@ interface Simulators {
   LocalNotifications: Simulated<LocalNotificationsPlugin>;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
-
-/** How the next fingerprint/face prompt ends. */
-export type PromptOutcome = 'success' | 'failure' | 'cancel';
-
-/** The phone's fingerprint/face hardware and what is enrolled on it. */
-export interface BiometricHardware {
-  /** A class 3 (strong) biometric is enrolled and usable. */
-  strong: boolean;
-  /** Anything is enrolled at all. */
-  enrolled: boolean;
-  /** The plugin's BiometryType: 3 fingerprint, 4 face, 0 none. */
-  biometryType: number;
-}
-
 /** A scheduled local notification as the plugin keeps it (its Dates arrive as JSON text). */
 export type ScheduledNotification = LocalNotificationSchema;
 
 /** What one phone holds and how its user will answer, scripted by the test. */
-export class PhoneState {
+export class PhoneState implements BiometricPhone {
   /** Preferences' group "CapacitorStorage". */
   readonly preferences = new Map<string, string>();
   /** capacitor-secure-storage-plugin's store. */
   readonly secure = new Map<string, string>();
-  /** NativeBiometric's data behind the biometric-bound key. */
-  readonly biometricData = new Map<string, string>();
-  biometrics: BiometricHardware = { strong: true, enrolled: true, biometryType: 3 };
-  /** How the coming prompts end, first first; an empty queue passes. */
+  /** NativeBiometric's data store. */
+  readonly biometricData = new Map<string, StoredDatum>();
+  biometrics: BiometricHardware = { ...HARDWARE.fingerprint };
+  /** How the person answers the coming prompts, try by try; an empty queue passes. */
   readonly prompts: PromptOutcome[] = [];
-  /** Prompts shown so far, with their titles. */
-  readonly promptsShown: string[] = [];
-  /** Set by `changeEnrolment`: the key is void, its data goes at the next read. */
-  enrolmentChanged = false;
+  /** The fingerprint/face prompts shown so far. */
+  readonly promptsShown: PromptShown[] = [];
+  /** Bumped by `changeEnrolment`. */
+  enrolment = 0;
   /** The privacy screen (FLAG_SECURE) is on. */
   privacyOn = false;
   /** The answer to the notification permission request. */
@@ -83,21 +71,10 @@ export class PhoneState {
   /** `exitApp` was called: the activity finished. */
   exited = false;
 
-  /** A fingerprint added or removed in the phone's settings: the bound key is void. */
+  /** A finger or face added or removed in the phone's settings: keys bound to the current set are void. */
   changeEnrolment(): void {
-    this.enrolmentChanged = true;
+    this.enrolment += 1;
   }
-}
-
-function prompt(state: PhoneState, title: unknown): PromptOutcome {
-  state.promptsShown.push(text(title) ?? 'Authenticate');
-  return state.prompts.shift() ?? 'success';
-}
-
-/** BiometricPrompt's ends as the plugin reports them (AuthActivity): cancel 16, too many failures 10. */
-function refuse(outcome: PromptOutcome): never {
-  if (outcome === 'cancel') throw new PluginError('Cancel', '16');
-  throw new PluginError('Authentication failed.', '10');
 }
 
 export function simulators(state: PhoneState): Record<string, PluginSimulator> {
@@ -190,38 +167,7 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
       setResizeMode: () => undefined,
       setScroll: () => undefined,
     },
-    NativeBiometric: {
-      isAvailable: () => {
-        const { strong, enrolled, biometryType } = state.biometrics;
-        if (!enrolled) return { isAvailable: false, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: false, errorCode: 3, authenticationStrength: 0 };
-        return { isAvailable: true, biometryType, deviceIsSecure: true, strongBiometryIsAvailable: strong, authenticationStrength: strong ? 1 : 2 };
-      },
-      verifyIdentity: (options) => {
-        const outcome = prompt(state, options.title);
-        if (outcome !== 'success') refuse(outcome);
-      },
-      setData: ({ key, value }) => {
-        if (key === undefined || value === undefined) throw new PluginError('Missing properties');
-        state.biometricData.set(String(key), String(value));
-        state.enrolmentChanged = false;
-      },
-      getSecureData: ({ key, title }) => {
-        if (!state.biometricData.has(String(key))) throw new PluginError('No protected data found', '21');
-        if (state.enrolmentChanged) {
-          state.biometricData.delete(String(key));
-          state.enrolmentChanged = false;
-          throw new PluginError('Biometric enrollment changed', '0');
-        }
-        const outcome = prompt(state, title);
-        if (outcome !== 'success') refuse(outcome);
-        return { value: state.biometricData.get(String(key)) ?? '' };
-      },
-      deleteData: ({ key }) => {
-        state.biometricData.delete(String(key));
-      },
-      isDataSaved: ({ key }) => ({ isSaved: state.biometricData.has(String(key)) }),
-      getPluginVersion: () => ({ version: '8.6.11' }),
-    },
+    NativeBiometric: nativeBiometric(state),
     LocalNotifications: {
       checkPermissions: () => ({ display: state.notificationPermission }),
       requestPermissions: () => {
