@@ -14,7 +14,7 @@ export interface Sandbox {
 }
 
 interface Fixtures {
-  /** The address the sandbox names in its own links (news pictures, mails); null: the one it is reached at. */
+  /** The public address the sandbox writes into its own links; by default the one it is reached at. */
   sandboxPublicUrl: string | null;
   sandbox: Sandbox;
   app: App;

@@ -137,7 +137,7 @@ function matches(actual: Record<string, unknown>, wanted: Record<string, unknown
 }
 
 export const test = base.extend<{ phone: PhoneApp }>({
-  // Its links (news pictures, say) name the build's back-end address, as a deployed back-end's do.
+  // The sandbox's own links (invitation, news pictures) name the back-end's address, as a deployed one's do.
   sandboxPublicUrl: PHONE_API_BASE,
   phone: async ({ page, sandbox }, use) => {
     const phone = new PhoneApp(page, sandbox);
