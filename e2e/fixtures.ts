@@ -14,6 +14,8 @@ export interface Sandbox {
 }
 
 interface Fixtures {
+  /** The public address the sandbox writes into its own links; by default the one it is reached at. */
+  sandboxPublicUrl: string | null;
   sandbox: Sandbox;
   app: App;
 }
@@ -249,11 +251,11 @@ export function yuanToFen(text: string): number {
 }
 
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  sandbox: async ({}, use) => {
+  sandboxPublicUrl: [null, { option: true }],
+  sandbox: async ({ sandboxPublicUrl }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lumeno-e2e-'));
     const dbFile = join(dir, 'sandbox.db');
-    const { app, clock } = await buildApp({ dbFile, distDir: resolve('dist'), seed: true });
+    const { app, clock } = await buildApp({ dbFile, distDir: resolve('dist'), seed: true, publicUrl: sandboxPublicUrl });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;

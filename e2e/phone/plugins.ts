@@ -6,7 +6,8 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
-import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { PermissionState } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
@@ -14,20 +15,12 @@ import type { PrivacyScreenPlugin } from '@capacitor-community/privacy-screen';
 import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { HARDWARE, nativeBiometric, type BiometricHardware, type BiometricPhone, type PromptOutcome, type PromptShown, type StoredDatum } from './biometricPlugin';
-import { PluginError, type NO_ANSWER, type PluginSimulator } from './native';
+import { PluginError, type PluginSimulator } from './native';
+import { localNotifications, type NotificationsState, type ScheduledNotification } from './notifications';
+import type { Simulated } from './simulated';
 
 export type { BiometricHardware, PromptOutcome } from './biometricPlugin';
-
-/**
- * A plugin's native side, method by method, typed by the plugin's own
- * definitions: the options it is called with, the result it resolves with.
- * (Over the bridge a Date arrives as its JSON text.)
- */
-type Simulated<P> = {
-  [K in Exclude<keyof P, 'addListener' | 'removeAllListeners'>]?: P[K] extends (options: infer O, ...rest: never[]) => Promise<infer R>
-    ? (options: Partial<NonNullable<O>>) => R | Promise<R> | typeof NO_ANSWER
-    : never;
-};
+export type { ScheduledNotification };
 
 interface Simulators {
   Preferences: Simulated<PreferencesPlugin>;
@@ -42,11 +35,17 @@ interface Simulators {
   LocalNotifications: Simulated<LocalNotificationsPlugin>;
 }
 
-/** A scheduled local notification as the plugin keeps it (its Dates arrive as JSON text). */
-export type ScheduledNotification = LocalNotificationSchema;
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
+
+/** One share sheet as Android's chooser shows it. */
+export interface SheetShown {
+  text: string | undefined;
+  subject: string;
+  dialogTitle: string;
+}
 
 /** What one phone holds and how its user will answer, scripted by the test. */
-export class PhoneState implements BiometricPhone {
+export class PhoneState implements BiometricPhone, NotificationsState {
   /** Preferences' group "CapacitorStorage". */
   readonly preferences = new Map<string, string>();
   /** capacitor-secure-storage-plugin's store. */
@@ -62,12 +61,28 @@ export class PhoneState implements BiometricPhone {
   enrolment = 0;
   /** The privacy screen (FLAG_SECURE) is on. */
   privacyOn = false;
-  /** The answer to the notification permission request. */
-  notificationPermission: 'granted' | 'denied' | 'prompt' = 'prompt';
+  /**
+   * POST_NOTIFICATIONS (Android 13+) as `checkPermissions` reports it: after
+   * one refusal the system may ask again ('prompt-with-rationale'), after two
+   * it no longer shows its dialog ('denied').
+   */
+  notificationPermission: PermissionState = 'prompt';
+  /** How the user answers the system's notification dialog. */
   notificationAnswer: 'granted' | 'denied' = 'granted';
+  /** Times the system's notification dialog was shown, by whatever call. */
+  notificationDialogs = 0;
+  /** "Alarms & reminders" (SCHEDULE_EXACT_ALARM), off by default from Android 14. */
+  exactAlarms: 'granted' | 'denied' = 'denied';
+  /** Times the plugin sent the user to the exact-alarm settings screen. */
+  exactAlarmScreens = 0;
+  /** Scheduled notifications by id, as the page sent them (the plugin keeps their JSON). */
   readonly pending = new Map<number, ScheduledNotification>();
   /** How the share sheet ends. */
   shareOutcome: 'shared' | 'cancelled' = 'shared';
+  /** What each share sheet offered: the text (EXTRA_TEXT), subject and sheet title the plugin put in. */
+  readonly sheets: SheetShown[] = [];
+  /** The addresses opened in the in-app browser (a Custom Tab), in order. */
+  readonly browserOpened: string[] = [];
   /** `exitApp` was called: the activity finished. */
   exited = false;
 
@@ -138,16 +153,29 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
     },
     Share: {
       canShare: () => ({ value: true }),
-      share: ({ text: body, url, files }) => {
-        if (!body && !url && !(Array.isArray(files) && files.length > 0)) throw new PluginError('Must provide a URL or Message or files');
+      // SharePlugin.share: one ACTION_SEND text through Intent.createChooser.
+      share: ({ title, text: body, url, files, dialogTitle }) => {
+        const message = text(body);
+        const link = text(url);
+        if (message === undefined && link === undefined && !(Array.isArray(files) && files.length > 0)) throw new PluginError('Must provide a URL or Message or files');
+        if (link !== undefined && !/^(https?|file):/i.test(link)) throw new PluginError('Unsupported url');
+        const web = link !== undefined && /^https?:/i.test(link);
+        state.sheets.push({
+          // Both given, the plugin joins them with a space.
+          text: message !== undefined ? (web ? `${message} ${link}` : message) : web ? link : undefined,
+          subject: text(title) ?? '',
+          dialogTitle: text(dialogTitle) ?? 'Share',
+        });
         if (state.shareOutcome === 'cancelled') throw new PluginError('Share canceled');
         return { activityType: 'com.tencent.mm' };
       },
     },
     Browser: {
+      // BrowserPlugin.open: a Custom Tab over the app.
       open: ({ url }) => {
         if (url === undefined || url === null) throw new PluginError('Must provide a URL to open');
         if (String(url) === '') throw new PluginError('URL must not be empty');
+        state.browserOpened.push(String(url));
       },
       close: () => undefined,
     },
@@ -168,33 +196,8 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
       setScroll: () => undefined,
     },
     NativeBiometric: nativeBiometric(state),
-    LocalNotifications: {
-      checkPermissions: () => ({ display: state.notificationPermission }),
-      requestPermissions: () => {
-        if (state.notificationPermission === 'prompt') state.notificationPermission = state.notificationAnswer;
-        return { display: state.notificationPermission };
-      },
-      schedule: ({ notifications }) => {
-        if (state.notificationPermission !== 'granted') throw new PluginError('Notifications not enabled on this device');
-        const list = (notifications ?? []) as ScheduledNotification[];
-        for (const n of list) state.pending.set(n.id, n);
-        return { notifications: list.map((n) => ({ id: n.id })) };
-      },
-      getPending: () => ({ notifications: [...state.pending.values()].map(({ id, title, body, schedule, extra }) => ({ id, title, body, schedule, extra })) }),
-      cancel: ({ notifications }) => {
-        for (const n of (notifications ?? []) as { id: number }[]) state.pending.delete(n.id);
-      },
-      cancelAll: () => {
-        state.pending.clear();
-      },
-      areEnabled: () => ({ value: state.notificationPermission === 'granted' }),
-      createChannel: () => undefined,
-      listChannels: () => ({ channels: [] }),
-      checkExactNotificationSetting: () => ({ exact_alarm: 'granted' }),
-      registerActionTypes: () => undefined,
-      getDeliveredNotifications: () => ({ notifications: [] }),
-      removeAllDeliveredNotifications: () => undefined,
-    },
+    LocalNotifications: localNotifications(state),
   };
   return plugins as unknown as Record<string, PluginSimulator>;
 }
+

@@ -22,6 +22,9 @@ export function inlineEntryCss(): Plugin {
           const asset = bundle[fileName];
           if (!asset || asset.type !== 'asset') return tag;
           delete bundle[fileName];
+          // Applied with the page: no later import may wait for it as a file,
+          // which is gone (the chunks that share the shell's code list it).
+          for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.delete(fileName);
           return `<style>${String(asset.source).replaceAll('</style', '<\\/style')}</style>`;
         });
       },
