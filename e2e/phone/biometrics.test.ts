@@ -118,6 +118,14 @@ test('a failed, cancelled or interrupted prompt leaves the lock as it was: the s
   }
   expect(phone.state.biometricData.has(DATA_KEY), 'the secret is still kept').toBe(true);
 
+  // A passed prompt whose sign-in does not get through opens nothing either.
+  phone.network.offline = true;
+  await fingerprint.tap();
+  await expect.poll(() => handLogins(phone).length, { message: 'the sign-in sent after the passed prompt' }).toBe(1);
+  await phone.settled();
+  await expectCovered(phone, layer);
+  phone.network.offline = false;
+
   await drawPattern(page, PATTERN);
   await expect(layer).toHaveCount(0);
   await phone.settled({ state: 'tab.myAccount' });
@@ -125,7 +133,7 @@ test('a failed, cancelled or interrupted prompt leaves the lock as it was: the s
   await phone.awayFor(6 * MINUTE);
   await fingerprint.tap();
   await expect(layer).toHaveCount(0);
-  expect(handLogins(phone)).toHaveLength(2);
+  expect(handLogins(phone)).toHaveLength(3);
 });
 
 test('after the enrolment changed the first use says so and switches the fingerprint off, for good; it can be switched on again', async ({ phone }) => {
