@@ -53,10 +53,10 @@ async function unlockAfterRestart(phone: PhoneApp, offered: boolean): Promise<vo
 
 /** The covered screen shows nothing, to the eye or to a screen reader. */
 async function expectCovered(phone: PhoneApp, layer: Locator): Promise<void> {
-  await expect(layer).toBeVisible();
-  await expect(phone.page.locator('.app-covered')).toHaveAttribute('inert', '');
+  await expect(layer, 'the lock is in front').toBeVisible();
+  await expect(phone.page.locator('.app-covered'), 'the app below is inert').toHaveAttribute('inert', '');
   const heard = await phone.page.locator('body').ariaSnapshot();
-  for (const below of ['可用余额', '累计收益', '交易记录']) expect(heard).not.toContain(below);
+  for (const below of ['可用余额', '累计收益', '交易记录']) expect(heard, 'what a screen reader hears').not.toContain(below);
 }
 
 test('switched on behind a passed prompt, the fingerprint opens the app after a restart and on return over the account tab', async ({ phone, page }) => {
