@@ -39,11 +39,10 @@ async function serveShell(page: Page): Promise<void> {
 }
 
 /** The build's back-end address reaches this test's sandbox, whose answers go back unchanged. */
-async function routeBackEnd(page: Page, sandbox: Sandbox, network: PhoneNetwork, callsSoFar: () => number): Promise<void> {
+async function routeBackEnd(page: Page, sandbox: Sandbox, network: PhoneNetwork): Promise<void> {
   await page.route(`${PHONE_API_BASE}/**`, async (route) => {
     const url = new URL(route.request().url());
     network.requests.push(url.pathname + url.search);
-    network.callsBefore.push(callsSoFar());
     if (network.offline) return route.abort('internetdisconnected');
     try {
       const response = await route.fetch({ url: sandbox.url + url.pathname + url.search });
@@ -59,8 +58,6 @@ async function routeBackEnd(page: Page, sandbox: Sandbox, network: PhoneNetwork,
 export interface PhoneNetwork {
   /** Paths and queries of the back-end requests, in order. */
   requests: string[];
-  /** For each request, how many plugin calls the page had made when it went out. */
-  callsBefore: number[];
   offline: boolean;
 }
 
@@ -68,7 +65,7 @@ export interface PhoneNetwork {
 export class PhoneApp extends App {
   readonly state = new PhoneState();
   readonly native = new NativeSide(appPluginHeaders(), simulators(this.state));
-  readonly network: PhoneNetwork = { requests: [], callsBefore: [], offline: false };
+  readonly network: PhoneNetwork = { requests: [], offline: false };
 
   protected override nativePress(): NativePress {
     return { messages: this.native.eventMessages('App', 'backButton', { canGoBack: false }) };
@@ -142,7 +139,7 @@ export const test = base.extend<{ phone: PhoneApp }>({
   phone: async ({ page, sandbox }, use) => {
     const phone = new PhoneApp(page, sandbox);
     await serveShell(page);
-    await routeBackEnd(page, sandbox, phone.network, () => phone.native.calls.length);
+    await routeBackEnd(page, sandbox, phone.network);
     await phone.native.attach(page);
     await use(phone);
     // A plugin call the phone here cannot answer is a gap in the fixture, never a pass.

@@ -33,7 +33,7 @@ class Walk {
   async private(state: string): Promise<void> {
     // Past the slide and a few frames: a screen coming in from a private one inherits its hold until then.
     await this.phone.settled({ state, rest: 150 });
-    await this.phone.expectPrivacy(true);
+    await expect.poll(() => this.phone.state.privacyOn, { message: `the privacy screen is on over ${state}` }).toBe(true);
     expect(lastAsked(this.phone), `the last privacy call on ${state}`).toBe('enable');
     this.covered.add(state);
   }
@@ -42,7 +42,7 @@ class Walk {
   async open(state: string): Promise<void> {
     expect(PRIVATE.has(state), `${state} is not a private screen`).toBe(false);
     await this.phone.settled({ state, rest: 150 });
-    await this.phone.expectPrivacy(false);
+    await expect.poll(() => this.phone.state.privacyOn, { message: `the privacy screen is off over ${state}` }).toBe(false);
     expect([undefined, 'disable'], `the last privacy call on ${state}`).toContain(lastAsked(this.phone));
   }
 
@@ -62,7 +62,7 @@ class Walk {
 test('the walks below reach every private screen of the route table', () => {
   const walked = Object.values(AREAS).flat();
   expect(new Set(walked).size, 'no screen is walked twice').toBe(walked.length);
-  expect([...walked].sort()).toEqual([...PRIVATE].sort());
+  expect([...walked].sort(), "the walks' private screens against the route table's").toEqual([...PRIVATE].sort());
 });
 
 test('the account tab, the money forms and the records are private; the dashboard and the more tab are not', async ({ phone }) => {

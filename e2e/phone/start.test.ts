@@ -12,26 +12,49 @@ const PATTERN = [2, 4, 6, 7];
 /** Inline scripts of an HTML page. */
 const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
-/** How far the phone's record goes now: calls made and requests sent. */
-const mark = (phone: PhoneApp) => ({ calls: phone.native.calls.length, requests: phone.network.requests.length });
+/** The store reads of a start: both key lists, then each value kept. */
+const READS: Record<string, string[]> = { Preferences: ['keys', 'get'], SecureStoragePlugin: ['keys', 'get'] };
 
 /**
- * From `since` on, the page read its stores before its first back-end request:
- * both key lists, and every value the phone held then, from Preferences and the secure store.
+ * The phone answers the page's store reads a little late, as its storage may,
+ * and notes which of them it had answered when the first back-end request of
+ * a start went out: a start that asks before it has read everything is caught.
  */
-function storesReadFirst(phone: PhoneApp, since: ReturnType<typeof mark>, held: { preferences: string[]; secure: string[] }): void {
-  const upTo = phone.network.callsBefore[since.requests];
-  expect(upTo, 'a back-end request went out').toBeDefined();
-  const before = phone.native.calls.slice(since.calls, upTo);
-  const named = before.map((c) => `${c.plugin}.${c.method}`);
-  expect(named, 'plugin calls before the first back-end request').toEqual(expect.arrayContaining(['Preferences.keys', 'SecureStoragePlugin.keys']));
-  const read = (plugin: string) => before.filter((c) => c.plugin === plugin && c.method === 'get').map((c) => String(c.options.key));
-  expect(read('Preferences').sort(), 'preferences read before the first request').toEqual([...held.preferences].sort());
-  expect(read('SecureStoragePlugin').sort(), 'secure values read before the first request').toEqual([...held.secure].sort());
-}
+class StoreReads {
+  private answered: string[] = [];
+  private atFirst: string[] | undefined;
 
-/** What the phone holds now, by key. */
-const held = (phone: PhoneApp) => ({ preferences: [...phone.state.preferences.keys()], secure: [...phone.state.secure.keys()] });
+  constructor(readonly phone: PhoneApp) {
+    for (const [plugin, methods] of Object.entries(READS)) {
+      const simulator = phone.native.plugins[plugin];
+      for (const method of methods) {
+        const answer = simulator[method];
+        simulator[method] = async (options) => {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          this.answered.push(options.key === undefined ? `${plugin}.${method}` : `${plugin}.${method} ${String(options.key)}`);
+          return answer(options);
+        };
+      }
+    }
+    phone.page.on('request', (r) => {
+      if (this.atFirst === undefined && r.url().startsWith(PHONE_API_BASE)) this.atFirst = [...this.answered];
+    });
+  }
+
+  /** What the phone holds now is what the next start must read. */
+  nextStart(): string[] {
+    this.answered = [];
+    this.atFirst = undefined;
+    const { preferences, secure } = this.phone.state;
+    return ['Preferences.keys', 'SecureStoragePlugin.keys', ...[...preferences.keys()].map((k) => `Preferences.get ${k}`), ...[...secure.keys()].map((k) => `SecureStoragePlugin.get ${k}`)];
+  }
+
+  /** Every read in `expected` was answered before the first back-end request went out. */
+  answeredFirst(expected: string[]): void {
+    expect(this.atFirst, 'a back-end request went out').toBeDefined();
+    expect([...(this.atFirst ?? [])].sort(), 'store reads answered before the first back-end request').toEqual([...expected].sort());
+  }
+}
 
 /** What the page's web storage holds: nothing of the app's on a phone. */
 const webStorage = (phone: PhoneApp) => phone.page.evaluate(() => Object.keys(localStorage));
@@ -40,14 +63,16 @@ test('a phone start sends no early request: the page has no script of its own, a
   // The web page carries the early request as its one inline script; the phone's page carries none.
   const web = await (await page.request.get(phone.sandbox.url + '/')).text();
   expect(inlineScripts(web)).toHaveLength(1);
+  const reads = new StoreReads(phone);
+  const first = reads.nextStart();
   await phone.launch();
   await phone.settled({ state: 'tab.dashboard' });
   const rates = phone.screen.locator('[data-test="card-rate"]');
   await expect(rates).toHaveCount(4);
   await expect(rates.first()).not.toBeEmpty();
-  expect(inlineScripts(await page.content())).toEqual([]);
+  expect(inlineScripts(await page.content()), "the phone page's inline scripts").toEqual([]);
   expect(await page.evaluate(() => 'lmEarly' in window)).toBe(false);
-  storesReadFirst(phone, { calls: 0, requests: 0 }, { preferences: [], secure: [] });
+  reads.answeredFirst(first);
   const products = phone.network.requests.filter((r) => r.startsWith('/financing/productList.do?'));
   expect(products, "one products request, the dashboard's own").toEqual([expect.stringMatching(/[?&]callback=lm_cb_/)]);
   // The phone's ready tasks: no accessory bar over the keyboard, the status bar's default style.
@@ -55,19 +80,19 @@ test('a phone start sends no early request: the page has no script of its own, a
   await phone.expectCall('StatusBar', 'setStyle', { style: 'DEFAULT' });
 
   // Started again without a network: the products the phone kept show, read before the request that fails.
-  await expect.poll(() => held(phone).preferences).toContain('lm.reply/financing/productList.do');
+  await expect.poll(() => [...phone.state.preferences.keys()]).toContain('lm.reply/financing/productList.do');
   const shown = await rates.allInnerTexts();
-  const since = mark(phone);
-  const stored = held(phone);
+  const again = reads.nextStart();
   phone.network.offline = true;
   await phone.restart();
   await phone.expectScreen('tab.dashboard');
   await expect(rates).toHaveText(shown);
-  storesReadFirst(phone, since, stored);
+  reads.answeredFirst(again);
   expect(await webStorage(phone)).toEqual([]);
 });
 
 test('what the app keeps goes to Preferences and the secure store, never to web storage, and survives a restart', async ({ phone, page }) => {
+  const reads = new StoreReads(phone);
   await phone.launchSignedIn();
   await phone.openTab('我的账户');
   await phone.settled({ state: 'tab.myAccount' });
@@ -78,23 +103,22 @@ test('what the app keeps goes to Preferences and the secure store, never to web 
   await setPattern(phone, PATTERN);
 
   // Stored on the phone: the pattern in the secure store, the rest in Preferences; the web view keeps nothing.
-  await expect.poll(() => [...phone.state.secure.keys()]).toEqual(['pwd']);
+  await expect.poll(() => [...phone.state.secure.keys()], { message: 'what the secure store holds' }).toEqual(['pwd']);
   await expect
-    .poll(() => Object.fromEntries(phone.state.preferences))
+    .poll(() => Object.fromEntries(phone.state.preferences), { message: 'what Preferences holds' })
     .toMatchObject({ 'hideMoney.1': '1', setPwd: '1', showPhone: '138****8000', userid: '1' });
   expect(phone.state.preferences.has('pwd'), 'the pattern never in Preferences').toBe(false);
   expect(await webStorage(phone)).toEqual([]);
   expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).toEqual([]);
 
   // Started again: the owner's number and the pattern come back from the phone before any request.
-  const since = mark(phone);
-  const stored = held(phone);
+  const expected = reads.nextStart();
   await phone.restart();
   await phone.settled({ state: 'gestureCode' });
   await expect(phone.screen.locator('[data-test="gesture-phone"]')).toHaveText('138****8000');
   await drawPattern(page, PATTERN);
   await phone.settled({ state: 'tab.dashboard' });
-  storesReadFirst(phone, since, stored);
+  reads.answeredFirst(expected);
   await phone.openTab('我的账户');
   await phone.settled({ state: 'tab.myAccount' });
   await expect(balance).toHaveText('****');
@@ -113,7 +137,7 @@ async function watchViolations(page: PhoneApp['page']): Promise<() => Promise<st
 
 test('the phone page lets scripts come from itself and the back-end address only; the JSONP answers run under it, nothing else does', async ({ phone, page }) => {
   const violations = await watchViolations(page);
-  await phone.launchSignedIn();
+  await phone.launch();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
   expect(directives.get('script-src')).toEqual(["'self'", PHONE_API_BASE]);
@@ -121,7 +145,12 @@ test('the phone page lets scripts come from itself and the back-end address only
   expect(directives.get('base-uri')).toEqual(["'none'"]);
   expect(policy).not.toMatch(/unsafe-|sha256-|\*/);
 
-  // The answers come from the other origin and run: the sign-in, the account's figures.
+  // The answers come from the other origin and run: the products, the sign-in, the account's figures.
+  await phone.settled({ state: 'tab.dashboard' });
+  await expect(phone.screen.locator('[data-test="card-rate"]').first()).not.toBeEmpty();
+  await phone.openLogin();
+  await phone.signIn();
+  await phone.settled({ state: 'tab.dashboard' });
   await phone.openTab('我的账户');
   await phone.settled({ state: 'tab.myAccount' });
   await expect(phone.screen.locator('[data-test="account-balance"] .van-cell__value')).toHaveText(/\d/);
