@@ -91,8 +91,8 @@ async function launch(): Promise<void> {
     settings,
     timers: realTimers,
     lock: lock.control,
-    // Not `lock.guard`ed: the plugin's prompt is a translucent activity, so Capacitor
-    // reports no departure for it, and the only departure during a prompt is a real one.
+    // The prompt is a translucent activity over the app: Capacitor reports no
+    // departure for it, so a departure while it shows is a real one and counts.
     biometrics: phoneBiometrics,
     reminders: createReminders({ session, notifications, timers: realTimers }),
     confirm,
