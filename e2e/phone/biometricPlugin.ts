@@ -64,7 +64,8 @@ export interface StoredDatum {
 export interface BiometricPhone {
   biometrics: BiometricHardware;
   readonly biometricData: Map<string, StoredDatum>;
-  readonly prompts: PromptOutcome[];
+  /** The answers to the coming prompts, try by try; a promise holds the prompt up until it settles. */
+  readonly prompts: (PromptOutcome | Promise<PromptOutcome>)[];
   readonly promptsShown: PromptShown[];
   /** Counts the enrolment changes made in the phone's settings. */
   readonly enrolment: number;
@@ -90,8 +91,8 @@ function strongOnly(types: unknown): boolean {
 
 const given = (text: unknown, fallback: string) => (typeof text === 'string' && text.trim() !== '' ? text : fallback);
 
-/** AuthActivity: BiometricPrompt shown, ended as the queued answers say; a passed prompt returns. */
-function authenticate(phone: BiometricPhone, options: { title?: unknown; negativeButtonText?: unknown }, strong: boolean, maxAttempts?: unknown): void {
+/** AuthActivity: BiometricPrompt shown, ended as the queued answers say; a passed prompt resolves. */
+async function authenticate(phone: BiometricPhone, options: { title?: unknown; negativeButtonText?: unknown }, strong: boolean, maxAttempts?: unknown): Promise<void> {
   const ready = readiness(phone.biometrics, strong);
   // Nothing to authenticate with: BiometricPrompt errs at once, no dialog.
   if (ready === 'no-hardware') throw new PluginError('No biometric hardware', String(UNAVAILABLE));
@@ -101,7 +102,7 @@ function authenticate(phone: BiometricPhone, options: { title?: unknown; negativ
   const attempts = Math.max(1, Math.min(5, Number.isInteger(maxAttempts) ? Number(maxAttempts) : 1));
   let failed = 0;
   for (;;) {
-    const outcome = phone.prompts.shift() ?? 'success';
+    const outcome = await (phone.prompts.shift() ?? 'success');
     if (outcome === 'success') return;
     // ERROR_NEGATIVE_BUTTON carries the button's text; ERROR_CANCELED the system's.
     if (outcome === 'cancel') throw new PluginError(negativeButtonText, '16');
@@ -137,14 +138,12 @@ export function nativeBiometric(phone: BiometricPhone) {
       if (!isAvailable) found.errorCode = strong === 'none-enrolled' ? NOT_ENROLLED : UNAVAILABLE;
       return found;
     },
-    verifyIdentity: (options: Partial<BiometricOptions>) => {
-      authenticate(phone, options, strongOnly(options.allowedBiometryTypes), options.maxAttempts);
-    },
-    setData: ({ key, value, accessControl, authValidityDuration, title, negativeButtonText }: Partial<SetDataOptions>) => {
+    verifyIdentity: (options: Partial<BiometricOptions>) => authenticate(phone, options, strongOnly(options.allowedBiometryTypes), options.maxAttempts),
+    setData: async ({ key, value, accessControl, authValidityDuration, title, negativeButtonText }: Partial<SetDataOptions>) => {
       if (typeof key !== 'string' || typeof value !== 'string') throw new PluginError('Missing properties');
       const access = Number(accessControl ?? 0);
       const validity = Math.max(0, Number(authValidityDuration ?? 0));
-      if (access > 0 && validity > 0) authenticate(phone, { title: given(title, 'Protect Data'), negativeButtonText }, true);
+      if (access > 0 && validity > 0) await authenticate(phone, { title: given(title, 'Protect Data'), negativeButtonText }, true);
       // Validity 0 seals with the public key, no prompt; but the key pair needs a strong biometric enrolled.
       else if (access > 0 && readiness(phone.biometrics, true) !== 'ready') throw new PluginError('Failed to save data');
       phone.biometricData.set(key, { value, accessControl: access, authValidityDuration: validity, enrolment: phone.enrolment });
@@ -154,7 +153,7 @@ export function nativeBiometric(phone: BiometricPhone) {
       if (!datum || datum.accessControl > 0) throw new PluginError('No data found');
       return { value: datum.value };
     },
-    getSecureData: ({ key, title, negativeButtonText }: Partial<GetSecureDataOptions>) => {
+    getSecureData: async ({ key, title, negativeButtonText }: Partial<GetSecureDataOptions>) => {
       const name = keyOf(key);
       const datum = phone.biometricData.get(name);
       if (!datum || datum.accessControl === 0) throw new PluginError('No protected data found', '21');
@@ -164,8 +163,11 @@ export function nativeBiometric(phone: BiometricPhone) {
         if (datum.authValidityDuration > 0) throw new PluginError('No protected credentials found', '21');
         throw new PluginError('Biometric enrollment changed', '0');
       }
-      authenticate(phone, { title, negativeButtonText }, true);
-      return { value: datum.value };
+      await authenticate(phone, { title, negativeButtonText }, true);
+      // Read after the prompt: gone meanwhile, it is not found.
+      const now = phone.biometricData.get(name);
+      if (!now) throw new PluginError('No protected data found', '21');
+      return { value: now.value };
     },
     deleteData: ({ key }: Partial<DeleteDataOptions>) => {
       phone.biometricData.delete(keyOf(key));

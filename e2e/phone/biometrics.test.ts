@@ -53,10 +53,10 @@ async function unlockAfterRestart(phone: PhoneApp, offered: boolean): Promise<vo
 
 /** The covered screen shows nothing, to the eye or to a screen reader. */
 async function expectCovered(phone: PhoneApp, layer: Locator): Promise<void> {
-  await expect(layer).toBeVisible();
-  await expect(phone.page.locator('.app-covered')).toHaveAttribute('inert', '');
+  await expect(layer, 'the lock is in front').toBeVisible();
+  await expect(phone.page.locator('.app-covered'), 'the app below is inert').toHaveAttribute('inert', '');
   const heard = await phone.page.locator('body').ariaSnapshot();
-  for (const below of ['可用余额', '累计收益', '交易记录']) expect(heard).not.toContain(below);
+  for (const below of ['可用余额', '累计收益', '交易记录']) expect(heard, 'what a screen reader hears').not.toContain(below);
 }
 
 test('switched on behind a passed prompt, the fingerprint opens the app after a restart and on return over the account tab', async ({ phone, page }) => {
@@ -118,6 +118,14 @@ test('a failed, cancelled or interrupted prompt leaves the lock as it was: the s
   }
   expect(phone.state.biometricData.has(DATA_KEY), 'the secret is still kept').toBe(true);
 
+  // A passed prompt whose sign-in does not get through opens nothing either.
+  phone.network.offline = true;
+  await fingerprint.tap();
+  await expect.poll(() => handLogins(phone).length, { message: 'the sign-in sent after the passed prompt' }).toBe(1);
+  await phone.settled();
+  await expectCovered(phone, layer);
+  phone.network.offline = false;
+
   await drawPattern(page, PATTERN);
   await expect(layer).toHaveCount(0);
   await phone.settled({ state: 'tab.myAccount' });
@@ -125,7 +133,7 @@ test('a failed, cancelled or interrupted prompt leaves the lock as it was: the s
   await phone.awayFor(6 * MINUTE);
   await fingerprint.tap();
   await expect(layer).toHaveCount(0);
-  expect(handLogins(phone)).toHaveLength(2);
+  expect(handLogins(phone)).toHaveLength(3);
 });
 
 test('after the enrolment changed the first use says so and switches the fingerprint off, for good; it can be switched on again', async ({ phone }) => {
@@ -186,6 +194,30 @@ test('switching on with a failed, cancelled or interrupted prompt keeps nothing 
   await drawPattern(phone.page, PATTERN);
   await phone.settled({ state: 'tab.dashboard' });
   await phone.openTab('更多');
+  await phone.settled({ state: 'tab.more' });
+  await expect(bioSwitch(phone)).toHaveAttribute('aria-checked', 'false');
+});
+
+test('leaving the app with the switch-on prompt up is time away like any other: the lock is there on return', async ({ phone, page }) => {
+  await page.clock.install();
+  await phone.launchSignedIn();
+  await setPattern(phone, PATTERN);
+  let answer: (outcome: PromptOutcome) => void = () => undefined;
+  phone.state.prompts.push(new Promise((ok) => (answer = ok)));
+  await tapSwitchOn(phone);
+  await expect.poll(() => phone.state.promptsShown.length, { message: 'the prompt is shown' }).toBe(1);
+
+  // Home pressed with the prompt up: the app goes to the background and the system takes the prompt away.
+  await phone.leave();
+  answer('interrupted');
+  await page.clock.fastForward(60 * MINUTE);
+  await phone.comeBack();
+  const layer = page.locator('[data-test="lock-layer"]');
+  await expect(layer.getByText('您好'), 'the lock on return').toBeVisible();
+  await expect(page.locator('.app-covered')).toHaveAttribute('inert', '');
+  expect(plugin(phone, 'setData'), 'kept after the prompt was taken away').toHaveLength(0);
+  await drawPattern(page, PATTERN);
+  await expect(layer).toHaveCount(0);
   await phone.settled({ state: 'tab.more' });
   await expect(bioSwitch(phone)).toHaveAttribute('aria-checked', 'false');
 });

@@ -53,8 +53,8 @@ export class PhoneState implements BiometricPhone, NotificationsState {
   /** NativeBiometric's data store. */
   readonly biometricData = new Map<string, StoredDatum>();
   biometrics: BiometricHardware = { ...HARDWARE.fingerprint };
-  /** How the person answers the coming prompts, try by try; an empty queue passes. */
-  readonly prompts: PromptOutcome[] = [];
+  /** How the person answers the coming prompts, try by try (a promise: not yet); an empty queue passes. */
+  readonly prompts: (PromptOutcome | Promise<PromptOutcome>)[] = [];
   /** The fingerprint/face prompts shown so far. */
   readonly promptsShown: PromptShown[] = [];
   /** Bumped by `changeEnrolment`. */

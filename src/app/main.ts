@@ -91,7 +91,9 @@ async function launch(): Promise<void> {
     settings,
     timers: realTimers,
     lock: lock.control,
-    biometrics: lock.guard(phoneBiometrics),
+    // The prompt is a translucent activity over the app: Capacitor reports no
+    // departure for it, so a departure while it shows is a real one and counts.
+    biometrics: phoneBiometrics,
     reminders: createReminders({ session, notifications, timers: realTimers }),
     confirm,
   };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStores } from '@/platform/storage';
-import { noBiometrics, type Biometrics } from '@/platform/biometrics';
 import { createSessionStore } from '@/state/sessionStore';
 import { LOCK_AFTER_CHOICES, setLockAfter } from '@/state/lockAfter';
 import { fakeTimers, type FakeTimers } from '@/kit/testing';
@@ -69,20 +68,6 @@ describe('the lock on return', () => {
     timers.advance(6 * MINUTE);
     lock.onAppState(true);
     expect(lock.state.mode).toBe('none');
-  });
-
-  it('time spent in a fingerprint or face prompt is not time away', async () => {
-    const { lock, away, timers } = setUp({ ...OWNER, lockAfter: '0' });
-    let release: (v: { ok: false; reason: 'cancelled' }) => void = () => undefined;
-    const prompt: Biometrics = { ...noBiometrics, read: () => new Promise((ok) => (release = ok)) };
-    const checking = lock.guard(prompt).read();
-    lock.onAppState(false);
-    timers.advance(MINUTE);
-    release({ ok: false, reason: 'cancelled' });
-    await checking;
-    lock.onAppState(true);
-    expect(lock.state.mode).toBe('none');
-    expect(away(1)).toBe('return');
   });
 
   it('asks for the pattern on request; the answer settles it, and a lock on return takes over', async () => {

@@ -5,7 +5,6 @@
 // login chosen, the tries used up, another user's screen, a layer that cannot
 // be shown) the sign-in in memory ends and the login screen opens alone.
 import { shallowReactive } from 'vue';
-import type { Biometrics } from '@/platform/biometrics';
 import type { Timers } from '@/platform/timers';
 import { lockAfterChoice } from '@/state/lockAfter';
 import type { SessionStore } from '@/state/sessionStore';
@@ -56,8 +55,6 @@ export function createReturnLock(deps: ReturnLockDeps) {
     confirmFailures: 0,
   });
   let leftAt: ClockReading | undefined;
-  // A biometric prompt is an activity of its own: the app leaves for it.
-  let checks = 0;
   let confirmed: ((ok: boolean) => void) | undefined;
 
   function settleConfirm(ok: boolean): void {
@@ -97,7 +94,7 @@ export function createReturnLock(deps: ReturnLockDeps) {
   }
 
   function away(): void {
-    leftAt = checks > 0 ? undefined : reading();
+    leftAt = reading();
   }
 
   function back(): void {
@@ -141,20 +138,6 @@ export function createReturnLock(deps: ReturnLockDeps) {
     },
     /** The layer could not be shown: the lock fails closed. */
     failed: giveUp,
-    /** Biometric checks that do not count as time away. */
-    guard(biometrics: Biometrics): Biometrics {
-      const held =
-        <A extends unknown[], T>(run: (...args: A) => Promise<T>) =>
-        async (...args: A): Promise<T> => {
-          checks += 1;
-          try {
-            return await run(...args);
-          } finally {
-            checks -= 1;
-          }
-        };
-      return { ...biometrics, keep: held(biometrics.keep), read: held(biometrics.read) };
-    },
   };
 }
 
