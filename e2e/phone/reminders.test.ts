@@ -93,10 +93,10 @@ test('switched on, the permission asked and given, the holdings\' reminders are 
   expect(phone.native.callsOf('LocalNotifications', 'schedule')).toEqual([]);
   expect(phone.state.notificationDialogs).toBe(0);
 
+  // On by default, but shown off while the phone may not show a reminder; switching on asks.
   const remind = await remindSwitch(phone);
-  await expect(remind).toHaveAttribute('aria-checked', 'true');
-  await remind.tap();
   await expect(remind).toHaveAttribute('aria-checked', 'false');
+  expect(phone.native.callsOf('LocalNotifications', 'requestPermissions')).toEqual([]);
   await remind.tap();
   await phone.expectCall('LocalNotifications', 'requestPermissions');
   await expect(remind).toHaveAttribute('aria-checked', 'true');
@@ -155,7 +155,6 @@ test.describe('the permission refused', () => {
       phone.state.notificationAnswer = 'denied';
       await phone.launchSignedIn();
       const remind = await remindSwitch(phone);
-      await remind.tap();
       await expect(remind).toHaveAttribute('aria-checked', 'false');
       await remind.tap();
       await phone.expectCall('LocalNotifications', 'requestPermissions');

@@ -118,6 +118,19 @@ describe('reminders on the phone', () => {
     expect(plugin.log).toEqual([]);
   });
 
+  it.each([
+    // [the phone's answer so far, the user's switch, what the switch shows]
+    ['granted', undefined, true],
+    ['prompt', undefined, false],
+    ['denied', undefined, false],
+    ['granted', '0', false],
+  ])('the switch shows on only while reminders would come: phone %s, switch %s → %s', async (display, stored, shown) => {
+    const { ctx, plugin } = phone({ display, local: stored === undefined ? {} : { [remindKey(7)]: stored } });
+    expect(await ctx.reminders.shownOn()).toBe(shown);
+    // Looking asks nothing of the user.
+    expect(plugin.log).toEqual([]);
+  });
+
   it('switched off: cancels, remembers it for this user and schedules nothing more', async () => {
     const { ctx, plugin } = phone();
     await ctx.reminders.reschedule(HOLDINGS);
@@ -159,9 +172,10 @@ describe('reminders on the phone', () => {
     expect(plugin.pending).toEqual([]);
   });
 
-  it('a browser schedules nothing', async () => {
+  it('a browser schedules nothing, and shows the switch as the user left it', async () => {
     const ctx = fakeContext({ map: { userid: 7, code: 'c' } });
     await ctx.reminders.reschedule(HOLDINGS);
+    expect(await ctx.reminders.shownOn()).toBe(true);
     expect(await ctx.reminders.switchTo(true)).toBe(true);
   });
 

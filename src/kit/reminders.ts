@@ -33,6 +33,14 @@ export function createReminders({ session, notifications, timers }: RemindersDep
   return {
     /** The signed-in user's switch. */
     on,
+    /**
+     * What the switch shows: on only while reminders would come, so off on a
+     * phone not allowed to show them (Android 13+ before the user has
+     * answered, or refused in its settings), whatever the user's choice says.
+     */
+    async shownOn(): Promise<boolean> {
+      return on() && (!notifications.asks || (await notifications.allowed()));
+    },
     /** Switching on asks the phone's permission; false (and off) when it is refused. */
     async switchTo(wanted: boolean): Promise<boolean> {
       const id = userid();

@@ -13,6 +13,8 @@ export interface Reminder {
 }
 
 export interface Notifications {
+  /** Whether the user's leave is needed before any shows (a phone); a browser has nothing to ask. */
+  readonly asks: boolean;
   /** Whether notifications may be shown now, without asking the user. */
   allowed(): Promise<boolean>;
   /** Asks the user where the phone needs it (Android 13+); true once they may be shown. */
@@ -51,6 +53,7 @@ export function notificationsOver(plugin: NotificationPlugin): Notifications {
   let queue: Promise<void> = Promise.resolve();
   const inTurn = (job: () => Promise<void>) => (queue = queue.then(job).catch(() => undefined));
   return {
+    asks: true,
     allowed: async () => {
       try {
         return (await plugin.checkPermissions()).display === 'granted';

@@ -9,6 +9,7 @@ export type { Notifications, Reminder } from './localNotifications';
 
 /** A browser: nothing is scheduled, and nothing needs asking. */
 export const noNotifications: Notifications = {
+  asks: false,
   allowed: () => Promise.resolve(false),
   ask: () => Promise.resolve(true),
   replace: () => Promise.resolve(),
@@ -27,6 +28,7 @@ function phone(): Promise<Notifications> {
 export function phoneNotifications(): Notifications {
   if (!pluginAvailable('LocalNotifications')) return noNotifications;
   return {
+    asks: true,
     allowed: async () => (await phone()).allowed(),
     ask: async () => (await phone()).ask(),
     replace: async (list) => (await phone()).replace(list),

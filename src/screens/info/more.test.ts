@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { notificationsOver } from '@/platform/localNotifications';
 import { fakeContext } from '@/kit/testing';
 import { createMore } from './more';
 
@@ -95,6 +96,24 @@ describe('more tab: maturity reminders', () => {
     ['switched on', { 'remind.7': '1' }, true],
   ])('the switch shows %s as %s', (_name, local, on) => {
     expect(createMore(fakeContext({ map: { userid: 7, code: 'c' }, local })).state.remindOn).toBe(on);
+  });
+
+  it('on a phone not yet allowed to show notifications the switch shows off, and switching on asks', async () => {
+    let display = 'prompt';
+    const asked: string[] = [];
+    const plugin = {
+      checkPermissions: async () => ({ display }),
+      requestPermissions: async () => (asked.push('ask'), (display = 'granted'), { display }),
+      schedule: async () => ({}),
+      getPending: async () => ({ notifications: [] }),
+      cancel: async () => undefined,
+      addListener: async () => ({}),
+    };
+    const m = createMore(fakeContext({ map: { userid: 7, code: 'c' }, notifications: notificationsOver(plugin) }));
+    await vi.waitFor(() => expect(m.state.remindOn).toBe(false));
+    expect(asked).toEqual([]);
+    await m.toggleRemind(true);
+    expect([m.state.remindOn, asked]).toEqual([true, ['ask']]);
   });
 
   it('turning it off and on again is kept for the user', async () => {

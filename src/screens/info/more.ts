@@ -30,6 +30,11 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     remindOn: ctx.reminders.on(),
   });
   void ctx.biometrics.state().then((found) => (state.biometricAvailable = found === 'available'));
+  // A switch shown on while the phone may not show a reminder would promise what never comes.
+  let remindTouched = false;
+  void ctx.reminders.shownOn().then((on) => {
+    if (!remindTouched) state.remindOn = on;
+  });
   const form = createSubmit(overlay);
 
   const signedIn = () => isPresent(state.userid);
@@ -68,6 +73,7 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
 
   /** Asks the phone's permission when switched on; refused, the switch goes back off. */
   async function toggleRemind(on: boolean): Promise<void> {
+    remindTouched = true;
     state.remindOn = on;
     state.remindOn = await ctx.reminders.switchTo(on);
   }
