@@ -63,7 +63,8 @@ test('the invitation goes to the share sheet with its link; after sharing or clo
     expect(phone.state.sheets[count - 1].text).toBe(text);
     // The sheet was the user's to finish: no message, no copy, the tab as it was.
     await phone.settled({ state: 'tab.invite', rest: 300 });
-    await expect(page.getByRole('status')).toHaveCount(0);
+    // Looked at once: a message would still show here (it stays 2 s).
+    expect(await page.getByRole('status').allInnerTexts(), outcome).toEqual([]);
     await expect(phone.screen.locator('[data-test="invite-code"] .van-cell__value')).toHaveText('100001');
   }
   expect(await webWays()).toEqual([]);
