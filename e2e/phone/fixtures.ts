@@ -81,6 +81,7 @@ export class PhoneApp extends App {
   /** The app is closed and started again: what the phone keeps stays, the page starts afresh. */
   async restart(): Promise<void> {
     await this.page.goto('about:blank');
+    this.state.newWindow();
     await this.page.goto(`${SHELL_ORIGIN}/`);
   }
 

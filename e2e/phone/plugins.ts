@@ -3,6 +3,8 @@
 // Kotlin source). What a phone keeps across a restart (Preferences, the
 // secure store, the fingerprint data, scheduled notifications) lives in
 // `PhoneState`, outside the page; the test scripts the rest through it.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
@@ -37,6 +39,9 @@ interface Simulators {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
 
+/** FLAG_SECURE as the privacy-screen plugin's load leaves a new window: its `enable` setting, on unless set. */
+const PRIVACY_AT_START = ((JSON.parse(readFileSync(resolve(import.meta.dirname, '../../capacitor.config.json'), 'utf8')) as { plugins?: { PrivacyScreen?: { enable?: boolean } } }).plugins?.PrivacyScreen?.enable ?? true);
+
 /** One share sheet as Android's chooser shows it. */
 export interface SheetShown {
   text: string | undefined;
@@ -59,8 +64,13 @@ export class PhoneState implements BiometricPhone, NotificationsState {
   readonly promptsShown: PromptShown[] = [];
   /** Bumped by `changeEnrolment`. */
   enrolment = 0;
-  /** The privacy screen (FLAG_SECURE) is on. */
-  privacyOn = false;
+  /** The privacy screen (FLAG_SECURE) is on: at first as the plugin's load leaves it. */
+  privacyOn = PRIVACY_AT_START;
+
+  /** The app's activity is created again (a restart): a new window, with only the flags the plugins' load sets. */
+  newWindow(): void {
+    this.privacyOn = PRIVACY_AT_START;
+  }
   /**
    * POST_NOTIFICATIONS (Android 13+) as `checkPermissions` reports it: after
    * one refusal the system may ask again ('prompt-with-rationale'), after two
@@ -92,16 +102,24 @@ export class PhoneState implements BiometricPhone, NotificationsState {
   }
 }
 
+/** The key a Preferences call names; the plugin refuses a call without one. */
+function preferenceKey(key: unknown): string {
+  if (key === undefined || key === null) throw new PluginError('Must provide key');
+  return String(key);
+}
+
 export function simulators(state: PhoneState): Record<string, PluginSimulator> {
   const plugins: Simulators = {
     Preferences: {
       configure: () => undefined,
-      get: ({ key }) => ({ value: state.preferences.get(String(key)) ?? null }),
+      get: ({ key }) => ({ value: state.preferences.get(preferenceKey(key)) ?? null }),
+      // SharedPreferences.putString with null removes the key.
       set: ({ key, value }) => {
-        state.preferences.set(String(key), String(value));
+        if (value === undefined || value === null) state.preferences.delete(preferenceKey(key));
+        else state.preferences.set(preferenceKey(key), String(value));
       },
       remove: ({ key }) => {
-        state.preferences.delete(String(key));
+        state.preferences.delete(preferenceKey(key));
       },
       keys: () => ({ keys: [...state.preferences.keys()] }),
       clear: () => {
@@ -116,8 +134,9 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
         if (value === undefined) throw new PluginError('Item with given key does not exist');
         return { value };
       },
+      // A missing value is stored as "".
       set: ({ key, value }) => {
-        state.secure.set(String(key), String(value));
+        state.secure.set(String(key), text(value) ?? '');
         return { value: true };
       },
       remove: ({ key }) => {

@@ -75,6 +75,9 @@ test('a phone start sends no early request: the page has no script of its own, a
   reads.answeredFirst(first);
   const products = phone.network.requests.filter((r) => r.startsWith('/financing/productList.do?'));
   expect(products, "one products request, the dashboard's own").toEqual([expect.stringMatching(/[?&]callback=lm_cb_/)]);
+  // The privacy screen is not on for the whole app: only the screens with money turn it on.
+  await phone.expectPrivacy(false);
+  expect(phone.native.callsOf('PrivacyScreen')).toEqual([]);
   // The phone's ready tasks: no accessory bar over the keyboard, the status bar's default style.
   await phone.expectCall('Keyboard', 'setAccessoryBarVisible', { isVisible: false });
   await phone.expectCall('StatusBar', 'setStyle', { style: 'DEFAULT' });
