@@ -1,6 +1,6 @@
 // The maturity reminders on a phone: the "到期提醒" switch asks Android for
-// the notification permission, the holdings list schedules them through the
-// Local Notifications plugin, switch-off and logout cancel them, a restart
+// the notification permission, switching on and the holdings list schedule
+// them through the Local Notifications plugin, switch-off and logout cancel them, a restart
 // keeps them, and a tap on one opens its holding once the app is unlocked.
 import { test, expect, type PhoneApp } from './fixtures';
 import { notificationTap, type ScheduledNotification } from './notifications';
@@ -102,10 +102,9 @@ test('switched on, the permission asked and given, the holdings\' reminders are 
   await expect(remind).toHaveAttribute('aria-checked', 'true');
   expect(phone.state.notificationDialogs).toBe(1);
 
-  await readHoldings(phone);
-  await expect.poll(() => phone.state.pending.size, { message: 'the reminders are scheduled' }).toBe(expected.length);
+  // Allowed, the holdings' reminders are scheduled at once.
   const mine = expected.map((r) => ({ id: r.id, title: '到期提醒', body: r.body, at: r.at, allowWhileIdle: true, extra: { target: r.target }, exact: false }));
-  expect(scheduled(phone)).toEqual(mine);
+  await expect.poll(() => scheduled(phone), { message: 'switching on schedules the reminders' }).toEqual(mine);
   // Inexact: the phone never sends the user to the exact-alarm settings.
   expect(phone.state.exactAlarmScreens).toBe(0);
 
@@ -118,11 +117,10 @@ test('switched on, the permission asked and given, the holdings\' reminders are 
   await phone.settled({ rest: 200 });
   expect(phone.state.pending.size).toBe(0);
 
-  // On again: already allowed, so no dialog; the next read schedules them.
+  // On again: already allowed, so no dialog; they come back at once.
   await (await remindSwitch(phone)).tap();
   await expect(remind).toHaveAttribute('aria-checked', 'true');
-  await readHoldings(phone);
-  await expect.poll(() => scheduled(phone)).toEqual(mine);
+  await expect.poll(() => scheduled(phone), { message: 'switching on again schedules the reminders' }).toEqual(mine);
   expect(phone.state.notificationDialogs).toBe(1);
 
   // The phone keeps them across a restart; the next read replaces them, id for id.

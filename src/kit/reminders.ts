@@ -1,7 +1,8 @@
 // Maturity reminders: while the user's "到期提醒" switch is on (the default),
 // the phone shows a notification at 9:00 on the day money matures and at
 // 9:00 on its open period's last day. They are made again from every read
-// of the holdings list and go at switch-off and at logout. Without hidden
+// of the holdings list (the more tab reads it at switch-on) and go at
+// switch-off and at logout. Without hidden
 // amounts they name the amount. A tap opens the holding's detail.
 import type { Holding } from '@/net/replies';
 import { isPresent } from '@/net/values';
@@ -33,6 +34,8 @@ export function createReminders({ session, notifications, timers }: RemindersDep
   return {
     /** The signed-in user's switch. */
     on,
+    /** Whether reminders can come at all here (a phone); a browser shows none. */
+    canShow: notifications.asks,
     /**
      * What the switch shows: on only while reminders would come, so off on a
      * phone not allowed to show them (Android 13+ before the user has

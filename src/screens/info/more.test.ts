@@ -98,22 +98,30 @@ describe('more tab: maturity reminders', () => {
     expect(createMore(fakeContext({ map: { userid: 7, code: 'c' }, local })).state.remindOn).toBe(on);
   });
 
-  it('on a phone not yet allowed to show notifications the switch shows off, and switching on asks', async () => {
+  it('on a phone not yet allowed to show notifications the switch shows off; switching on asks and schedules the holdings at once', async () => {
     let display = 'prompt';
     const asked: string[] = [];
+    const scheduled: number[] = [];
     const plugin = {
       checkPermissions: async () => ({ display }),
       requestPermissions: async () => (asked.push('ask'), (display = 'granted'), { display }),
-      schedule: async () => ({}),
+      schedule: async ({ notifications }: { notifications: { id: number }[] }) => void scheduled.push(...notifications.map((n) => n.id)),
       getPending: async () => ({ notifications: [] }),
       cancel: async () => undefined,
       addListener: async () => ({}),
     };
-    const m = createMore(fakeContext({ map: { userid: 7, code: 'c' }, notifications: notificationsOver(plugin) }));
+    const ctx = fakeContext({ map: { userid: 7, code: 'c' }, notifications: notificationsOver(plugin) });
+    const m = createMore(ctx);
     await vi.waitFor(() => expect(m.state.remindOn).toBe(false));
     expect(asked).toEqual([]);
     await m.toggleRemind(true);
     expect([m.state.remindOn, asked]).toEqual([true, ['ask']]);
+    const endTime = ctx.timers.now() + 10 * 24 * 3_600_000;
+    ctx.reply('/financing/contractList.do', {
+      status: 'success',
+      data: { fcList: [{ productId: 3, name: '三月定存', parts: [{ buyAmt: 1000, endTime, openLastDay: endTime + 3 * 24 * 3_600_000 }] }] },
+    });
+    await vi.waitFor(() => expect(scheduled).toEqual([30_000, 30_001]));
   });
 
   it('turning it off and on again is kept for the user', async () => {
@@ -124,5 +132,7 @@ describe('more tab: maturity reminders', () => {
     expect(createMore(ctx).state.remindOn).toBe(false);
     await m.toggleRemind(true);
     expect([m.state.remindOn, ctx.local['remind.7']]).toEqual([true, '1']);
+    // A browser shows no reminders: nothing to read for them.
+    expect(ctx.sent.map((r) => r.path)).toEqual([]);
   });
 });

@@ -76,6 +76,13 @@ export function createMore(ctx: ScreenContext, _params: Record<string, string> =
     remindTouched = true;
     state.remindOn = on;
     state.remindOn = await ctx.reminders.switchTo(on);
+    // Switched on, the reminders come now, not at the user's next look at the holdings.
+    if (on && state.remindOn && ctx.reminders.canShow) {
+      ctx.api['/financing/contractList.do']({}, (reply) => {
+        const list = reply.status === 'success' ? reply.data?.fcList : undefined;
+        if (Array.isArray(list)) void ctx.reminders.reschedule(list);
+      });
+    }
   }
 
   function toggle(on: boolean): void {
