@@ -81,3 +81,19 @@ test('the gesture screens have no accessibility faults', async ({ app, page }) =
   await app.settled({ state: 'gestureCode' });
   expect(await axeViolations(page)).toEqual([]);
 });
+
+test('the title bars\' own actions are buttons a keyboard reaches and presses', async ({ app, page }) => {
+  await app.launch();
+  await app.openLogin();
+  await app.screen.getByRole('button', { name: '关闭' }).focus();
+  await page.keyboard.press('Enter');
+  await app.expectScreen('tab.dashboard');
+  await app.openLogin();
+  await app.signIn();
+  await app.expectScreen('tab.dashboard');
+  await app.openTab('我的账户');
+  await app.settled({ state: 'tab.myAccount' });
+  await app.screen.getByRole('button', { name: '设置' }).focus();
+  await page.keyboard.press('Enter');
+  await app.expectScreen('personalCenter');
+});
