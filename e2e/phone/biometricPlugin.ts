@@ -69,6 +69,29 @@ export interface BiometricPhone {
   readonly promptsShown: PromptShown[];
   /** Counts the enrolment changes made in the phone's settings. */
   readonly enrolment: number;
+  /** What the app's own activity goes through while the plugin's AuthActivity is over it. */
+  readonly activityLife?: ActivityLife;
+}
+
+/**
+ * The app's activity under the plugin's translucent AuthActivity: paused
+ * (the App plugin's `pause`), never stopped, so no `appStateChange` on the
+ * way out; on the way back the call's result first, then `onResume`
+ * (`appStateChange` active, `resume`).
+ */
+export interface ActivityLife {
+  paused(): Promise<void>;
+  resumed(): Promise<void>;
+}
+
+/** Runs `work` in AuthActivity: the app's activity is paused for it and resumed after the answer has gone. */
+async function inAuthActivity<T>(phone: BiometricPhone, work: () => Promise<T>): Promise<T> {
+  await phone.activityLife?.paused();
+  try {
+    return await work();
+  } finally {
+    setTimeout(() => void phone.activityLife?.resumed().catch(() => undefined), 0);
+  }
 }
 
 type Readiness = 'ready' | 'none-enrolled' | 'no-hardware';
@@ -138,12 +161,13 @@ export function nativeBiometric(phone: BiometricPhone) {
       if (!isAvailable) found.errorCode = strong === 'none-enrolled' ? NOT_ENROLLED : UNAVAILABLE;
       return found;
     },
-    verifyIdentity: (options: Partial<BiometricOptions>) => authenticate(phone, options, strongOnly(options.allowedBiometryTypes), options.maxAttempts),
+    verifyIdentity: (options: Partial<BiometricOptions>) =>
+      inAuthActivity(phone, () => authenticate(phone, options, strongOnly(options.allowedBiometryTypes), options.maxAttempts)),
     setData: async ({ key, value, accessControl, authValidityDuration, title, negativeButtonText }: Partial<SetDataOptions>) => {
       if (typeof key !== 'string' || typeof value !== 'string') throw new PluginError('Missing properties');
       const access = Number(accessControl ?? 0);
       const validity = Math.max(0, Number(authValidityDuration ?? 0));
-      if (access > 0 && validity > 0) await authenticate(phone, { title: given(title, 'Protect Data'), negativeButtonText }, true);
+      if (access > 0 && validity > 0) await inAuthActivity(phone, () => authenticate(phone, { title: given(title, 'Protect Data'), negativeButtonText }, true));
       // Validity 0 seals with the public key, no prompt; but the key pair needs a strong biometric enrolled.
       else if (access > 0 && readiness(phone.biometrics, true) !== 'ready') throw new PluginError('Failed to save data');
       phone.biometricData.set(key, { value, accessControl: access, authValidityDuration: validity, enrolment: phone.enrolment });
@@ -157,17 +181,20 @@ export function nativeBiometric(phone: BiometricPhone) {
       const name = keyOf(key);
       const datum = phone.biometricData.get(name);
       if (!datum || datum.accessControl === 0) throw new PluginError('No protected data found', '21');
-      // BIOMETRY_CURRENT_SET: a new enrolment voided the key; the read finds out before any prompt and drops the data.
-      if (datum.accessControl === 1 && datum.enrolment !== phone.enrolment) {
-        phone.biometricData.delete(name);
-        if (datum.authValidityDuration > 0) throw new PluginError('No protected credentials found', '21');
-        throw new PluginError('Biometric enrollment changed', '0');
-      }
-      await authenticate(phone, { title, negativeButtonText }, true);
-      // Read after the prompt: gone meanwhile, it is not found.
-      const now = phone.biometricData.get(name);
-      if (!now) throw new PluginError('No protected data found', '21');
-      return { value: now.value };
+      // AuthActivity opens for the read, and finds out there whether the key still works.
+      return inAuthActivity(phone, async () => {
+        // BIOMETRY_CURRENT_SET: a new enrolment voided the key; the read finds out before any prompt and drops the data.
+        if (datum.accessControl === 1 && datum.enrolment !== phone.enrolment) {
+          phone.biometricData.delete(name);
+          if (datum.authValidityDuration > 0) throw new PluginError('No protected credentials found', '21');
+          throw new PluginError('Biometric enrollment changed', '0');
+        }
+        await authenticate(phone, { title, negativeButtonText }, true);
+        // Read after the prompt: gone meanwhile, it is not found.
+        const now = phone.biometricData.get(name);
+        if (!now) throw new PluginError('No protected data found', '21');
+        return { value: now.value };
+      });
     },
     deleteData: ({ key }: Partial<DeleteDataOptions>) => {
       phone.biometricData.delete(keyOf(key));

@@ -67,6 +67,18 @@ export class PhoneApp extends App {
   readonly native = new NativeSide(appPluginHeaders(), simulators(this.state));
   readonly network: PhoneNetwork = { requests: [], offline: false };
 
+  constructor(page: Page, sandbox: Sandbox) {
+    super(page, sandbox);
+    // Under a plugin's own activity (the fingerprint prompt) the app's one pauses and resumes, as Android runs it.
+    this.state.activityLife = {
+      paused: () => this.native.emit('App', 'pause'),
+      resumed: async () => {
+        await this.native.emit('App', 'appStateChange', { isActive: true });
+        await this.native.emit('App', 'resume');
+      },
+    };
+  }
+
   protected override nativePress(): NativePress {
     return { messages: this.native.eventMessages('App', 'backButton', { canGoBack: false }) };
   }

@@ -16,7 +16,7 @@ import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { PrivacyScreenPlugin } from '@capacitor-community/privacy-screen';
 import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import { HARDWARE, nativeBiometric, type BiometricHardware, type BiometricPhone, type PromptOutcome, type PromptShown, type StoredDatum } from './biometricPlugin';
+import { HARDWARE, nativeBiometric, type ActivityLife, type BiometricHardware, type BiometricPhone, type PromptOutcome, type PromptShown, type StoredDatum } from './biometricPlugin';
 import { PluginError, type PluginSimulator } from './native';
 import { localNotifications, type NotificationsState, type ScheduledNotification } from './notifications';
 import type { Simulated } from './simulated';
@@ -64,6 +64,8 @@ export class PhoneState implements BiometricPhone, NotificationsState {
   readonly promptsShown: PromptShown[] = [];
   /** Bumped by `changeEnrolment`. */
   enrolment = 0;
+  /** The app's activity paused and resumed under a plugin's own activity (set by the phone's fixture). */
+  activityLife?: ActivityLife;
   /** The privacy screen (FLAG_SECURE) is on: at first as the plugin's load leaves it. */
   privacyOn = PRIVACY_AT_START;
 
