@@ -81,6 +81,8 @@ export interface BiometricPhone {
  */
 export interface ActivityLife {
   paused(): Promise<void>;
+  /** Covered by a full-screen activity of another app (a Custom Tab). */
+  stopped(): Promise<void>;
   resumed(): Promise<void>;
 }
 

@@ -69,14 +69,8 @@ export class PhoneApp extends App {
 
   constructor(page: Page, sandbox: Sandbox) {
     super(page, sandbox);
-    // Under a plugin's own activity (the fingerprint prompt) the app's one pauses and resumes, as Android runs it.
-    this.state.activityLife = {
-      paused: () => this.native.emit('App', 'pause'),
-      resumed: async () => {
-        await this.native.emit('App', 'appStateChange', { isActive: true });
-        await this.native.emit('App', 'resume');
-      },
-    };
+    // Under another activity (the fingerprint prompt, a Custom Tab) the app's own one goes as Android runs it.
+    this.state.activityLife = { paused: () => this.paused(), stopped: () => this.stopped(), resumed: () => this.resumed() };
   }
 
   protected override nativePress(): NativePress {
@@ -108,17 +102,40 @@ export class PhoneApp extends App {
     await this.comeBack();
   }
 
+  /** The user leaves the app: its activity is paused, then stopped. */
   async leave(): Promise<void> {
-    await this.native.emit('App', 'appStateChange', { isActive: false });
+    await this.paused();
+    await this.stopped();
+  }
+
+  /** The user comes back to the app. */
+  async comeBack(): Promise<void> {
+    await this.resumed();
+  }
+
+  /** The user closes the Custom Tab the app opened: the app is in front again. */
+  async closeBrowser(): Promise<void> {
+    await this.resumed();
+    await this.native.emit('Browser', 'browserFinished');
+  }
+
+  // BridgeActivity: onPause is the App plugin's `pause`; onStop reports the app inactive and the web view hidden.
+  private async paused(): Promise<void> {
     await this.native.emit('App', 'pause');
+  }
+
+  private async stopped(): Promise<void> {
+    await this.native.emit('App', 'appStateChange', { isActive: false });
     await this.page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
   }
 
-  async comeBack(): Promise<void> {
+  // onResume reports the app active, then the App plugin's `resume`.
+  private async resumed(): Promise<void> {
     await this.page.evaluate(() => {
+      if (!Object.hasOwn(document, 'visibilityState')) return;
       delete (document as { visibilityState?: unknown }).visibilityState;
       document.dispatchEvent(new Event('visibilitychange'));
     });

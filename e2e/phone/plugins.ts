@@ -193,10 +193,13 @@ export function simulators(state: PhoneState): Record<string, PluginSimulator> {
     },
     Browser: {
       // BrowserPlugin.open: a Custom Tab over the app.
-      open: ({ url }) => {
+      open: async ({ url }) => {
         if (url === undefined || url === null) throw new PluginError('Must provide a URL to open');
         if (String(url) === '') throw new PluginError('URL must not be empty');
         state.browserOpened.push(String(url));
+        // The Custom Tab comes over the app: its activity is paused and stopped.
+        await state.activityLife?.paused();
+        await state.activityLife?.stopped();
       },
       close: () => undefined,
     },

@@ -90,8 +90,7 @@ test('a link on the about and article screens opens in the in-app browser, never
     await phone.screen.getByText('活动公告').tap();
     await phone.expectCall('Browser', 'open', { url: 'https://example.com/notice?id=1' });
     // The Custom Tab covers the app and is closed again: the article is still there.
-    await phone.leave();
-    await phone.comeBack();
+    await phone.closeBrowser();
     await phone.expectScreen('dynamic-detail');
     await expect(phone.screen.getByText('活动公告')).toBeVisible();
 
