@@ -1,21 +1,13 @@
 import { createHash } from 'node:crypto';
 import { test, expect } from './fixtures';
+import { directivesOf, watchViolations } from './csp';
 import { backFromPayment, signedInOnAccount, toPaymentPage } from './funds';
 
-/** Policy violations the page reports, from its first script on. */
-async function watchViolations(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { lmViolations: string[] };
-    w.lmViolations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.lmViolations.push(`${e.effectiveDirective} ${e.blockedURI}`));
-  });
-}
-const violations = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { lmViolations: string[] }).lmViolations);
 
 test('the app page comes with its policy: scripts from itself and its back-end only, its one inline script by hash, no eval, no plugins, no base, no framing', async ({ app, page }) => {
   const response = await page.request.get(app.sandbox.url + '/');
   const header = response.headers()['content-security-policy'] ?? '';
-  const directives = new Map(header.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const directives = directivesOf(header);
   const html = await response.text();
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   expect(inline).toHaveLength(1);
@@ -35,12 +27,12 @@ test('the app page comes with its policy: scripts from itself and its back-end o
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/financing/productList.do') sent.push(new URL(r.url()).searchParams.get('callback') ?? '');
   });
-  await watchViolations(page);
+  const violations = await watchViolations(page);
   await app.launch();
   await app.settled({ state: 'tab.dashboard' });
   await expect(app.screen.locator('[data-test="product-label"]')).toHaveCount(4);
   expect(sent).toEqual([expect.stringMatching(/^lm_early_/)]);
-  expect(await violations(page)).toEqual([]);
+  expect(await violations()).toEqual([]);
 });
 
 test('as an intruder: a hostile reply can run no inline script, no eval, no string timer and no script from elsewhere', async ({ app, page }) => {
@@ -62,7 +54,7 @@ test('as an intruder: a hostile reply can run no inline script, no eval, no stri
     document.body.appendChild(foreign);
     w.lmTried.done = true;`;
   await page.route('**/financing/hostile.do*', (route) => route.fulfill({ contentType: 'application/javascript', body: hostile }));
-  await watchViolations(page);
+  const violations = await watchViolations(page);
   await app.launch();
   await app.settled({ state: 'tab.dashboard' });
   await page.evaluate((url) => {
@@ -73,7 +65,7 @@ test('as an intruder: a hostile reply can run no inline script, no eval, no stri
   const tried = () => page.evaluate(() => (window as unknown as { lmTried?: Record<string, unknown> }).lmTried);
   await expect.poll(async () => (await tried())?.after === true && (await tried())?.foreign !== undefined).toBe(true);
   expect(await tried()).toEqual({ eval: 'EvalError', eval2: 'EvalError', foreign: 'refused', done: true, after: true });
-  const seen = await violations(page);
+  const seen = await violations();
   expect(seen).toEqual(expect.arrayContaining(['script-src-elem inline', 'script-src eval', 'script-src-elem http://scripts.example.invalid/x.js']));
   // The app itself goes on working.
   await app.openLogin();
@@ -82,12 +74,12 @@ test('as an intruder: a hostile reply can run no inline script, no eval, no stri
 });
 
 test('the payment page still opens in its frame under the policy, and the recharge goes through', async ({ app, page }) => {
-  await watchViolations(page);
+  const violations = await watchViolations(page);
   const before = await signedInOnAccount(app);
   const frame = await toPaymentPage(app, 100);
   await frame.getByRole('button', { name: '确认支付' }).tap();
   await expect(frame.getByRole('heading', { name: '充值成功' })).toBeVisible();
   await backFromPayment(app);
   expect(await app.accountBalanceFen()).toBe(before + 100_00);
-  expect(await violations(page)).toEqual([]);
+  expect(await violations()).toEqual([]);
 });

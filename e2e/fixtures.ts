@@ -45,16 +45,8 @@ function restOrPress({ quiet, press, overlay, native }: { quiet: boolean; press:
     if (moving.length > 0) why = 'something is moving';
   }
   if (why === '' && press) {
-    // On a phone the App plugin reports the press: with a listener, its
-    // `backButton` event and then the document's `backbutton`; without one,
-    // the web view goes back in its own history.
-    const w = window as unknown as { androidBridge?: { onmessage?(e: { data: string }): void }; Capacitor?: { triggerEvent?(name: string, target: string): void } };
-    if (!native) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
-    else if (native.messages.length === 0) history.back();
-    else {
-      for (const data of native.messages) w.androidBridge?.onmessage?.({ data });
-      w.Capacitor?.triggerEvent?.('backbutton', 'document');
-    }
+    if (native) (window as unknown as PhoneBack).lmPhoneBack(native.messages);
+    else document.dispatchEvent(new Event('backbutton', { cancelable: true }));
   }
   return why;
 }
@@ -62,6 +54,11 @@ function restOrPress({ quiet, press, overlay, native }: { quiet: boolean; press:
 /** What the phone's App plugin sends for one back press: its `backButton` listeners' messages. */
 export interface NativePress {
   messages: string[];
+}
+
+/** On the test phone's page: one back press as the App plugin makes it (e2e/phone/native.ts). */
+export interface PhoneBack {
+  lmPhoneBack(messages: string[]): void;
 }
 
 /** A person's hands on the app: launch, tap, type, press back. */
@@ -115,22 +112,14 @@ export class App {
   async backButtonUnder(kind: 'busy' | 'message', act?: () => Promise<void>): Promise<string> {
     await this.page.evaluate(
       ({ sel, native }) => {
-        const w = window as unknown as {
-          lmBackUnder?: string;
-          androidBridge?: { onmessage?(e: { data: string }): void };
-          Capacitor?: { triggerEvent?(name: string, target: string): void };
-        };
+        const w = window as unknown as { lmBackUnder?: string } & Partial<PhoneBack>;
         delete w.lmBackUnder;
         const press = () => {
           const overlay = document.querySelector(sel);
           if (!overlay) return false;
           w.lmBackUnder = overlay.textContent?.trim() ?? '';
-          if (!native) document.dispatchEvent(new Event('backbutton', { cancelable: true }));
-          else if (native.messages.length === 0) history.back();
-          else {
-            for (const data of native.messages) w.androidBridge?.onmessage?.({ data });
-            w.Capacitor?.triggerEvent?.('backbutton', 'document');
-          }
+          if (native) w.lmPhoneBack?.(native.messages);
+          else document.dispatchEvent(new Event('backbutton', { cancelable: true }));
           return true;
         };
         if (press()) return;

@@ -106,6 +106,15 @@ function shellScript(headers: PluginHeader[]): string {
       });
     },
   };
+  // One back press as AppPlugin makes it: with a listener, its backButton event and then the
+  // document's backbutton; without one, the web view goes back in its own history.
+  Object.defineProperty(window, 'lmPhoneBack', {
+    value: function (messages) {
+      if (messages.length === 0) return history.back();
+      messages.forEach(function (data) { window.androidBridge.onmessage({ data: data }); });
+      window.Capacitor.triggerEvent('backbutton', 'document');
+    },
+  });
   window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
   window.WEBVIEW_SERVER_URL = ${JSON.stringify(SHELL_ORIGIN)};
 ${bridge}

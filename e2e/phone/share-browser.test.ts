@@ -28,16 +28,9 @@ async function watchWebWays(phone: PhoneApp): Promise<() => Promise<string[]>> {
   return async () => [...(await phone.page.evaluate(() => (window as unknown as { webWays: string[] }).webWays)), ...popups];
 }
 
-async function signedInPhone(phone: PhoneApp): Promise<void> {
-  await phone.launch();
-  await phone.openLogin();
-  await phone.signIn();
-  await phone.expectScreen('tab.dashboard');
-}
-
 test('the invitation goes to the share sheet with its link; after sharing or closing the sheet the tab stays as it was', async ({ phone, page }) => {
   const webWays = await watchWebWays(phone);
-  await signedInPhone(phone);
+  await phone.launchSignedIn();
   await phone.openTab('邀请');
   await phone.expectScreen('tab.invite');
   await expect(phone.screen.locator('[data-test="invite-code"] .van-cell__value')).toHaveText('100001');
@@ -119,7 +112,7 @@ test('a link on the about and article screens opens in the in-app browser, never
 
 test('the payment page loads in the app\'s frame from the back-end, pays, and the balance shows the money', async ({ phone, page }) => {
   const webWays = await watchWebWays(phone);
-  await signedInPhone(phone);
+  await phone.launchSignedIn();
   await phone.openTab('我的账户');
   const before = await phone.accountBalanceFen();
   const frame = await toPaymentPage(phone, 100);

@@ -2,15 +2,14 @@
 // store) before it asks the back-end anything, so the web page's early
 // request has no place here; what it keeps there outlives a restart; the
 // page's policy lets scripts come from the back-end's address and no other.
+import { inlineScripts } from '../../scripts/build/csp';
 import { drawPattern } from '../accountsHelpers';
+import { directivesOf, watchViolations } from '../csp';
 import { setPattern } from '../lockHelpers';
 import { test, expect, type PhoneApp } from './fixtures';
 import { PHONE_API_BASE } from './payload';
 
 const PATTERN = [2, 4, 6, 7];
-
-/** Inline scripts of an HTML page. */
-const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
 /** The store reads of a start: both key lists, then each value kept. */
 const READS: Record<string, string[]> = { Preferences: ['keys', 'get'], SecureStoragePlugin: ['keys', 'get'] };
@@ -128,21 +127,11 @@ test('what the app keeps goes to Preferences and the secure store, never to web 
   expect(await webStorage(phone)).toEqual([]);
 });
 
-/** Policy violations the page reports, from its first script on. */
-async function watchViolations(page: PhoneApp['page']): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { lmViolations: string[] };
-    w.lmViolations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.lmViolations.push(`${e.effectiveDirective} ${e.blockedURI}`));
-  });
-  return () => page.evaluate(() => (window as unknown as { lmViolations: string[] }).lmViolations);
-}
-
 test('the phone page lets scripts come from itself and the back-end address only; the JSONP answers run under it, nothing else does', async ({ phone, page }) => {
   const violations = await watchViolations(page);
   await phone.launch();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const directives = directivesOf(policy ?? '');
   expect(directives.get('script-src')).toEqual(["'self'", PHONE_API_BASE]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('base-uri')).toEqual(["'none'"]);
